@@ -1,0 +1,4 @@
+// In-memory AsyncStorage for every React Native test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
