@@ -1,0 +1,94 @@
+import { checkServiceUrl } from './serviceUrl';
+
+// Expo inlines only literal process.env.EXPO_PUBLIC_* reads, so each one is spelled out.
+const env = {
+  serviceOrigin: process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
+  apiProduction: process.env.EXPO_PUBLIC_API_PRODUCTION,
+  apiQa: process.env.EXPO_PUBLIC_API_QA,
+  apiDevelopment: process.env.EXPO_PUBLIC_API_DEVELOPMENT,
+  dev: process.env.EXPO_PUBLIC_DEV,
+  mapsApiKey: process.env.EXPO_PUBLIC_MAPS_API_KEY,
+  gaIdDev: process.env.EXPO_PUBLIC_GA_ID_DEV,
+  gaIdProd: process.env.EXPO_PUBLIC_GA_ID_PROD,
+  gtmIos: process.env.EXPO_PUBLIC_GTM_IOS,
+  gtmAndroid: process.env.EXPO_PUBLIC_GTM_ANDROID,
+  chatLicense: process.env.EXPO_PUBLIC_CHAT_LICENSE,
+  appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID,
+  playStoreId: process.env.EXPO_PUBLIC_PLAY_STORE_ID,
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+  supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY,
+  nodeEnv: process.env.NODE_ENV,
+};
+
+export const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8080';
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function address(name: string, value: string | undefined, fallback: string): string {
+  return checkServiceUrl(name, text(value, fallback).replace(/\/+$/, ''));
+}
+
+function readDev(value: string | undefined, nodeEnv: string | undefined): boolean {
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return nodeEnv !== 'production';
+}
+
+const origin = address('EXPO_PUBLIC_SERVICE_ORIGIN', env.serviceOrigin, DEFAULT_SERVICE_ORIGIN);
+
+export const DEV: boolean = readDev(env.dev, env.nodeEnv);
+
+export const serviceUrls = Object.freeze({
+  production: address('EXPO_PUBLIC_API_PRODUCTION', env.apiProduction, origin),
+  development: address('EXPO_PUBLIC_API_DEVELOPMENT', env.apiDevelopment, origin),
+  qa: address('EXPO_PUBLIC_API_QA', env.apiQa, origin),
+  images: checkServiceUrl('images', `${origin}/photos`),
+});
+
+export const keys = Object.freeze({
+  googleMapsApiKey: text(env.mapsApiKey, 'AIzaSyDevelopmentPlaceholderKey00000000'),
+  gaTrackingIDDev: text(env.gaIdDev, 'UA-00000000-1'),
+  gaTrackingIDProd: text(env.gaIdProd, 'UA-00000000-2'),
+  gtmContainerIDiOS: text(env.gtmIos, 'GTM-DEV0000'),
+  gtmContainerIDandroid: text(env.gtmAndroid, 'GT-DEV0000'),
+});
+
+export interface BuildSettings {
+  readonly supportEmail: string;
+  /** Dialling form, for tel: links. */
+  readonly supportPhone: string;
+  readonly supportPhoneDisplay: string;
+  readonly webAppUrl: string;
+  readonly loginLinkBase: string;
+  readonly marketingSiteUrl: string;
+  readonly googleMapsUrl: string;
+  readonly appleMapsUrl: string;
+  readonly staticMapsUrl: string;
+  readonly logoServiceUrl: string;
+  readonly chatLicense: string;
+  readonly appStoreId: string;
+  readonly playStoreId: string;
+  readonly analyticsCollectorUrl: string;
+}
+
+const webAppUrl = checkServiceUrl('webAppUrl', origin);
+
+export const Settings: BuildSettings = Object.freeze({
+  supportEmail: text(env.supportEmail, 'support@orvale.test'),
+  supportPhone: text(env.supportPhone, '+12025550100'),
+  supportPhoneDisplay: text(env.supportPhoneDisplay, '(202) 555-0100'),
+  webAppUrl,
+  loginLinkBase: `${webAppUrl}/auth/verify`,
+  marketingSiteUrl: checkServiceUrl('marketingSiteUrl', `${origin}/site`),
+  googleMapsUrl: checkServiceUrl('googleMapsUrl', 'https://www.google.com/maps'),
+  appleMapsUrl: checkServiceUrl('appleMapsUrl', 'https://maps.apple.com'),
+  staticMapsUrl: checkServiceUrl('staticMapsUrl', origin),
+  logoServiceUrl: checkServiceUrl('logoServiceUrl', `${origin}/logos`),
+  chatLicense: text(env.chatLicense, '00000000'),
+  appStoreId: text(env.appStoreId, '000000000'),
+  playStoreId: text(env.playStoreId, 'test.orvale.mobile'),
+  analyticsCollectorUrl: checkServiceUrl('analyticsCollectorUrl', `${origin}/collect`),
+});
