@@ -1,0 +1,42 @@
+import type { ReplyEnvelope } from './types';
+
+export interface ApiErrorResponse extends ReplyEnvelope {
+  success: false;
+  message: string;
+}
+
+function causeMessage(cause: unknown): string {
+  if (cause instanceof Error) return cause.message;
+  if (cause && typeof cause === 'object' && 'message' in cause) return String(cause.message);
+  return String(cause);
+}
+
+/** The one error type every failure of the client raises. */
+export class ApiError extends Error {
+  readonly response: ApiErrorResponse;
+  readonly path: string;
+  readonly body?: string;
+  override readonly cause?: unknown;
+  serverResponseCode?: number;
+
+  constructor(
+    response: ReplyEnvelope,
+    path: string,
+    message?: string,
+    body?: string,
+    cause?: unknown,
+  ) {
+    const base = message ?? (typeof response.message === 'string' ? response.message : '');
+    super(cause === undefined ? base : `${base} (${causeMessage(cause)})`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.response = {
+      ...response,
+      success: false,
+      message: typeof response.message === 'string' ? response.message : '',
+    };
+    this.path = path;
+    if (body !== undefined) this.body = body;
+    if (cause !== undefined) this.cause = cause;
+  }
+}

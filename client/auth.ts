@@ -1,0 +1,78 @@
+import { ApiError } from './ApiError';
+import { setToken } from './credentials';
+import { findOne, hasData, loginRequest } from './transport';
+import type { EmailLoginData, LoginData, ReplyEnvelope, UserRecord } from './types';
+
+const LOGIN_PATH = '/v1/auth/jwt/login';
+const EMAIL_LOGIN_PATH = '/v1/auth/passwordless/login';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function storeLoginToken(data: unknown, path: string): LoginData {
+  if (!isRecord(data) || !isRecord(data.token)) {
+    throw new ApiError({ success: false, message: 'No token returned from login request' }, path);
+  }
+  const login = data as unknown as LoginData;
+  setToken(login.token, login.expirationDate);
+  return login;
+}
+
+/** Password sign-in. */
+export async function login(username: string, password: string): Promise<LoginData> {
+  const { json } = await loginRequest<LoginData>(
+    LOGIN_PATH,
+    { username, password },
+    'The username or password you provided was incorrect',
+  );
+  if (!isRecord(json) || !hasData(json.data)) {
+    throw new ApiError({ success: false, message: 'No data returned' }, LOGIN_PATH);
+  }
+  return storeLoginToken(json.data, LOGIN_PATH);
+}
+
+/** Asks for a sign-in link; false when the service wants the password instead. */
+export async function emailLogin(
+  email: string,
+  callbackHandler: string,
+  intendedAction: string = 'home',
+): Promise<boolean> {
+  const { json } = await loginRequest<EmailLoginData>(
+    EMAIL_LOGIN_PATH,
+    { email, callbackHandler, intendedAction },
+    'The given email cannot log in',
+  );
+  const data = isRecord(json) ? json.data : undefined;
+  return !(isRecord(data) && data.usePasswordPrompt === true);
+}
+
+/** Sign-in with the token of an e-mailed link. */
+export async function tokenLogin(linkToken: string): Promise<LoginData> {
+  // The token comes from an incoming link, so it is encoded as one path segment.
+  const path = `${EMAIL_LOGIN_PATH}/${encodeURIComponent(linkToken)}`;
+  const { json } = await loginRequest<LoginData>(
+    path,
+    undefined,
+    'The given token is invalid',
+    'GET',
+  );
+  if (!isRecord(json) || !hasData(json.data)) {
+    throw new ApiError(
+      {
+        success: false,
+        message: `Invalid data returned from login request (${JSON.stringify(json)})`,
+        data: json,
+      },
+      path,
+    );
+  }
+  if (json.success !== true) {
+    throw new ApiError(json as ReplyEnvelope, path);
+  }
+  return storeLoginToken(json.data, path);
+}
+
+export function getCurrentUser(): Promise<UserRecord> {
+  return findOne<UserRecord>('/v1/users/me');
+}

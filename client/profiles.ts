@@ -1,0 +1,184 @@
+import { DOMAIN, type Domain } from './enums';
+import { apiRequest, findOne, findPage, requireData, toPage } from './transport';
+import type {
+  CodeRecord,
+  ConditionGroup,
+  HierarchyEntry,
+  OrgProfile,
+  PageRecord,
+  PersonProfile,
+  Profile,
+  SearchBody,
+} from './types';
+
+export function findPersonById(id: number | string): Promise<PersonProfile> {
+  return findOne<PersonProfile>(`/v1/profiles/${DOMAIN.PEOPLE}/${id}`);
+}
+
+export function findOrgById(id: number | string): Promise<OrgProfile> {
+  return findOne<OrgProfile>(`/v1/profiles/${DOMAIN.ORGS}/${id}`);
+}
+
+export function listPeople(
+  page: number = 1,
+  size: number = 20,
+): Promise<PageRecord<PersonProfile>> {
+  return findPage<PersonProfile>(`/v1/profiles/${DOMAIN.PEOPLE}`, page, size);
+}
+
+export function listOrgs(page: number = 1, size: number = 20): Promise<PageRecord<OrgProfile>> {
+  return findPage<OrgProfile>(`/v1/profiles/${DOMAIN.ORGS}`, page, size);
+}
+
+export function listOrgHierarchy(
+  id: number | string,
+  page: number = 1,
+  size: number = 20,
+): Promise<PageRecord<HierarchyEntry>> {
+  return findPage<HierarchyEntry>(
+    `/v1/profiles/${DOMAIN.ORGS}/${id}/hierarchy`,
+    page,
+    size,
+    'POST',
+  );
+}
+
+export function listRecents(
+  dataset: string = '',
+  page: number = 1,
+  size: number = 20,
+  fullResults: boolean = true,
+): Promise<PageRecord<Profile>> {
+  const datasetQuery = dataset !== '' ? `&dataset=${dataset}` : '';
+  return findPage<Profile>(
+    `/v1/profiles/recents?fullResults=${fullResults}${datasetQuery}`,
+    page,
+    size,
+  );
+}
+
+async function commonSearch<T>(
+  term: string,
+  domains: Domain[],
+  splitByDomain: boolean,
+  datasets: string[],
+  conditions: ConditionGroup | undefined,
+  page: number,
+  size: number,
+  fullResults: boolean,
+): Promise<PageRecord<T>> {
+  const body: SearchBody = { term, domains, splitByDomain, datasets };
+  if (conditions !== undefined && conditions !== null) body.conditions = conditions;
+  const path = `/v1/profiles/search?page=${page}&size=${size}&fullResults=${fullResults}`;
+  return toPage<T>(await apiRequest<T[]>('POST', path, body, true));
+}
+
+export function search<T = Profile>(
+  term: string,
+  domains: Domain[],
+  datasets: string[] = [],
+  conditions?: ConditionGroup,
+  page: number = 1,
+  size: number = 20,
+  fullResults: boolean = true,
+): Promise<PageRecord<T>> {
+  return commonSearch<T>(term, domains, false, datasets, conditions, page, size, fullResults);
+}
+
+export function splitSearch<T = Profile>(
+  term: string,
+  domains: Domain[],
+  datasets: string[] = [],
+  conditions?: ConditionGroup,
+  page: number = 1,
+  size: number = 20,
+  fullResults: boolean = true,
+): Promise<PageRecord<T>> {
+  return commonSearch<T>(term, domains, true, datasets, conditions, page, size, fullResults);
+}
+
+export function searchPeople<T = PersonProfile>(
+  term: string,
+  datasets: string[] = [],
+  conditions?: ConditionGroup,
+  page: number = 1,
+  size: number = 20,
+  fullResults: boolean = true,
+): Promise<PageRecord<T>> {
+  return commonSearch<T>(
+    term,
+    [DOMAIN.PEOPLE],
+    false,
+    datasets,
+    conditions,
+    page,
+    size,
+    fullResults,
+  );
+}
+
+export function searchOrgs<T = OrgProfile>(
+  term: string,
+  datasets: string[] = [],
+  conditions?: ConditionGroup,
+  page: number = 1,
+  size: number = 20,
+  fullResults: boolean = true,
+): Promise<PageRecord<T>> {
+  return commonSearch<T>(term, [DOMAIN.ORGS], false, datasets, conditions, page, size, fullResults);
+}
+
+export async function searchEmails(
+  emails: string[],
+  page: number = 1,
+  size: number = 20,
+  fullResults: boolean = true,
+): Promise<PageRecord<PersonProfile>> {
+  // Addresses are user text; only the separating commas stay plain.
+  const segment = emails.map((email) => encodeURIComponent(email)).join(',');
+  const path = `/v1/profiles/people/emails/${segment}?page=${page}&size=${size}&fullResults=${fullResults}`;
+  return toPage<PersonProfile>(await apiRequest<PersonProfile[]>('GET', path, undefined, true));
+}
+
+function codeQuery(entityTypeId?: number | string, codeTypeId?: number | string): string {
+  const parts: string[] = [];
+  if (entityTypeId !== undefined && entityTypeId !== null) parts.push(`entityType=${entityTypeId}`);
+  if (codeTypeId !== undefined && codeTypeId !== null) parts.push(`type=${codeTypeId}`);
+  return parts.join('&');
+}
+
+export function getEntityTypes<T = unknown[]>(): Promise<T> {
+  return requireData<T>('GET', '/v1/entityTypes');
+}
+
+export function getCodeTypes<T = unknown[]>(): Promise<T> {
+  return requireData<T>('GET', '/v1/codeTypes');
+}
+
+export function getCodes(
+  entityTypeId?: number | string,
+  codeTypeId?: number | string,
+): Promise<CodeRecord[]> {
+  return requireData<CodeRecord[]>('GET', `/v1/codes?${codeQuery(entityTypeId, codeTypeId)}`);
+}
+
+export async function getCode(
+  code: string,
+  entityTypeId?: number | string,
+  codeTypeId?: number | string,
+): Promise<CodeRecord | undefined> {
+  const result = await apiRequest<CodeRecord | undefined>(
+    'GET',
+    `/v1/codes/${code}?${codeQuery(entityTypeId, codeTypeId)}`,
+  );
+  return result.data;
+}
+
+export function getStates<T = unknown[]>(): Promise<T> {
+  return requireData<T>('GET', '/v1/states');
+}
+
+export async function getState<T = unknown>(code: string): Promise<T | undefined> {
+  const result = await apiRequest<T | undefined>('GET', `/v1/states/${code}`);
+  return result.data;
+}
