@@ -2,3 +2,36 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// In-memory secure store that refuses the keys the real one refuses.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  const check = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) {
+      throw new Error(`Invalid key provided to SecureStore: ${key}`);
+    }
+  };
+  return {
+    __esModule: true,
+    __entries: entries,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => {
+      check(key);
+      return entries.get(key) ?? null;
+    },
+    setItemAsync: async (key: string, value: string) => {
+      check(key);
+      if (typeof value !== 'string') throw new Error('Values must be strings');
+      entries.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      check(key);
+      entries.delete(key);
+    },
+  };
+});
+
+// Network status: no native module under Jest.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

@@ -1,0 +1,26 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { serialised, type StringStorage } from './storage.types';
+
+export type { StringStorage } from './storage.types';
+
+/**
+ * The secure store accepts only letters, digits, ".", "_" and "-" in keys, so every other
+ * character (and "_" itself, to keep the mapping one-to-one) becomes "_" plus its hex code.
+ */
+export function secureStoreKey(key: string): string {
+  return key.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+}
+
+export const keyValueStorage: StringStorage = serialised({
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+});
+
+export const secureStorage: StringStorage = serialised({
+  getItem: async (key) => (await SecureStore.getItemAsync(secureStoreKey(key))) ?? null,
+  setItem: (key, value) => SecureStore.setItemAsync(secureStoreKey(key), value),
+  removeItem: (key) => SecureStore.deleteItemAsync(secureStoreKey(key)),
+});
