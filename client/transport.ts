@@ -49,7 +49,8 @@ function errorDetail(error: unknown): string {
   return String(error);
 }
 
-function transportMessage(error: unknown): string {
+/** The message for an exchange that got no reply at all. */
+export function transportFailureMessage(error: unknown): string {
   const name = errorName(error);
   const detail = errorDetail(error);
   if (name === 'AbortError') return 'User aborted request';
@@ -94,7 +95,7 @@ export async function baseApiRequest<T = unknown>(
     });
   } catch (error) {
     throw new ApiError(
-      { success: false, message: transportMessage(error) },
+      { success: false, message: transportFailureMessage(error) },
       requestPath,
       undefined,
       undefined,

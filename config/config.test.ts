@@ -1,0 +1,348 @@
+import {
+  AppConfig,
+  checkServiceUrl,
+  ErrorMessages,
+  sectionFor,
+  sectionsInDisplayOrder,
+  Settings,
+} from './index';
+
+type ConfigModule = typeof import('./index');
+
+/** Loads the config afresh with the given build variables. */
+function loadWith(vars: Record<string, string | undefined>): ConfigModule {
+  const saved = { ...process.env };
+  try {
+    for (const [name, value] of Object.entries(vars)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+    let loaded: ConfigModule | undefined;
+    jest.isolateModules(() => {
+      loaded = require('./index') as ConfigModule;
+    });
+    return loaded as ConfigModule;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('sections', () => {
+  test.each([
+    [
+      'OV00001',
+      'Congress',
+      'congress',
+      '60, 99, 137',
+      'congress_col',
+      'congress',
+      1,
+      '/images/map_pin_congress.png',
+    ],
+    [
+      'OV00002',
+      'Companies',
+      'companies',
+      '167, 81, 81',
+      'companies_col',
+      'companies',
+      6,
+      '/images/map_pin_companies.png',
+    ],
+    [
+      'OV00003',
+      'Courts',
+      'courts2',
+      '98, 77, 97',
+      'courts_col',
+      'courts',
+      8,
+      '/images/map_pin_courts.png',
+    ],
+    [
+      'OV00004',
+      'Federal Government',
+      'federal',
+      '15, 130, 148',
+      'federal_col',
+      'federal',
+      2,
+      '/images/map_pin_federal.png',
+    ],
+    [
+      'OV00005',
+      'News Media',
+      'news',
+      '193, 163, 82',
+      'news_col',
+      'news',
+      4,
+      '/images/map_pin_news.png',
+    ],
+    [
+      'OV00006',
+      'Law & Lobbying Firms',
+      'law',
+      '193, 129, 82',
+      'law_col',
+      'law',
+      5,
+      '/images/map_pin_law.png',
+    ],
+    [
+      'OV00007',
+      'Nonprofits & Associations',
+      'nonprofit',
+      '171, 107, 140',
+      'nonprofit_col',
+      'nonprofit',
+      7,
+      '/images/map_pin_nonprofit.png',
+    ],
+    [
+      'OV00008',
+      'State & Local Government',
+      'local_gov',
+      '95, 155, 100',
+      'local_col',
+      'local',
+      3,
+      '/images/map_pin_state.png',
+    ],
+  ])('%s %s', (code, title, icon, rgb, imageFile, noPermissionImageFile, displayOrder, pin) => {
+    expect(sectionFor(code)).toEqual({
+      code,
+      title,
+      icon,
+      sectionStyle: {
+        backgroundColorStart: `rgba(${rgb}, 0.15)`,
+        backgroundColorStop: `rgba(${rgb}, 0)`,
+        backgroundColor: `rgba(${rgb}, 1)`,
+      },
+      textStyle: '#fff',
+      imageFile,
+      noPermissionImageFile,
+      displayOrder,
+      mapMarker: `${Settings.webAppUrl}${pin}`,
+    });
+  });
+
+  test('the map is in code order, the display order comes from displayOrder', () => {
+    expect(Object.keys(AppConfig.sections)).toEqual([
+      'OV00001',
+      'OV00002',
+      'OV00003',
+      'OV00004',
+      'OV00005',
+      'OV00006',
+      'OV00007',
+      'OV00008',
+    ]);
+    expect(sectionsInDisplayOrder.map((s) => s.title)).toEqual([
+      'Congress',
+      'Federal Government',
+      'State & Local Government',
+      'News Media',
+      'Law & Lobbying Firms',
+      'Companies',
+      'Nonprofits & Associations',
+      'Courts',
+    ]);
+  });
+
+  test.each([
+    '',
+    'OV00009',
+    'OV0001',
+    'ov00001',
+    'toString',
+    '__proto__',
+    'constructor',
+    null,
+    undefined,
+  ])('a code outside the table (%p) gives no section', (code) => {
+    expect(sectionFor(code)).toBeUndefined();
+  });
+
+  test('the tables cannot be changed at run time', () => {
+    for (const record of [
+      AppConfig,
+      AppConfig.urls,
+      AppConfig.sections,
+      AppConfig.sections.OV00001.sectionStyle,
+      AppConfig.filters,
+      AppConfig.filters[0].codeType,
+      ErrorMessages,
+      Settings,
+    ]) {
+      expect(Object.isFrozen(record)).toBe(true);
+    }
+  });
+});
+
+test('filters table', () => {
+  expect(AppConfig.filters).toEqual([
+    {
+      name: 'Job Function',
+      store: 'jobFunction',
+      codeType: { name: 'Function Codes', id: 5 },
+      entityType: { type: 'Position', id: 3 },
+    },
+    {
+      name: 'Organization Type',
+      store: 'organizationType',
+      codeType: { name: 'Organization Type', id: 1 },
+      entityType: { type: 'Organization', id: 1 },
+    },
+    {
+      name: 'Job Subject',
+      store: 'jobSubject',
+      codeType: { name: 'Subject Codes', id: 9 },
+      entityType: { type: 'Position', id: 3 },
+    },
+    {
+      name: 'Organization Subject',
+      store: 'organizationSubject',
+      codeType: { name: 'Subject Codes', id: 9 },
+      entityType: { type: 'Organization', id: 1 },
+    },
+  ]);
+});
+
+test('error texts', () => {
+  expect(ErrorMessages).toEqual({
+    default: 'Hmm, an unknown error occured',
+    timeout: 'Server Timed Out. Check your internet connection',
+    invalidJson: 'Response returned is not valid JSON',
+    invalidFirebase: 'Firebase is not connected correctly',
+  });
+});
+
+describe('service address rule', () => {
+  test.each([
+    'https://directory.example.com',
+    'https://directory.example.com:8443/base',
+    'http://127.0.0.1:8080',
+    'http://localhost:3000',
+    'http://[::1]:8080',
+  ])('accepts %s', (url) => {
+    expect(checkServiceUrl('X', url)).toBe(url);
+  });
+
+  test.each([
+    'http://directory.example.com',
+    'http://127.0.0.1.example.com',
+    'http://10.0.0.2:8080',
+    'ftp://127.0.0.1',
+    'directory.example.com',
+    '',
+  ])('refuses %p', (url) => {
+    expect(() => checkServiceUrl('X', url)).toThrow(/X/);
+  });
+
+  test('a remote plain-http setting stops the config from loading', () => {
+    expect(() => loadWith({ EXPO_PUBLIC_API_PRODUCTION: 'http://directory.example.com' })).toThrow(
+      /EXPO_PUBLIC_API_PRODUCTION/,
+    );
+    expect(() => loadWith({ EXPO_PUBLIC_SERVICE_ORIGIN: 'http://dev.example.com' })).toThrow(
+      /EXPO_PUBLIC_SERVICE_ORIGIN/,
+    );
+  });
+});
+
+describe('build settings', () => {
+  test('development defaults all derive from the service origin', () => {
+    const { AppConfig: config, Settings: settings } = loadWith({
+      EXPO_PUBLIC_SERVICE_ORIGIN: 'https://orvale.example.com/',
+      EXPO_PUBLIC_API_PRODUCTION: undefined,
+      EXPO_PUBLIC_API_QA: undefined,
+      EXPO_PUBLIC_API_DEVELOPMENT: undefined,
+    });
+    expect(config.urls).toEqual({
+      production: 'https://orvale.example.com',
+      development: 'https://orvale.example.com',
+      qa: 'https://orvale.example.com',
+      images: 'https://orvale.example.com/photos',
+    });
+    expect(settings).toMatchObject({
+      webAppUrl: 'https://orvale.example.com',
+      loginLinkBase: 'https://orvale.example.com/auth/verify',
+      marketingSiteUrl: 'https://orvale.example.com/site',
+      staticMapsUrl: 'https://orvale.example.com',
+      logoServiceUrl: 'https://orvale.example.com/logos',
+      analyticsCollectorUrl: 'https://orvale.example.com/collect',
+      googleMapsUrl: 'https://www.google.com/maps',
+      appleMapsUrl: 'https://maps.apple.com',
+    });
+    expect(config.sections.OV00008.mapMarker).toBe(
+      'https://orvale.example.com/images/map_pin_state.png',
+    );
+  });
+
+  test('with no variables the development service is the loopback one', () => {
+    const { AppConfig: config } = loadWith({
+      EXPO_PUBLIC_SERVICE_ORIGIN: undefined,
+      EXPO_PUBLIC_API_PRODUCTION: undefined,
+      EXPO_PUBLIC_API_QA: undefined,
+      EXPO_PUBLIC_API_DEVELOPMENT: undefined,
+    });
+    expect(config.urls.qa).toBe('http://127.0.0.1:8080');
+    expect(config.urls.images).toBe('http://127.0.0.1:8080/photos');
+  });
+
+  test('each service address can be set on its own', () => {
+    const { AppConfig: config } = loadWith({
+      EXPO_PUBLIC_API_PRODUCTION: 'https://api.example.com',
+      EXPO_PUBLIC_API_QA: 'https://qa.example.com',
+      EXPO_PUBLIC_API_DEVELOPMENT: 'https://dev.example.com',
+    });
+    expect(config.urls).toMatchObject({
+      production: 'https://api.example.com',
+      qa: 'https://qa.example.com',
+      development: 'https://dev.example.com',
+    });
+  });
+
+  test.each([
+    [{ EXPO_PUBLIC_DEV: 'true', NODE_ENV: 'production' }, true, 'UA-1-1'],
+    [{ EXPO_PUBLIC_DEV: 'false', NODE_ENV: 'development' }, false, 'UA-2-2'],
+    [{ EXPO_PUBLIC_DEV: undefined, NODE_ENV: 'production' }, false, 'UA-2-2'],
+    [{ EXPO_PUBLIC_DEV: undefined, NODE_ENV: 'test' }, true, 'UA-1-1'],
+  ])('%p: DEV %p takes analytics id %p', (vars, dev, gaId) => {
+    const { AppConfig: config } = loadWith({
+      ...vars,
+      EXPO_PUBLIC_GA_ID_DEV: 'UA-1-1',
+      EXPO_PUBLIC_GA_ID_PROD: 'UA-2-2',
+    });
+    expect(config.DEV).toBe(dev);
+    expect(config.gaTrackingID).toBe(gaId);
+  });
+
+  test('placeholder keys and ids have the right shape', () => {
+    const { AppConfig: config } = loadWith({
+      EXPO_PUBLIC_MAPS_API_KEY: undefined,
+      EXPO_PUBLIC_GA_ID_DEV: undefined,
+      EXPO_PUBLIC_GTM_IOS: undefined,
+      EXPO_PUBLIC_GTM_ANDROID: undefined,
+    });
+    expect(config.googleMapsApiKey).toHaveLength(39);
+    expect(config.gaTrackingID).toMatch(/^UA-\d+-\d+$/);
+    expect(config.gtmContainerIDiOS).toMatch(/^GTM-[A-Z0-9]{7}$/);
+    expect(config.gtmContainerIDandroid).toMatch(/^GT-[A-Z0-9]{7}$/);
+  });
+
+  test('keys and ids come from their variables', () => {
+    const { AppConfig: config, Settings: settings } = loadWith({
+      EXPO_PUBLIC_MAPS_API_KEY: 'key-from-build',
+      EXPO_PUBLIC_CHAT_LICENSE: '12345678',
+      EXPO_PUBLIC_APP_STORE_ID: '987654321',
+      EXPO_PUBLIC_PLAY_STORE_ID: 'com.example.app',
+    });
+    expect(config.googleMapsApiKey).toBe('key-from-build');
+    expect(settings).toMatchObject({
+      chatLicense: '12345678',
+      appStoreId: '987654321',
+      playStoreId: 'com.example.app',
+    });
+  });
+});
