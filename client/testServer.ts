@@ -118,3 +118,17 @@ export async function startTestServer(): Promise<TestServer> {
     },
   };
 }
+
+/** Starts one server for the test file, clears its scripts and records before each test. */
+export function useTestServer(): () => TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  beforeEach(() => server?.reset());
+  afterAll(() => server?.close());
+  return () => {
+    if (!server) throw new Error('test server not started');
+    return server;
+  };
+}

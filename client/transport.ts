@@ -54,8 +54,8 @@ export function transportFailureMessage(error: unknown): string {
   const name = errorName(error);
   const detail = errorDetail(error);
   if (name === 'AbortError') return 'User aborted request';
-  // fetch reports an unreachable host or a dropped connection as a TypeError.
-  if (error instanceof TypeError) return `Network error encountered during request: ${detail}`;
+  // fetch reports an unreachable host or a dropped connection as a TypeError (by name: it may come from another realm).
+  if (name === 'TypeError') return `Network error encountered during request: ${detail}`;
   return `An unknown error (${name}) occurred during request:\n          ${detail}`;
 }
 
