@@ -120,7 +120,7 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 /** Starts one server for the test file, clears its scripts and records before each test. */
-export function useTestServer(): () => TestServer {
+export function withTestServer(): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startTestServer();

@@ -17,10 +17,10 @@ import {
   setUserAgent,
   type TokenRecord,
 } from './index';
-import { useTestServer } from './testServer';
+import { withTestServer } from './testServer';
 import { transportFailureMessage } from './transport';
 
-const server = useTestServer();
+const server = withTestServer();
 const REFRESH = '/v1/auth/jwt/refresh-token';
 const bearer = (content: string): TokenRecord => ({ type: 'Bearer', content });
 const ok = (data: unknown, extra: object = {}) => ({
