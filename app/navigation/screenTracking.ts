@@ -1,0 +1,70 @@
+import { sectionFor } from '../../config';
+
+/** The parts of a navigation state the tracker reads (any navigator's state fits). */
+export interface NavState {
+  index?: number;
+  routes: readonly {
+    name: string;
+    params?: object;
+    state?: NavState | Partial<NavState>;
+  }[];
+}
+
+export interface ActiveRoute {
+  name: string;
+  params: Record<string, unknown>;
+}
+
+export interface SignedInIds {
+  profileId?: number | string;
+  accountId?: number | string;
+}
+
+/** Follows the active child route down through every nested navigator. */
+export function activeRoute(state: Partial<NavState> | undefined): ActiveRoute | undefined {
+  if (!state?.routes || state.routes.length === 0) return undefined;
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return undefined;
+  if (route.state?.routes && route.state.routes.length > 0) {
+    return activeRoute(route.state);
+  }
+  return { name: route.name, params: (route.params ?? {}) as Record<string, unknown> };
+}
+
+function itemOf(route: ActiveRoute | undefined): Record<string, unknown> | undefined {
+  const item = route?.params.item;
+  return typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : undefined;
+}
+
+/** A new route name, or a different profile on the same route, is a new screen view. */
+export function isNewScreenView(
+  previous: ActiveRoute | undefined,
+  next: ActiveRoute | undefined,
+): next is ActiveRoute {
+  if (!next) return false;
+  if (!previous || previous.name !== next.name) return true;
+  const before = itemOf(previous);
+  if (!before) return false;
+  return before.id !== itemOf(next)?.id;
+}
+
+const asText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The six custom dimensions of a screen view, by index. */
+export function screenDimensions(
+  route: ActiveRoute,
+  user: SignedInIds,
+): Record<2 | 3 | 4 | 5 | 6 | 8, string> {
+  const code = typeof route.params.entitlementCode === 'string' ? route.params.entitlementCode : '';
+  const item = itemOf(route);
+  const isPerson = item !== undefined && 'firstName' in item && item.firstName !== undefined;
+  return {
+    2: code,
+    3: code ? (sectionFor(code)?.title ?? '') : '',
+    4: item && isPerson ? asText(item.id) : '',
+    8: item && !isPerson ? asText(item.id) : '',
+    5: asText(user.profileId),
+    6: asText(user.accountId),
+  };
+}

@@ -1,0 +1,64 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { SectionCode } from '../../config';
+import type { OrgProfile, PersonProfile } from '../../client';
+
+/** A profile record handed to a profile route: a result row or a fetched profile. */
+export type ProfileItem = PersonProfile | OrgProfile;
+
+export type MainStackParamList = {
+  Home: undefined;
+  Section: { entitlementCode: SectionCode };
+  Person: { item: ProfileItem };
+  Org: { item: ProfileItem };
+  SearchResults: undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainStackParamList> | undefined;
+  Filters: undefined;
+  Chat: undefined;
+  TermsOfUse: undefined;
+  Privacy: undefined;
+  DataPrivacy: undefined;
+};
+
+export type DrawerParamList = {
+  RootStackNavigator: NavigatorScreenParams<RootStackParamList> | undefined;
+};
+
+export type SwitchParamList = {
+  Launch: undefined;
+  Login: undefined;
+  Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+export type SwitchScreenProps<T extends keyof SwitchParamList> = StackScreenProps<
+  SwitchParamList,
+  T
+>;
+
+export type DrawerRouteProps = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, 'RootStackNavigator'>,
+  StackScreenProps<SwitchParamList>
+>;
+
+export type RootStackRouteProps<T extends keyof RootStackParamList> = CompositeScreenProps<
+  StackScreenProps<RootStackParamList, T>,
+  DrawerRouteProps
+>;
+
+export type MainStackRouteProps<T extends keyof MainStackParamList> = CompositeScreenProps<
+  StackScreenProps<MainStackParamList, T>,
+  RootStackRouteProps<'Main'>
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends SwitchParamList {}
+  }
+}
