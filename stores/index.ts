@@ -1,0 +1,51 @@
+export {
+  AnalyticsStore,
+  analyticsStore,
+  createTracker,
+  type AnalyticsStoreDeps,
+} from './analyticsStore';
+export {
+  ConnectivityStore,
+  connectivityStore,
+  type ConnectivityStoreDeps,
+} from './connectivityStore';
+export {
+  EntitlementStore,
+  entitlementStore,
+  defaultEntitlement,
+  type DefaultEntitlement,
+  type Entitlement,
+} from './entitlementStore';
+export { FilterStore, filterStore, type FilterStoreDeps } from './filterStore';
+export { RecentsStore, recentsStore, type RecentsStoreDeps } from './recentsStore';
+export {
+  CODETYPE,
+  FILTERTYPE,
+  REVIEW_KEY,
+  SearchStore,
+  searchStore,
+  type AppReview,
+  type CodeType,
+  type FilterEntry,
+  type FilterType,
+  type ProfileSummary,
+  type SearchPage,
+  type SearchStoreDeps,
+  type SelectedCodes,
+} from './searchStore';
+export {
+  AUTH_KEY,
+  MAX_RECENTS,
+  RECENTS_KEY,
+  USER_KEY,
+  UserStore,
+  userStore,
+  emptyAuth,
+  emptyUser,
+  type AuthRecord,
+  type RecentProfile,
+  type UserStoreClient,
+  type UserStoreDeps,
+} from './userStore';
+export { stores, type Stores } from './registry';
+export { StoresContext, StoresProvider, useStores } from './StoresContext';

@@ -1,0 +1,28 @@
+import { analyticsStore, type AnalyticsStore } from './analyticsStore';
+import { connectivityStore, type ConnectivityStore } from './connectivityStore';
+import { entitlementStore, type EntitlementStore } from './entitlementStore';
+import { filterStore, type FilterStore } from './filterStore';
+import { recentsStore, type RecentsStore } from './recentsStore';
+import { searchStore, type SearchStore } from './searchStore';
+import { userStore, type UserStore } from './userStore';
+
+/** The app's stores by name. */
+export interface Stores {
+  searchStore: SearchStore;
+  userStore: UserStore;
+  entitlementStore: EntitlementStore;
+  recentsStore: RecentsStore;
+  filterStore: FilterStore;
+  connectivityStore: ConnectivityStore;
+  analyticsStore: AnalyticsStore;
+}
+
+export const stores: Readonly<Stores> = Object.freeze({
+  searchStore,
+  userStore,
+  entitlementStore,
+  recentsStore,
+  filterStore,
+  connectivityStore,
+  analyticsStore,
+});

@@ -1,0 +1,378 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+import * as client from '../client';
+import {
+  AccountStatus,
+  AccountType,
+  ApiError,
+  AuthenticationType,
+  type LoginData,
+  type TokenRecord,
+  type UserRecord,
+} from '../client';
+import { Settings } from '../config';
+import { requestStoreReview, type StoreReviewOptions } from '../platform/storeReview';
+import {
+  decodeJson,
+  ignore,
+  isRecord,
+  liveKeyValueStorage,
+  liveSecureStorage,
+  type StringStorage,
+} from './persistence';
+
+export const AUTH_KEY = '@orvale/auth';
+export const USER_KEY = '@orvale/user';
+export const RECENTS_KEY = 'api/recents';
+const REVIEW_PATH = '/v1/users/me/reviews';
+
+/** The recently viewed list keeps this many profiles, newest first. */
+export const MAX_RECENTS = 100;
+
+/** The sign-in data: the login data of a sign-in, kept in step with every token change. */
+export interface AuthRecord {
+  roles?: unknown[];
+  datasets?: unknown[];
+  token?: TokenRecord;
+  expirationDate?: string | Date;
+}
+
+/** A person or organization record as the caller passes it; only `id` is relied on. */
+export interface RecentProfile {
+  id?: number | string;
+  [key: string]: unknown;
+}
+
+export type UserStoreClient = Pick<
+  typeof client,
+  'login' | 'tokenLogin' | 'getCurrentUser' | 'setToken' | 'onTokenChanged' | 'baseApiRequest'
+>;
+
+export interface UserStoreDeps {
+  client: UserStoreClient;
+  keyValueStorage: StringStorage;
+  secureStorage: StringStorage;
+  requestStoreReview: (options: StoreReviewOptions) => Promise<boolean>;
+  storeIds: { appStoreId: string; playStoreId: string };
+}
+
+export function emptyAuth(): AuthRecord {
+  return {
+    roles: [],
+    datasets: [],
+    token: { content: '', type: '' },
+    expirationDate: new Date(),
+  };
+}
+
+export function emptyUser(): UserRecord {
+  const now = new Date();
+  return {
+    account: {
+      code: '',
+      name: '',
+      category: '',
+      address1: '',
+      address2: '',
+      address3: '',
+      city: '',
+      state: '',
+      postalCode: '',
+      country: '',
+      exportMode: '',
+      toolboxAccess: false,
+      maxConcurrentUsers: 0,
+      activationDate: now,
+      expirationDate: now,
+      dateCreated: now,
+      lastModified: now,
+      alertsEnabled: false,
+      accountType: AccountType.INSTITUTIONAL,
+      supportedAuthenticationTypes: AuthenticationType.ALL,
+      status: AccountStatus.ACTIVE,
+      datasets: [],
+      demo: false,
+    },
+    profile: {
+      firstName: '',
+      lastName: '',
+      email: '',
+      username: '',
+      title: '',
+      department: '',
+      phone: '',
+      fax: '',
+      account: '',
+      active: false,
+      emailOptout: false,
+      dateCreated: now,
+      lastModified: now,
+      roles: [],
+      datasets: [],
+      appReviewSubmissionAttempts: { ios: 0, android: 0 },
+    },
+    datasets: [],
+    roles: [],
+  };
+}
+
+const emptyToken = (): TokenRecord => ({ content: '', type: '' });
+
+export class UserStore {
+  isLoggingIn = false;
+  loading = false;
+  error = '';
+  email = '';
+  password = '';
+  emailSent = false;
+  emailValid = true;
+  showPasswordInput = false;
+  recents: RecentProfile[] = [];
+  auth: AuthRecord = emptyAuth();
+  user: UserRecord = emptyUser();
+
+  private readonly deps: UserStoreDeps;
+
+  constructor(deps: Partial<UserStoreDeps> = {}) {
+    this.deps = {
+      client,
+      keyValueStorage: liveKeyValueStorage,
+      secureStorage: liveSecureStorage,
+      requestStoreReview,
+      storeIds: { appStoreId: Settings.appStoreId, playStoreId: Settings.playStoreId },
+      ...deps,
+    };
+    makeAutoObservable<UserStore, 'deps'>(
+      this,
+      { deps: false, recents: observable.ref, auth: observable.ref, user: observable.ref },
+      { autoBind: true },
+    );
+  }
+
+  setIsLoggingIn(value: boolean): void {
+    this.isLoggingIn = value;
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  setEmailSent(value: boolean): void {
+    this.emailSent = value;
+  }
+
+  setLoading(value: boolean): void {
+    this.loading = value;
+  }
+
+  setEmailValid(value: boolean): void {
+    this.emailValid = value;
+  }
+
+  setShowPasswordInput(value: boolean): void {
+    this.showPasswordInput = value;
+  }
+
+  setError(value: string): void {
+    this.error = value;
+  }
+
+  // Sign-in and sign-out
+
+  login(username: string, password: string): Promise<boolean> {
+    return this.signIn(() => this.deps.client.login(username, password));
+  }
+
+  tokenLogin(linkToken: string): Promise<boolean> {
+    return this.signIn(() => this.deps.client.tokenLogin(linkToken));
+  }
+
+  private async signIn(call: () => Promise<LoginData>): Promise<boolean> {
+    this.loading = true;
+    let data: LoginData;
+    try {
+      data = await call();
+    } catch (error) {
+      runInAction(() => (this.loading = false));
+      throw error;
+    }
+    this.saveAuth(data).catch(ignore);
+    runInAction(() => {
+      this.auth = data;
+      this.postLogin();
+    });
+    return true;
+  }
+
+  postLogin(): void {
+    this.loading = false;
+    this.password = '';
+    this.email = '';
+    this.error = '';
+    this.showPasswordInput = false;
+    this.emailSent = false;
+  }
+
+  async getUserData(): Promise<UserRecord> {
+    try {
+      const user = await this.deps.client.getCurrentUser();
+      runInAction(() => (this.user = user));
+      this.saveUser(user).catch(ignore);
+      return user;
+    } catch (error) {
+      this.resetAuthData();
+      throw error;
+    }
+  }
+
+  async logout(): Promise<boolean> {
+    await this.removeAuth();
+    this.resetAuthData();
+    return true;
+  }
+
+  resetAuthData(): void {
+    this.auth = emptyAuth();
+    this.removeAuth().catch(ignore);
+    // The token listener then writes the empty sign-in data back.
+    this.deps.client.setToken(emptyToken());
+  }
+
+  resetToken(): void {
+    this.auth = { ...this.auth, token: emptyToken(), expirationDate: new Date() };
+    this.removeAuth().catch(ignore);
+    this.deps.client.setToken(emptyToken());
+  }
+
+  setToken(token: TokenRecord, expiry?: Date | string): void {
+    this.deps.client.setToken(token, expiry);
+  }
+
+  setTokenRefreshCallback(): void {
+    this.deps.client.onTokenChanged(this.refreshAuth);
+  }
+
+  /** Token listener: keeps the persisted sign-in data in step with the client's token. */
+  refreshAuth(token: TokenRecord, expiry?: Date): void {
+    if (this.isLoggingIn) return;
+    this.auth = {
+      ...this.auth,
+      token: { content: token.content, type: this.auth.token?.type ?? '' },
+      expirationDate: expiry,
+    };
+    this.removeAuth()
+      .then(() => this.saveAuth(this.auth))
+      .catch(ignore);
+  }
+
+  // Persistence
+
+  async loadAuth(): Promise<AuthRecord> {
+    const decoded = decodeJson(await this.deps.secureStorage.getItem(AUTH_KEY));
+    const stored = isRecord(decoded) ? (decoded as AuthRecord) : undefined;
+    runInAction(() => (this.auth = stored ?? emptyAuth()));
+    return stored ?? {};
+  }
+
+  saveAuth(auth: AuthRecord): Promise<void> {
+    const { roles, datasets, token, expirationDate } = auth;
+    const entry = {
+      roles,
+      datasets,
+      token: token && { content: token.content, type: token.type },
+      expirationDate,
+    };
+    return this.deps.secureStorage.setItem(AUTH_KEY, JSON.stringify(entry));
+  }
+
+  removeAuth(): Promise<void> {
+    return this.deps.secureStorage.removeItem(AUTH_KEY);
+  }
+
+  async loadUser(): Promise<UserRecord> {
+    const decoded = decodeJson(await this.deps.keyValueStorage.getItem(USER_KEY));
+    if (!isRecord(decoded)) return {};
+    runInAction(() => (this.user = decoded as UserRecord));
+    return decoded as UserRecord;
+  }
+
+  saveUser(user: UserRecord): Promise<void> {
+    const { account, profile, datasets, roles } = user;
+    return this.deps.keyValueStorage.setItem(
+      USER_KEY,
+      JSON.stringify({ account, profile, datasets, roles }),
+    );
+  }
+
+  removeUser(): Promise<void> {
+    return this.deps.keyValueStorage.removeItem(USER_KEY);
+  }
+
+  // Recently viewed
+
+  async loadRecents(): Promise<boolean> {
+    const decoded = decodeJson(await this.deps.keyValueStorage.getItem(RECENTS_KEY));
+    if (decoded !== null && !Array.isArray(decoded)) {
+      throw new TypeError(`${RECENTS_KEY} does not hold a list`);
+    }
+    runInAction(() => (this.recents = (decoded ?? []).slice(0, MAX_RECENTS)));
+    return true;
+  }
+
+  /** Puts the profile first (once) and writes the list; a failed write is not reported. */
+  addRecents(profile: RecentProfile): Promise<void> {
+    // Capped: whole profiles add up, and an entry too big for phone storage would lose the list.
+    this.recents = [profile, ...this.recents.filter((r) => r.id !== profile.id)].slice(
+      0,
+      MAX_RECENTS,
+    );
+    return this.deps.keyValueStorage
+      .setItem(RECENTS_KEY, JSON.stringify(this.recents))
+      .catch(ignore);
+  }
+
+  removeRecents(): Promise<void> {
+    return this.deps.keyValueStorage.removeItem(RECENTS_KEY);
+  }
+
+  get isRecents(): boolean {
+    return this.recents.length > 0;
+  }
+
+  async clearRecents(): Promise<boolean> {
+    await this.removeRecents();
+    runInAction(() => (this.recents = []));
+    return true;
+  }
+
+  // Rating
+
+  /**
+   * Shows the rating prompt and, when it was shown, records that with the service.
+   * Yields whether a review was recorded; a refused record fails with an ApiError.
+   */
+  async submitAppStoreReview(): Promise<boolean> {
+    const shown = await this.deps.requestStoreReview({
+      ...this.deps.storeIds,
+      preferredAndroidStore: 'google',
+      preferInApp: true,
+      openStoreIfInAppFails: false,
+    });
+    if (!shown) return false;
+    const { res, json } = await this.deps.client.baseApiRequest('POST', REVIEW_PATH);
+    if (!res.ok) {
+      const message =
+        res.status === 401
+          ? `Unable to submit review: ${typeof json.message === 'string' ? json.message : ''}`
+          : `Server returned a ${res.status} error during review submission`;
+      throw new ApiError({ success: false, message }, REVIEW_PATH);
+    }
+    return true;
+  }
+}
+
+export const userStore = new UserStore();
