@@ -7,7 +7,7 @@ import type {
   OrgProfile,
   PageRecord,
   PersonProfile,
-  Profile,
+  ProfileSummary,
   SearchBody,
 } from './types';
 
@@ -48,9 +48,9 @@ export function listRecents(
   page: number = 1,
   size: number = 20,
   fullResults: boolean = true,
-): Promise<PageRecord<Profile>> {
+): Promise<PageRecord<ProfileSummary>> {
   const datasetQuery = dataset !== '' ? `&dataset=${dataset}` : '';
-  return findPage<Profile>(
+  return findPage<ProfileSummary>(
     `/v1/profiles/recents?fullResults=${fullResults}${datasetQuery}`,
     page,
     size,
@@ -73,7 +73,7 @@ async function commonSearch<T>(
   return toPage<T>(await apiRequest<T[]>('POST', path, body, true));
 }
 
-export function search<T = Profile>(
+export function search<T = ProfileSummary>(
   term: string,
   domains: Domain[],
   datasets: string[] = [],
@@ -85,7 +85,7 @@ export function search<T = Profile>(
   return commonSearch<T>(term, domains, false, datasets, conditions, page, size, fullResults);
 }
 
-export function splitSearch<T = Profile>(
+export function splitSearch<T = ProfileSummary>(
   term: string,
   domains: Domain[],
   datasets: string[] = [],
@@ -97,7 +97,7 @@ export function splitSearch<T = Profile>(
   return commonSearch<T>(term, domains, true, datasets, conditions, page, size, fullResults);
 }
 
-export function searchPeople<T = PersonProfile>(
+export function searchPeople<T = ProfileSummary>(
   term: string,
   datasets: string[] = [],
   conditions?: ConditionGroup,
@@ -117,7 +117,7 @@ export function searchPeople<T = PersonProfile>(
   );
 }
 
-export function searchOrgs<T = OrgProfile>(
+export function searchOrgs<T = ProfileSummary>(
   term: string,
   datasets: string[] = [],
   conditions?: ConditionGroup,

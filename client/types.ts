@@ -207,6 +207,9 @@ export interface OrgProfile {
 
 export type Profile = PersonProfile | OrgProfile;
 
+/** A row of search results and recent changes: a person or an organization, with the position's `person` when it is one. */
+export type ProfileSummary = PersonProfile & OrgProfile & { person?: PositionPerson };
+
 /** A filter code of the codes endpoint. */
 export interface CodeRecord {
   id: number;
@@ -215,6 +218,7 @@ export interface CodeRecord {
   [key: string]: unknown;
 }
 
+/** One entry of an organization's hierarchy page. */
 export interface HierarchyEntry {
   id?: number | string;
   name?: string;
@@ -223,6 +227,8 @@ export interface HierarchyEntry {
   positions?: Position[];
   [key: string]: unknown;
 }
+
+export type HierarchyNode = HierarchyEntry;
 
 export interface DatasetRef {
   id?: number | string;
