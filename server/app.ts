@@ -1,0 +1,213 @@
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { AccountStore } from './auth/accounts';
+import { FailureLimiter } from './auth/rateLimit';
+import { TokenService, loadSecret } from './auth/tokens';
+import type { Limiters, ServiceContext } from './context';
+import { type Directory, DirectoryQueryError, openDirectory } from './directory';
+import { HttpError, badRequest, failure, ok } from './http/envelope';
+import { FaultSwitch, parseFault } from './http/faults';
+import { redactPath } from './http/redact';
+import { serveWeb } from './http/static';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { profileRoutes } from './routes/profiles';
+import { standinRoutes } from './routes/standins';
+import { AnalyticsCollector } from './standins/analytics';
+import { Outbox } from './standins/outbox';
+
+export interface ServerOptions {
+  /** Folder of the database file and the generated signing secret. */
+  dataDir: string;
+  /** Size of the seeded directory when it is (re)built. */
+  profiles?: number;
+  /** Turns on the fault switch and CORS for the Expo development server. */
+  dev?: boolean;
+  /** The web build to serve; none when absent. */
+  webDir?: string;
+  /** Base of the login links' web app; default http://127.0.0.1:8080. */
+  webAppUrl?: string;
+  tokenTtlSeconds?: number;
+  demoPassword?: string;
+  adminPassword?: string;
+  /** Token signing secret; when absent one is generated and kept in dataDir. */
+  jwtSecret?: string;
+  /** Folder of the app's map-pin PNGs; default assets/images. */
+  assetsDir?: string;
+  /** Origins allowed cross-origin in dev mode (the Expo development server). */
+  devOrigins?: string[];
+  /** An open directory to use instead of opening dataDir's. */
+  directory?: Directory;
+  /** Receives one line per request (secrets left out) and service notices. */
+  log?: (line: string) => void;
+}
+
+const WINDOW_MS = 15 * 60 * 1000;
+const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent';
+
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request body is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type: send JSON as application/json';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The Content-Length header does not match the body';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'The request body is not valid JSON';
+    default:
+      return 'The request could not be understood';
+  }
+}
+
+/** JSON without prototype keys; an empty body reads as no body. */
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text, (key, value) =>
+      key === '__proto__' || key === 'constructor' ? undefined : value,
+    );
+  } catch {
+    throw badRequest('The request body is not valid JSON');
+  }
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const log = options.log ?? (() => undefined);
+  const ownsDirectory = !options.directory;
+  const directory =
+    options.directory ??
+    openDirectory({ file: join(options.dataDir, 'directory.db'), profiles: options.profiles });
+  const webAppUrl = (options.webAppUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
+  const limiters: Limiters = {
+    passwordByAddress: new FailureLimiter(10, WINDOW_MS),
+    passwordByClient: new FailureLimiter(10, WINDOW_MS),
+    secretByClient: new FailureLimiter(20, WINDOW_MS),
+    secretTotal: new FailureLimiter(200, WINDOW_MS),
+    mailByAddress: new FailureLimiter(10, WINDOW_MS),
+  };
+  const ctx: ServiceContext = {
+    directory,
+    accounts: new AccountStore(directory.db, directory.sections(), {
+      demoPassword: options.demoPassword ?? 'orvale-demo',
+      adminPassword: options.adminPassword ?? 'orvale-admin',
+    }),
+    tokens: new TokenService(
+      loadSecret(options.dataDir, options.jwtSecret),
+      options.tokenTtlSeconds ?? 3600,
+    ),
+    outbox: new Outbox(log),
+    analytics: new AnalyticsCollector(),
+    limiters,
+    webAppUrl,
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 500 },
+    return503OnClosing: true,
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, parseJson(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+  });
+
+  if (options.dev) {
+    const origins = new Set(options.devOrigins ?? DEFAULT_DEV_ORIGINS);
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (!origin || !origins.has(origin)) return;
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
+        reply.header('Access-Control-Max-Age', '600');
+        return reply.code(204).send();
+      }
+    });
+
+    const faults = new FaultSwitch();
+    app.addHook('onRequest', async (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (path.startsWith('/dev/faults') || request.method === 'OPTIONS') return;
+      const fault = faults.take(path);
+      if (!fault) return;
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.mode === 'reset') {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      }
+      if (fault.mode === 'malformed') {
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"success": true, "data": <<not json');
+      }
+      if (fault.status !== undefined) {
+        return reply
+          .code(fault.status)
+          .send({ success: false, message: `Injected fault: status ${fault.status}` });
+      }
+    });
+    app.post('/dev/faults', async (request) => {
+      faults.add(parseFault(request.body));
+      return ok(faults.list(), 'Fault armed');
+    });
+    app.get('/dev/faults', async () => ok(faults.list()));
+    app.delete('/dev/faults', async () => {
+      faults.clear();
+      return ok([], 'Faults cleared');
+    });
+  }
+
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${request.method} ${redactPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
+
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  adminRoutes(app, ctx);
+  standinRoutes(app, ctx, options.assetsDir ?? resolve(__dirname, '..', 'assets', 'images'));
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return failure(reply, error.statusCode, error.message);
+    if (error instanceof DirectoryQueryError) return failure(reply, 400, error.message);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return failure(reply, status, clientErrorMessage(error));
+    log(`error: ${request.method} ${redactPath(request.url)}: ${error.stack ?? error.message}`);
+    return failure(reply, 500, 'The service could not handle this request');
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (options.webDir && (await serveWeb(options.webDir, request, reply))) return reply;
+    const path = redactPath(request.url).slice(0, 200);
+    return failure(reply, 404, `No such endpoint: ${request.method} ${path}`);
+  });
+
+  if (ownsDirectory) app.addHook('onClose', async () => directory.close());
+  return app;
+}

@@ -1,0 +1,45 @@
+import type { FastifyRequest } from 'fastify';
+import type { AccountStore, UserRow } from './auth/accounts';
+import type { FailureLimiter } from './auth/rateLimit';
+import type { TokenService } from './auth/tokens';
+import { bearerContent } from './auth/tokens';
+import type { Directory } from './directory';
+import { forbidden, unauthorized } from './http/envelope';
+import type { AnalyticsCollector } from './standins/analytics';
+import type { Outbox } from './standins/outbox';
+
+export interface Limiters {
+  passwordByAddress: FailureLimiter;
+  passwordByClient: FailureLimiter;
+  secretByClient: FailureLimiter;
+  secretTotal: FailureLimiter;
+  mailByAddress: FailureLimiter;
+}
+
+/** What the route modules share. */
+export interface ServiceContext {
+  directory: Directory;
+  accounts: AccountStore;
+  tokens: TokenService;
+  outbox: Outbox;
+  analytics: AnalyticsCollector;
+  limiters: Limiters;
+  webAppUrl: string;
+}
+
+/** The signed-in user of a request, or a 401. */
+export async function requireUser(ctx: ServiceContext, request: FastifyRequest): Promise<UserRow> {
+  const content = bearerContent(request.headers['x-ovx-authorization']);
+  if (!content) throw unauthorized('Sign-in required: send a bearer token in x-ovx-Authorization');
+  const id = await ctx.tokens.verify(content);
+  const user = id === undefined ? undefined : ctx.accounts.userById(id);
+  if (!user || !ctx.accounts.isActive(user))
+    throw unauthorized('The bearer token is invalid or has expired');
+  return user;
+}
+
+export async function requireAdmin(ctx: ServiceContext, request: FastifyRequest): Promise<UserRow> {
+  const user = await requireUser(ctx, request);
+  if (!ctx.accounts.isAdmin(user)) throw forbidden('This needs an administrator');
+  return user;
+}

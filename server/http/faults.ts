@@ -1,0 +1,73 @@
+import { badRequest } from './envelope';
+import { isRecord } from './params';
+
+export interface Fault {
+  path: string;
+  remaining: number;
+  status?: number;
+  mode?: 'reset' | 'malformed';
+  delayMs?: number;
+}
+
+const MAX_DELAY_MS = 120_000;
+
+/** Parses a fault request body; a fault has a status, a mode, or only a delay. */
+export function parseFault(body: unknown): Fault {
+  if (!isRecord(body)) throw badRequest('The fault must be a JSON object');
+  const { path, count = 1, status, mode, delayMs } = body;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
+    throw badRequest("'path' must be a request path beginning with /");
+  }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 10_000) {
+    throw badRequest("'count' must be a whole number from 1 to 10000");
+  }
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    throw badRequest("'status' must be an HTTP status from 200 to 599");
+  }
+  if (mode !== undefined && mode !== 'reset' && mode !== 'malformed') {
+    throw badRequest('\'mode\' must be "reset" or "malformed"');
+  }
+  if (status !== undefined && mode !== undefined)
+    throw badRequest("Give either 'status' or 'mode', not both");
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' ||
+      !Number.isInteger(delayMs) ||
+      delayMs < 0 ||
+      delayMs > MAX_DELAY_MS)
+  ) {
+    throw badRequest(`'delayMs' must be a whole number from 0 to ${MAX_DELAY_MS}`);
+  }
+  if (status === undefined && mode === undefined && delayMs === undefined) {
+    throw badRequest("A fault needs 'status', 'mode' or 'delayMs'");
+  }
+  return { path, remaining: count, status, mode, delayMs };
+}
+
+/** Armed faults, each spent by the next requests whose path starts with its path. */
+export class FaultSwitch {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): Fault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  take(path: string): Fault | undefined {
+    const fault = this.faults.find((f) => path.startsWith(f.path));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}

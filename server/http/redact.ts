@@ -1,0 +1,11 @@
+// Paths whose last segment is a sign-in secret; logs show them without it.
+const SECRET_PATHS = ['/v1/auth/passwordless/login/', '/auth/verify/'];
+
+/** The request path for a log line: no query, and no sign-in secret. */
+export function redactPath(url: string): string {
+  const path = url.split('?')[0].split('#')[0];
+  for (const prefix of SECRET_PATHS) {
+    if (path.startsWith(prefix) && path.length > prefix.length) return `${prefix}[redacted]`;
+  }
+  return path;
+}

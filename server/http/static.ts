@@ -1,0 +1,126 @@
+import { createReadStream, promises as fsp } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// Expo's exported page has an inline reset <style>, and react-native-web writes style rules at
+// run time, so styles need 'unsafe-inline'; scripts come only from this origin.
+export const WEB_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+// Paths that belong to the service: never answered with the app's page.
+const SERVICE_PREFIXES = [
+  '/v1/',
+  '/dev/',
+  '/photos/',
+  '/logos/',
+  '/maps/',
+  '/images/',
+  '/collect',
+  '/site/',
+];
+
+/**
+ * The file under root that a URL path names, or undefined. Refuses anything that could leave
+ * root: encoded separators, NUL, dot segments, hidden files, and symbolic links pointing out.
+ */
+export async function resolveStatic(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
+  const segments = decoded.split('/').filter((s) => s.length > 0);
+  if (segments.some((s) => s.startsWith('.'))) return undefined;
+  if (decoded.endsWith('/') || segments.length === 0) segments.push('index.html');
+  let realRoot: string;
+  try {
+    realRoot = await fsp.realpath(resolve(root));
+  } catch {
+    return undefined;
+  }
+  const candidate = join(realRoot, ...segments);
+  try {
+    const real = await fsp.realpath(candidate);
+    if (!real.startsWith(realRoot + sep)) return undefined;
+    const stat = await fsp.stat(real);
+    return stat.isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function acceptsHtml(request: FastifyRequest): boolean {
+  const accept = request.headers.accept ?? '';
+  return accept.includes('text/html');
+}
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
+}
+
+function send(reply: FastifyReply, file: string, immutable: boolean): FastifyReply {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  reply.header('Content-Type', type);
+  reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+  if (type.startsWith('text/html')) reply.header('Content-Security-Policy', WEB_CSP);
+  return reply.send(createReadStream(file));
+}
+
+/**
+ * Serves the web build: its files, and its index.html for page addresses the app routes itself
+ * (single-page fallback, e.g. the login link's /auth/verify/<token>). False when not handled.
+ */
+export async function serveWeb(
+  webDir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0];
+  if (isServicePath(path)) return false;
+  const file = await resolveStatic(webDir, path);
+  if (file) {
+    send(reply, file, path.startsWith('/_expo/static/'));
+    return true;
+  }
+  if (!acceptsHtml(request)) return false;
+  const index = await resolveStatic(webDir, '/index.html');
+  if (!index) return false;
+  send(reply, index, false);
+  return true;
+}

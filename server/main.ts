@@ -1,0 +1,68 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app';
+
+interface Cli {
+  dev: boolean;
+  profiles?: number;
+  webDir: string;
+}
+
+function parseArgs(argv: string[]): Cli {
+  const cli: Cli = { dev: false, webDir: 'dist' };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--dev') cli.dev = true;
+    else if (arg === '--profiles') cli.profiles = Number(argv[++i]);
+    else if (arg === '--web') cli.webDir = argv[++i] ?? '';
+    else throw new Error(`Unknown option ${arg}; use [--dev] [--profiles N] [--web DIR]`);
+  }
+  if (cli.profiles !== undefined && (!Number.isSafeInteger(cli.profiles) || cli.profiles < 1)) {
+    throw new Error('--profiles needs a whole number');
+  }
+  if (!cli.webDir) throw new Error('--web needs a folder');
+  return cli;
+}
+
+function positiveInt(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1)
+    throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const cli = parseArgs(process.argv.slice(2));
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be a port number');
+  const host = process.env.HOST || '127.0.0.1';
+  const started = Date.now();
+  const app = buildServer({
+    dataDir: resolve(process.env.DATA_DIR || 'data'),
+    profiles: cli.profiles,
+    dev: cli.dev,
+    webDir: resolve(cli.webDir),
+    webAppUrl: process.env.WEB_APP_URL || `http://127.0.0.1:${port}`,
+    tokenTtlSeconds: positiveInt('TOKEN_TTL_SECONDS', 3600),
+    demoPassword: process.env.DEMO_PASSWORD || undefined,
+    adminPassword: process.env.ADMIN_PASSWORD || undefined,
+    jwtSecret: process.env.JWT_SECRET || undefined,
+    log: (line) => console.log(line),
+  });
+  const address = await app.listen({ port, host });
+  console.log(
+    `Orvale development directory service on ${address}${cli.dev ? ' (dev: fault switch on)' : ''}, ready in ${Date.now() - started} ms`,
+  );
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,142 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../auth/accounts';
+import { verifyPassword } from '../auth/passwords';
+import { bearerContent } from '../auth/tokens';
+import { requireUser, type ServiceContext } from '../context';
+import { HttpError, badRequest, ok, unauthorized } from '../http/envelope';
+import { bodyObject, bodyString, optionalString } from '../http/params';
+
+const EMAIL_SHAPE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
+const tooMany = (): HttpError =>
+  new HttpError(429, 'Too many failed sign-in attempts; try again in 15 minutes');
+
+function normaliseEmail(value: string): string {
+  const email = value.trim().toLowerCase();
+  if (!EMAIL_SHAPE.test(email)) throw badRequest("'email' must be an e-mail address");
+  return email;
+}
+
+/** Where the e-mailed link points: the configured web app's verify page, never another site. */
+export function loginLinkBase(webAppUrl: string, callbackHandler: string | undefined): string {
+  const fallback = `${webAppUrl.replace(/\/+$/, '')}/auth/verify`;
+  if (!callbackHandler) return fallback;
+  try {
+    const asked = new URL(callbackHandler);
+    if (asked.origin !== new URL(webAppUrl).origin) return fallback;
+    const path = asked.pathname.replace(/\/+$/, '');
+    return path ? `${asked.origin}${path}` : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+async function loginData(ctx: ServiceContext, user: UserRow) {
+  const issued = await ctx.tokens.issue(user.id);
+  return {
+    ...issued,
+    roles: ctx.accounts.rolesFor(ctx.accounts.roleNames(user)),
+    datasets: ctx.accounts.datasetsFor(ctx.accounts.sectionsOf(user)),
+  };
+}
+
+/** "orvaleMobile/1.2.2/Android/8.1.0-Api 27" names Android; iOS likewise. */
+export function reviewPlatform(
+  userAgent: string | string[] | undefined,
+): 'ios' | 'android' | undefined {
+  if (typeof userAgent !== 'string') return undefined;
+  const system = (userAgent.split('/')[2] ?? '').trim().toLowerCase();
+  return system === 'ios' || system === 'android' ? system : undefined;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { accounts, limiters } = ctx;
+
+  app.post('/v1/auth/jwt/login', async (request) => {
+    const body = bodyObject(request.body);
+    const username = bodyString(body, 'username', 254).trim().toLowerCase();
+    const password = bodyString(body, 'password', 1024);
+    const client = request.ip;
+    if (
+      limiters.passwordByAddress.isBlocked(username) ||
+      limiters.passwordByClient.isBlocked(client)
+    ) {
+      throw tooMany();
+    }
+    const user = accounts.userByEmail(username);
+    const valid = verifyPassword(password, user?.passwordHash);
+    if (!user || !valid || !accounts.isActive(user)) {
+      limiters.passwordByAddress.fail(username);
+      limiters.passwordByClient.fail(client);
+      accounts.audit(user?.id ?? null, 'LOGIN_FAILED', 'password');
+      throw unauthorized('The e-mail address or password is not correct');
+    }
+    accounts.audit(user.id, 'LOGIN', 'password');
+    return ok(await loginData(ctx, user));
+  });
+
+  app.post('/v1/auth/passwordless/login', async (request) => {
+    const body = bodyObject(request.body);
+    const email = normaliseEmail(bodyString(body, 'email', 254));
+    const callbackHandler = optionalString(body, 'callbackHandler', 2000);
+    optionalString(body, 'intendedAction', 100);
+    const user = accounts.userByEmail(email);
+    if (!user || !accounts.isActive(user)) throw unauthorized('Subscriber not found.');
+    if (user.passwordHash) return ok({ usePasswordPrompt: true });
+    if (limiters.mailByAddress.isBlocked(email)) {
+      throw new HttpError(429, 'Too many sign-in mails for this address; try again in 15 minutes');
+    }
+    limiters.mailByAddress.fail(email);
+    const { token, code } = accounts.createLoginSecrets(user.id);
+    ctx.outbox.send({
+      to: user.email,
+      subject: 'Your Orvale sign-in link',
+      link: `${loginLinkBase(ctx.webAppUrl, callbackHandler)}/${token}`,
+      code,
+    });
+    accounts.audit(user.id, 'LOGIN_MAIL', 'link and code sent');
+    return ok({ usePasswordPrompt: false }, 'A sign-in link has been e-mailed');
+  });
+
+  app.get<{ Params: { secret: string } }>(
+    '/v1/auth/passwordless/login/:secret',
+    async (request) => {
+      const client = request.ip;
+      if (limiters.secretByClient.isBlocked(client) || limiters.secretTotal.isBlocked('all'))
+        throw tooMany();
+      const secret = request.params.secret;
+      const userId = secret.length <= 200 ? accounts.redeemLoginSecret(secret) : undefined;
+      const user = userId === undefined ? undefined : accounts.userById(userId);
+      if (!user || !accounts.isActive(user)) {
+        limiters.secretByClient.fail(client);
+        limiters.secretTotal.fail('all');
+        accounts.audit(null, 'LOGIN_FAILED', 'link or code');
+        throw unauthorized('The sign-in link or code is not valid, already used or expired');
+      }
+      accounts.audit(user.id, 'LOGIN', 'link or code');
+      return ok(await loginData(ctx, user));
+    },
+  );
+
+  app.post('/v1/auth/jwt/refresh-token', async (request) => {
+    const content = bearerContent(request.headers['x-ovx-authorization']);
+    const id = content ? await ctx.tokens.verifyForRefresh(content) : undefined;
+    const user = id === undefined ? undefined : accounts.userById(id);
+    if (!user || !accounts.isActive(user))
+      throw unauthorized('The token cannot be refreshed; sign in again');
+    // The old token stays valid until its own expiry, so parallel refreshes never sign a user out.
+    return ok(await ctx.tokens.issue(user.id));
+  });
+
+  app.get('/v1/users/me', async (request) => {
+    const user = await requireUser(ctx, request);
+    return ok(accounts.currentUserRecord(user));
+  });
+
+  app.post('/v1/users/me/reviews', async (request: FastifyRequest) => {
+    const user = await requireUser(ctx, request);
+    const platform = reviewPlatform(request.headers['x-ovx-user-agent']);
+    if (!platform) throw badRequest('x-ovx-User-Agent must name the platform, iOS or Android');
+    accounts.addReview(user.id, platform);
+    return ok(accounts.reviewCounts(user.id), 'Review recorded');
+  });
+}

@@ -1,0 +1,208 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser, type ServiceContext } from '../context';
+import { DOMAIN_ORGS, DOMAIN_PEOPLE, type DomainName, SECTION_CODES } from '../directory';
+import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
+import {
+  boolParam,
+  bodyObject,
+  intParam,
+  isRecord,
+  paging,
+  type Query,
+  textParam,
+} from '../http/params';
+
+type IdParams = { Params: { domain: string; id: string } };
+
+function domainOf(text: string): DomainName {
+  if (text === DOMAIN_PEOPLE || text === DOMAIN_ORGS) return text;
+  throw notFound(
+    `Unknown profile domain '${text.slice(0, 40)}': use ${DOMAIN_PEOPLE} or ${DOMAIN_ORGS}`,
+  );
+}
+
+function sectionCode(value: unknown, where: string): string {
+  if (typeof value !== 'string' || !SECTION_CODES.includes(value)) {
+    throw badRequest(`${where} must be a section code, OV00001 to OV00008`);
+  }
+  return value;
+}
+
+export interface ParsedSearch {
+  term: string;
+  domains: DomainName[];
+  splitByDomain: boolean;
+  datasets: string[];
+  conditions?: unknown;
+}
+
+export function parseSearchBody(raw: unknown): ParsedSearch {
+  const body = bodyObject(raw);
+  const term = body.term ?? '';
+  if (typeof term !== 'string') throw badRequest("'term' must be text");
+  if (term.length > 300) throw badRequest("'term' is longer than 300 characters");
+  const domains = body.domains ?? [DOMAIN_PEOPLE, DOMAIN_ORGS];
+  if (!Array.isArray(domains) || domains.length === 0 || domains.length > 2) {
+    throw badRequest(`'domains' must list ${DOMAIN_PEOPLE}, ${DOMAIN_ORGS} or both`);
+  }
+  const parsedDomains = domains.map((d) => {
+    if (d !== DOMAIN_PEOPLE && d !== DOMAIN_ORGS)
+      throw badRequest(`'domains' may hold only ${DOMAIN_PEOPLE} and ${DOMAIN_ORGS}`);
+    return d as DomainName;
+  });
+  const split = body.splitByDomain ?? false;
+  if (typeof split !== 'boolean') throw badRequest("'splitByDomain' must be true or false");
+  const datasets = body.datasets ?? [];
+  if (!Array.isArray(datasets) || datasets.length > 8)
+    throw badRequest("'datasets' must be a list of section codes");
+  const parsedDatasets = datasets.map((d) => sectionCode(d, "Each entry of 'datasets'"));
+  const conditions = body.conditions;
+  if (conditions !== undefined && conditions !== null && !isRecord(conditions)) {
+    throw badRequest("'conditions' must be a condition group object");
+  }
+  return {
+    term,
+    domains: [...new Set(parsedDomains)],
+    splitByDomain: split,
+    datasets: [...new Set(parsedDatasets)],
+    conditions: conditions ?? undefined,
+  };
+}
+
+function optionalId(query: Query, key: string): number | undefined {
+  const value = intParam(query, key, -1, -1, 1_000_000);
+  return value === -1 ? undefined : value;
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { directory } = ctx;
+  const allowedFor = async (request: FastifyRequest) =>
+    ctx.accounts.sectionsOf(await requireUser(ctx, request));
+
+  /** Refuses a profile outside the user's sections; 404 when there is none. */
+  const entitled = (domain: DomainName, id: string, allowed: readonly string[]): void => {
+    const section = directory.sectionOf(domain, id);
+    const what = domain === DOMAIN_PEOPLE ? 'person' : 'organization';
+    if (section === undefined) throw notFound(`No ${what} with id '${id.slice(0, 40)}'`);
+    if (!allowed.includes(section))
+      throw forbidden(`This ${what} is in a section your subscription does not include`);
+  };
+
+  app.get<{ Querystring: Query }>('/v1/profiles/recents', async (request) => {
+    const allowed = await allowedFor(request);
+    const { page, size } = paging(request.query);
+    const fullResults = boolParam(request.query, 'fullResults', true);
+    const datasetText = textParam(request.query, 'dataset', 20);
+    const dataset = datasetText ? sectionCode(datasetText, "Query parameter 'dataset'") : undefined;
+    if (dataset && !allowed.includes(dataset))
+      throw forbidden('That section is not part of your subscription');
+    return paged(directory.recents({ dataset, allowed, page, size, fullResults }), page, size);
+  });
+
+  app.post<{ Querystring: Query }>('/v1/profiles/search', async (request, reply: FastifyReply) => {
+    const started = process.hrtime.bigint();
+    const allowed = await allowedFor(request);
+    const { page, size } = paging(request.query);
+    const fullResults = boolParam(request.query, 'fullResults', true);
+    const q = parseSearchBody(request.body);
+    const result = directory.search({ ...q, page, size, fullResults, allowed });
+    const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
+    reply.header(
+      'Server-Timing',
+      `db;dur=${result.dbMs.toFixed(2)}, app;dur=${totalMs.toFixed(2)}`,
+    );
+    return paged(result, page, size);
+  });
+
+  app.get<{ Params: { emails: string }; Querystring: Query }>(
+    '/v1/profiles/people/emails/:emails',
+    async (request) => {
+      const allowed = await allowedFor(request);
+      const { page, size } = paging(request.query);
+      boolParam(request.query, 'fullResults', true);
+      const emails = request.params.emails
+        .split(',')
+        .map((e) => e.trim())
+        .filter(Boolean);
+      if (emails.length === 0 || emails.length > 100 || emails.some((e) => e.length > 254)) {
+        throw badRequest('Give 1 to 100 e-mail addresses separated by commas');
+      }
+      return paged(directory.peopleByEmails(emails, page, size, allowed), page, size);
+    },
+  );
+
+  app.get<{ Params: { domain: string }; Querystring: Query }>(
+    '/v1/profiles/:domain',
+    async (request) => {
+      const domain = domainOf(request.params.domain);
+      const allowed = await allowedFor(request);
+      const { page, size } = paging(request.query);
+      return paged(directory.listProfiles(domain, page, size, allowed), page, size);
+    },
+  );
+
+  app.get<IdParams>('/v1/profiles/:domain/:id', async (request) => {
+    const domain = domainOf(request.params.domain);
+    const allowed = await allowedFor(request);
+    const { id } = request.params;
+    entitled(domain, id, allowed);
+    const record =
+      domain === DOMAIN_PEOPLE ? directory.person(id, allowed) : directory.org(id, allowed);
+    if (!record) throw notFound(`No profile with id '${id.slice(0, 40)}'`);
+    return ok(record);
+  });
+
+  app.post<IdParams & { Querystring: Query }>(
+    '/v1/profiles/:domain/:id/hierarchy',
+    async (request) => {
+      if (request.params.domain !== DOMAIN_ORGS)
+        throw notFound('Only organizations have a hierarchy');
+      const allowed = await allowedFor(request);
+      const { page, size } = paging(request.query);
+      entitled(DOMAIN_ORGS, request.params.id, allowed);
+      const result = directory.hierarchy(request.params.id, page, size, allowed);
+      if (!result) throw notFound('No such organization');
+      return paged(result, page, size);
+    },
+  );
+
+  app.get('/v1/entityTypes', async (request) => {
+    await requireUser(ctx, request);
+    return ok(directory.entityTypes());
+  });
+
+  app.get('/v1/codeTypes', async (request) => {
+    await requireUser(ctx, request);
+    return ok(directory.codeTypes());
+  });
+
+  app.get<{ Querystring: Query }>('/v1/codes', async (request) => {
+    await requireUser(ctx, request);
+    return ok(
+      directory.codes(optionalId(request.query, 'entityType'), optionalId(request.query, 'type')),
+    );
+  });
+
+  app.get<{ Params: { code: string }; Querystring: Query }>('/v1/codes/:code', async (request) => {
+    await requireUser(ctx, request);
+    const code = directory.code(
+      request.params.code,
+      optionalId(request.query, 'entityType'),
+      optionalId(request.query, 'type'),
+    );
+    if (!code) throw notFound(`No code '${request.params.code.slice(0, 40)}'`);
+    return ok(code);
+  });
+
+  app.get('/v1/states', async (request) => {
+    await requireUser(ctx, request);
+    return ok(directory.states());
+  });
+
+  app.get<{ Params: { code: string } }>('/v1/states/:code', async (request) => {
+    await requireUser(ctx, request);
+    const state = directory.state(request.params.code);
+    if (!state) throw notFound(`No state '${request.params.code.slice(0, 40)}'`);
+    return ok(state);
+  });
+}

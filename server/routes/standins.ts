@@ -1,0 +1,133 @@
+import { promises as fsp } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isLoopback } from '../http/clients';
+import { badRequest, forbidden, notFound, ok } from '../http/envelope';
+import { intParam, type Query, textParam } from '../http/params';
+import type { ServiceContext } from '../context';
+import { PIXEL_GIF } from '../standins/analytics';
+import { logoPng, portraitPng, staticMapPng } from '../standins/pictures';
+import { PAGE_CSP, legalPageHtml } from '../standins/site';
+
+const PIN_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
+const HOST_NAME = /^[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63}){0,10}$/;
+const PHOTO_PATH = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,4}\.(png|jpg|jpeg)$/;
+
+function png(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(body);
+}
+
+/** The host of a website entry as the logo service takes it: "www.example.gov" or a full address. */
+export function logoHost(raw: string): string | undefined {
+  let text = raw.trim();
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      text = new URL(text).hostname;
+    } catch {
+      return undefined;
+    }
+  }
+  text = text.split('/')[0];
+  return HOST_NAME.test(text) ? text.toLowerCase() : undefined;
+}
+
+export function standinRoutes(app: FastifyInstance, ctx: ServiceContext, assetsDir: string): void {
+  app.get<{ Querystring: Query }>('/maps/api/staticmap', async (request, reply) => {
+    // The app's request repeats maptype and many style keys: the first of each counts.
+    const q: Query = Object.fromEntries(
+      Object.entries(request.query).map(([k, v]) => [k, Array.isArray(v) ? v[0] : v]),
+    );
+    const size = textParam(q, 'size', 20) || '600x300';
+    const m = /^(\d{1,4})x(\d{1,4})$/.exec(size);
+    if (!m) throw badRequest("'size' must be WIDTHxHEIGHT, e.g. 600x300");
+    const width = Number(m[1]);
+    const height = Number(m[2]);
+    if (width < 1 || height < 1 || width > 640 || height > 640)
+      throw badRequest("'size' must be 1x1 to 640x640");
+    const maptype = textParam(q, 'maptype', 20) || 'roadmap';
+    const format = textParam(q, 'format', 20) || 'png';
+    if (!['png', 'png8', 'png32'].includes(format))
+      throw badRequest("This map stand-in draws only 'format' png");
+    const image = staticMapPng({
+      center: textParam(q, 'center', 500),
+      markers: textParam(q, 'markers', 1000),
+      zoom: intParam(q, 'zoom', 15, 0, 21),
+      scale: intParam(q, 'scale', 1, 1, 2),
+      width,
+      height,
+      maptype,
+    });
+    return png(reply, image);
+  });
+
+  app.get<{ Params: { '*': string } }>('/logos/*', async (request, reply) => {
+    const host = logoHost(request.params['*']);
+    if (!host) throw notFound('No logo for that address');
+    return png(reply, logoPng(host));
+  });
+
+  app.get<{ Params: { '*': string } }>('/photos/*', async (request, reply) => {
+    const path = request.params['*'];
+    if (!PHOTO_PATH.test(path)) throw notFound('No such photo');
+    return png(reply, portraitPng(path));
+  });
+
+  app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
+    const { name } = request.params;
+    if (!PIN_NAME.test(name)) throw notFound('No such image');
+    try {
+      const body = await fsp.readFile(join(assetsDir, name));
+      return png(reply, body);
+    } catch {
+      throw notFound('No such image');
+    }
+  });
+
+  app.get<{ Params: { slug: string } }>('/site/:slug', async (request, reply) => {
+    if (!legalPageHtml(request.params.slug)) throw notFound('No such page');
+    return reply.redirect(`/site/${request.params.slug}/`, 301);
+  });
+
+  app.get<{ Params: { slug: string } }>('/site/:slug/', async (request, reply) => {
+    const html = legalPageHtml(request.params.slug);
+    if (!html) throw notFound('No such page');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_CSP)
+      .header('Cache-Control', 'no-cache')
+      .send(html);
+  });
+
+  // ---- analytics collector
+
+  const collect = (params: URLSearchParams, reply: FastifyReply): FastifyReply => {
+    ctx.analytics.collect(params);
+    return reply.type('image/gif').header('Cache-Control', 'no-store').send(PIXEL_GIF);
+  };
+
+  app.get('/collect', async (request, reply) =>
+    collect(new URLSearchParams(request.url.split('?')[1] ?? ''), reply),
+  );
+
+  app.post('/collect', async (request, reply) => {
+    const body = typeof request.body === 'string' ? request.body : '';
+    return collect(new URLSearchParams(body.trim()), reply);
+  });
+
+  // Development views: they show sign-in secrets, so only this machine may read them.
+  app.get('/dev/analytics', async (request) => {
+    if (!isLoopback(request.ip)) throw forbidden('Development views are open only to this machine');
+    return ok(ctx.analytics.list());
+  });
+
+  app.delete('/dev/analytics', async (request) => {
+    if (!isLoopback(request.ip)) throw forbidden('Development views are open only to this machine');
+    ctx.analytics.clear();
+    return ok([]);
+  });
+
+  app.get('/dev/outbox', async (request) => {
+    if (!isLoopback(request.ip)) throw forbidden('Development views are open only to this machine');
+    return ok(ctx.outbox.list());
+  });
+}
