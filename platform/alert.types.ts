@@ -1,0 +1,19 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+/** A button of a modal alert, as React Native's `Alert.alert` takes it. */
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+export interface AlertRequest {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/** With no buttons given an alert has one "OK" button, as on the phones. */
+export function withDefaultButtons(buttons: AlertButton[] | undefined): AlertButton[] {
+  return buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+}

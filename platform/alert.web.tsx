@@ -1,0 +1,151 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppFonts } from '../theme';
+import { withDefaultButtons, type AlertButton, type AlertRequest } from './alert.types';
+
+export { type AlertButton, type AlertButtonStyle } from './alert.types';
+
+type Listener = () => void;
+
+// Browsers have no app-owned dialog with buttons, so alerts wait here until the host shows them.
+let queue: readonly AlertRequest[] = [];
+const listeners = new Set<Listener>();
+
+function setQueue(next: readonly AlertRequest[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function currentAlert(): AlertRequest | undefined {
+  return queue[0];
+}
+
+/** Queues a modal alert for the `AlertHost`; alerts show one at a time, in order. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  setQueue([...queue, { title, message, buttons: withDefaultButtons(buttons) }]);
+}
+
+function dismiss(request: AlertRequest, button?: AlertButton): void {
+  setQueue(queue.filter((queued) => queued !== request));
+  button?.onPress?.();
+}
+
+/** Draws the alert at the head of the queue; mounted once by the root, above navigation. */
+export function AlertHost() {
+  const request = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  if (!request) return null;
+  const cancel = request.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => {
+        if (cancel) dismiss(request, cancel);
+      }}
+    >
+      <View style={styles.backdrop}>
+        <View
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={request.title}
+          aria-modal
+          style={styles.dialog}
+          testID="alert.dialog"
+        >
+          <Text style={styles.title}>{request.title}</Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={styles.buttonRow}>
+            {request.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => dismiss(request, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                testID={`alert.button.${index}`}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const DESTRUCTIVE = '#D0021B';
+const BACKDROP = 'rgba(0, 0, 0, 0.4)';
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BACKDROP,
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 8,
+    backgroundColor: AppColors.cardBackground,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: {
+    ...AppFonts.bold,
+    fontSize: 17,
+    color: AppColors.textPrimary,
+    marginBottom: 8,
+  },
+  message: {
+    ...AppFonts.regular,
+    fontSize: AppFonts.base.size,
+    lineHeight: AppFonts.base.lineHeight,
+    color: AppColors.textPrimary,
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 12,
+  },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
+  buttonPressed: {
+    opacity: 0.5,
+  },
+  buttonText: {
+    ...AppFonts.bold,
+    fontSize: AppFonts.base.size,
+    color: AppColors.brand.primary,
+  },
+  cancelText: {
+    ...AppFonts.regular,
+  },
+  destructiveText: {
+    color: DESTRUCTIVE,
+  },
+});
