@@ -1,0 +1,51 @@
+/**
+ * The development directory: a seeded synthetic directory in one SQLite file, with search.
+ *
+ * - `openDirectory({ file, profiles })` builds the file on first open (deterministic, fixed
+ *   faker seed; default 20,000 profiles) and reuses it after; a file built for another profile
+ *   count or schema version is rebuilt from scratch. `directory.db` is the open connection:
+ *   other modules may add their own tables to it (a rebuild drops them).
+ * - Profile ids are decimal strings; a person's photo is `/people/<id>.png`.
+ * - `person`/`org` return the full record; `metadata.orgs[id].authorized` and
+ *   `metadata.people[id].authorized` say whether that profile's section is in `allowed`.
+ *   Entitlement refusals are the caller's: compare `sectionOf(domain, id)` with the user's sections.
+ * - `search`: the term's words (letters and digits) must all match, the last one as a prefix;
+ *   the text is only ever quoted tokens, never FTS syntax. The first `RANK_WINDOW` matches in
+ *   static-rank order are ordered by relevance (bm25, names weigh most), later matches follow
+ *   in static-rank order, so paging is stable and `total` is the true match count. An empty
+ *   term lists every profile in scope by static rank. `datasets` is intersected with `allowed`
+ *   (empty = all allowed). `splitByDomain` with both domains puts every person match before
+ *   every organization match. An invalid condition tree, page or size throws `DirectoryQueryError`.
+ * - Condition tree: a group `{ and, or, not, operator }` holds when its `and` list all hold and/or
+ *   (per `operator`, "AND" or "OR", default "AND") its `or` list has one that holds, leaving out an
+ *   empty list, and none of `not` holds. A node `{ domain, field, codes }` holds for a profile of
+ *   that domain with any of the code ids on the field: people `positions` (job function and subject
+ *   codes of any position), `positions.org`, `positions.mainOrg`, `positions.intermediateOrg`,
+ *   `positions.childOrg` (codes of those organizations); organizations `""` (their own codes).
+ */
+export { openDirectory, RANK_WINDOW } from './directory';
+export type {
+  Directory,
+  DirectoryFixtures,
+  HierarchyEntry,
+  OrgProfile,
+  Page,
+  PersonProfile,
+  RecentsQuery,
+  SearchQuery,
+} from './directory';
+export { DirectoryQueryError, termWords } from './query';
+export {
+  ALL_CODES,
+  CODE_TYPES,
+  type CodeRecord,
+  DOMAIN_ORGS,
+  DOMAIN_PEOPLE,
+  type DomainName,
+  ENTITY_TYPES,
+  SECTION_CODES,
+  SECTIONS,
+  type Section,
+  STATES,
+  type StateRecord,
+} from './vocab';

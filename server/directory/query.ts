@@ -1,0 +1,145 @@
+// Turns user input into FTS5 expressions. User text only ever reaches FTS5 as quoted tokens,
+// and condition trees compile to tag tokens the seeder wrote, so no input is FTS syntax.
+import { DOMAIN_ORGS, DOMAIN_PEOPLE } from './vocab';
+
+export class DirectoryQueryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DirectoryQueryError';
+  }
+}
+
+/** A compiled boolean: always true, always false, or an FTS5 expression over the tags column. */
+export type Expr = true | false | string;
+
+const MAX_WORDS = 12;
+const MAX_TERM_LENGTH = 300;
+const MAX_DEPTH = 16;
+const MAX_NODES = 400;
+const MAX_CODES = 500;
+
+/** Words of a search term as the tokenizer sees them (letters and digits only). */
+export function termWords(term: string): string[] {
+  if (term.length > MAX_TERM_LENGTH)
+    throw new DirectoryQueryError(`Search term is longer than ${MAX_TERM_LENGTH} characters`);
+  const words = term
+    .normalize('NFKC')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w.length > 0)
+    .map((w) => w.toLowerCase());
+  if (words.length > MAX_WORDS)
+    throw new DirectoryQueryError(`Search term has more than ${MAX_WORDS} words`);
+  return words;
+}
+
+/** All words must match (name or extra column); the last one as a prefix. */
+export function termExpression(term: string): string | undefined {
+  const words = termWords(term);
+  if (words.length === 0) return undefined;
+  const phrases = words.map(
+    (w, i) => `"${w.replace(/"/g, '""')}"${i === words.length - 1 ? '*' : ''}`,
+  );
+  return `{name extra} : (${phrases.join(' AND ')})`;
+}
+
+// Tag prefixes written by the seeder, per domain and condition field.
+const PEOPLE_FIELDS: Record<string, string> = {
+  positions: 'p',
+  'positions.org': 'q',
+  'positions.mainOrg': 'm',
+  'positions.intermediateOrg': 'i',
+  'positions.childOrg': 'c',
+};
+const ORG_FIELDS: Record<string, string> = { '': 'o' };
+
+export function and(parts: Expr[]): Expr {
+  if (parts.some((p) => p === false)) return false;
+  const real = parts.filter((p): p is string => typeof p === 'string');
+  if (real.length === 0) return true;
+  return real.length === 1 ? real[0] : real.map((p) => `(${p})`).join(' AND ');
+}
+
+export function or(parts: Expr[]): Expr {
+  if (parts.some((p) => p === true)) return true;
+  const real = parts.filter((p): p is string => typeof p === 'string');
+  if (real.length === 0) return false;
+  return real.length === 1 ? real[0] : real.map((p) => `(${p})`).join(' OR ');
+}
+
+export function not(base: Expr, negated: Expr): Expr {
+  if (negated === false) return base;
+  if (negated === true || base === false) return false;
+  const universe = '(dp OR do)';
+  return `(${base === true ? universe : base}) NOT (${negated})`;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Compiles a condition tree. A group's `and` list must all hold, its `or` list any, and the two
+ * lists are joined by the group's operator (an empty list is left out); `not` entries must not hold.
+ * A node holds for a profile of its domain with any of its codes on the named field.
+ */
+export function compileConditions(tree: unknown): Expr {
+  let nodes = 0;
+  const group = (g: unknown, depth: number, where: string): Expr => {
+    if (!isRecord(g)) throw new DirectoryQueryError(`${where} must be an object`);
+    if (depth > MAX_DEPTH)
+      throw new DirectoryQueryError(`Conditions are nested deeper than ${MAX_DEPTH} levels`);
+    if (++nodes > MAX_NODES)
+      throw new DirectoryQueryError(`Conditions have more than ${MAX_NODES} entries`);
+    const isNode = 'field' in g || 'codes' in g || 'domain' in g;
+    const isGroup = 'and' in g || 'or' in g || 'not' in g || 'operator' in g;
+    if (isNode && isGroup) throw new DirectoryQueryError(`${where} mixes group and node keys`);
+    if (isNode) return node(g, where);
+    const list = (key: 'and' | 'or' | 'not'): Expr[] => {
+      const v = g[key];
+      if (v === undefined || v === null) return [];
+      if (!Array.isArray(v)) throw new DirectoryQueryError(`${where}.${key} must be a list`);
+      return v.map((e, i) => group(e, depth + 1, `${where}.${key}[${i}]`));
+    };
+    const op = g.operator ?? 'AND';
+    if (op !== 'AND' && op !== 'OR')
+      throw new DirectoryQueryError(`${where}.operator must be "AND" or "OR"`);
+    const andList = list('and');
+    const orList = list('or');
+    const notList = list('not');
+    const parts: Expr[] = [];
+    if (andList.length) parts.push(and(andList));
+    if (orList.length) parts.push(or(orList));
+    const combined = parts.length === 0 ? true : op === 'AND' ? and(parts) : or(parts);
+    return notList.length ? not(combined, or(notList)) : combined;
+  };
+  const node = (n: Record<string, unknown>, where: string): Expr => {
+    const { domain, field, codes } = n;
+    const fields =
+      domain === DOMAIN_PEOPLE ? PEOPLE_FIELDS : domain === DOMAIN_ORGS ? ORG_FIELDS : undefined;
+    if (!fields)
+      throw new DirectoryQueryError(
+        `${where}.domain must be "${DOMAIN_PEOPLE}" or "${DOMAIN_ORGS}"`,
+      );
+    const f = field ?? '';
+    if (typeof f !== 'string' || !(f in fields)) {
+      const known = Object.keys(fields)
+        .map((k) => `"${k}"`)
+        .join(', ');
+      throw new DirectoryQueryError(`${where}.field must be one of ${known} for ${domain}`);
+    }
+    if (!Array.isArray(codes))
+      throw new DirectoryQueryError(`${where}.codes must be a list of code ids`);
+    if (codes.length > MAX_CODES)
+      throw new DirectoryQueryError(`${where}.codes has more than ${MAX_CODES} ids`);
+    const ids = codes.map((c) => {
+      const id =
+        typeof c === 'number' ? c : typeof c === 'string' && /^\d{1,9}$/.test(c) ? Number(c) : NaN;
+      if (!Number.isSafeInteger(id) || id < 0)
+        throw new DirectoryQueryError(`${where}.codes must hold code ids`);
+      return id;
+    });
+    const prefix = fields[f];
+    return or([...new Set(ids)].map((id) => `${prefix}${id}`));
+  };
+  if (tree === undefined || tree === null) return true;
+  return group(tree, 0, 'conditions');
+}

@@ -1,0 +1,108 @@
+// Shared by the directory's tests: a small directory built once per test file in a temp folder,
+// and an independent reading of which profiles a term should find.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Directory, openDirectory, type SearchQuery, SECTION_CODES } from './index';
+
+export const ALL = SECTION_CODES;
+
+export function tempDirectory(profiles = 2000): {
+  dir: Directory;
+  folder: string;
+  cleanup: () => void;
+} {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-dir-'));
+  const dir = openDirectory({ file: path.join(folder, 'directory.db'), profiles });
+  return {
+    dir,
+    folder,
+    cleanup: () => {
+      dir.close();
+      fs.rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export function query(over: Partial<SearchQuery>): SearchQuery {
+  return {
+    term: '',
+    domains: ['people', 'organizations'],
+    datasets: [],
+    splitByDomain: false,
+    page: 1,
+    size: 20,
+    fullResults: false,
+    allowed: ALL,
+    ...over,
+  };
+}
+
+/** Every id a query yields, paging through with the largest page size. */
+export function allIds(dir: Directory, q: Partial<SearchQuery>): { ids: string[]; total: number } {
+  const ids: string[] = [];
+  let total = 0;
+  for (let page = 1; ; page++) {
+    const r = dir.search(query({ ...q, page, size: 100 }));
+    total = r.total;
+    ids.push(...r.data.map((d) => String(d.id)));
+    if (r.data.length < 100) break;
+  }
+  return { ids, total };
+}
+
+export interface StoredProfile {
+  rid: number;
+  domain: number;
+  dataset: number;
+  summary: Record<string, unknown>;
+  doc: Record<string, unknown>;
+}
+
+export function everyProfile(dir: Directory): StoredProfile[] {
+  const rows = dir.db
+    .prepare('SELECT rid, domain, dataset, summary, doc FROM profile ORDER BY rid')
+    .all() as {
+    rid: number;
+    domain: number;
+    dataset: number;
+    summary: string;
+    doc: string;
+  }[];
+  return rows.map((r) => ({ ...r, summary: JSON.parse(r.summary), doc: JSON.parse(r.doc) }));
+}
+
+const tokens = (text: string): string[] =>
+  text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
+
+const nameOf = (v: unknown): string =>
+  v && typeof v === 'object' ? String((v as { name?: unknown }).name ?? '') : '';
+
+/** The words a profile is findable by: its names, and its title and organization path. */
+export function searchableWords(p: StoredProfile): string[] {
+  const s = p.summary;
+  const parts: unknown[] = [];
+  if (p.domain === 0) {
+    parts.push(s.firstName, s.middleName, s.lastName, s.prefix, s.suffix);
+    const pos = s.primaryPosition as Record<string, unknown>;
+    parts.push(pos.title, nameOf(pos.childOrg), nameOf(pos.intermediateOrg), nameOf(pos.mainOrg));
+  } else {
+    parts.push(s.name, s.acronym, nameOf(s.parent), nameOf(s.intermediateOrg), nameOf(s.mainOrg));
+  }
+  return tokens(parts.filter((x) => typeof x === 'string').join(' '));
+}
+
+/** Every word of the term must be a word of the profile, the last one may be a prefix. */
+export function expectedMatch(p: StoredProfile, term: string): boolean {
+  const words = tokens(term);
+  const have = searchableWords(p);
+  return words.every((w, i) =>
+    i === words.length - 1 ? have.some((h) => h.startsWith(w)) : have.includes(w),
+  );
+}
