@@ -1,6 +1,6 @@
 // Two projects: pure modules under plain Node (jest-expo would replace the global fetch
 // with a stub), and React Native code under jest-expo.
-const esmPackages = ['jose', '@faker-js/faker'].join('|');
+const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [
