@@ -1,0 +1,98 @@
+// Builds the web app for one service origin and tells whether an existing build is stale.
+/* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const STAMP = 'orvale-build.json';
+const SOURCES = [
+  'app',
+  'screens',
+  'components',
+  'stores',
+  'client',
+  'config',
+  'utils',
+  'theme',
+  'platform',
+  'assets',
+  'index.ts',
+  'app.json',
+];
+
+/** Newest modification time (ms) among the app's sources; tests do not change the build. */
+function newestSourceTime(root = ROOT) {
+  let newest = 0;
+  const visit = (file) => {
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(file)) {
+        if (name.startsWith('.') || name === 'node_modules') continue;
+        visit(path.join(file, name));
+      }
+    } else if (!/\.test\.[jt]sx?$/.test(file)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const source of SOURCES) visit(path.join(root, source));
+  return newest;
+}
+
+function readStamp(outDir) {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the build is missing, was made for another origin, or is older than a source file. */
+function isWebBuildStale(outDir, origin) {
+  const dir = path.resolve(ROOT, outDir);
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return true;
+  const stamp = readStamp(dir);
+  if (!stamp || stamp.origin !== origin || typeof stamp.builtAt !== 'number') return true;
+  return newestSourceTime() > stamp.builtAt;
+}
+
+/** Runs `expo export` for the web with every service address pointing at origin. */
+function buildWeb({ origin, outDir }) {
+  const dir = path.resolve(ROOT, outDir);
+  const startedAt = Date.now();
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`expo export failed with exit code ${code}`));
+        return;
+      }
+      // The start time, so a file saved during the build still counts as newer.
+      fs.writeFileSync(
+        path.join(dir, STAMP),
+        JSON.stringify({ origin, builtAt: startedAt }, null, 2),
+      );
+      resolve();
+    });
+  });
+}
+
+module.exports = { buildWeb, isWebBuildStale, newestSourceTime };
+
+if (require.main === module) {
+  const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN || 'http://127.0.0.1:8080';
+  buildWeb({ origin, outDir: process.argv[2] || 'dist' }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+}
