@@ -56,7 +56,7 @@ export interface FilterEntry {
 }
 
 /** A profile summary as the search endpoint returns it. */
-export type ProfileSummary = Profile & { [key: string]: unknown };
+export type ProfileSummary = Profile;
 
 export type SearchPage = PageRecord<ProfileSummary>;
 

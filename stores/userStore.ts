@@ -7,6 +7,7 @@ import {
   ApiError,
   AuthenticationType,
   type LoginData,
+  type Profile,
   type TokenRecord,
   type UserRecord,
 } from '../client';
@@ -38,10 +39,7 @@ export interface AuthRecord {
 }
 
 /** A person or organization record as the caller passes it; only `id` is relied on. */
-export interface RecentProfile {
-  id?: number | string;
-  [key: string]: unknown;
-}
+export type RecentProfile = Profile;
 
 export type UserStoreClient = Pick<
   typeof client,

@@ -1,0 +1,393 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  ApiError,
+  hasToken,
+  onTokenChanged,
+  resetCredentials,
+  setToken,
+  type LoginData,
+  type RawReply,
+  type UserRecord,
+} from '../client';
+import { keyValueStorage, secureStorage } from '../platform/storage';
+import { fakeOrg, fakePerson } from '../test/factories';
+import { UserStore, type UserStoreClient } from './userStore';
+
+const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+
+/** Lets the storage writes that were started without waiting finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const stored = async (key: string, secure = false) => {
+  await settle();
+  return (secure ? secureStorage : keyValueStorage).getItem(key);
+};
+
+const loginData: LoginData = {
+  token: { content: 'signed-in-token', type: 'Bearer' },
+  expirationDate: '2031-05-01T10:00:00+00:00',
+  roles: ['USER'],
+  datasets: ['OV00001'],
+};
+
+const userRecord: UserRecord = {
+  roles: ['USER'],
+  datasets: [{ code: 'OV00001', name: 'Congress' }],
+  profile: { id: 7, firstName: 'Ada', email: 'ada@orvale.test' },
+  account: { id: 3, datasets: [{ code: 'OV00001' }] },
+};
+
+/**
+ * The client's real credentials holder (token and listeners, no network) with the network
+ * operations faked: sign-in stores its token the way the client does.
+ */
+function fakeClient(overrides: Partial<UserStoreClient> = {}) {
+  const requests: { method: string; path: string; body: unknown }[] = [];
+  let reviewReply: RawReply = { res: { status: 200, ok: true }, json: { success: true } };
+  const client: UserStoreClient = {
+    setToken,
+    onTokenChanged,
+    login: async () => {
+      setToken(loginData.token, loginData.expirationDate);
+      return loginData;
+    },
+    tokenLogin: async () => {
+      setToken(loginData.token, loginData.expirationDate);
+      return loginData;
+    },
+    getCurrentUser: async () => userRecord,
+    baseApiRequest: (async (method: string, path: string, body?: unknown) => {
+      requests.push({ method, path, body });
+      return reviewReply;
+    }) as UserStoreClient['baseApiRequest'],
+    ...overrides,
+  };
+  return { client, requests, replyWith: (reply: RawReply) => (reviewReply = reply) };
+}
+
+function newStore(overrides: Partial<UserStoreClient> = {}, promptShown = true) {
+  const fake = fakeClient(overrides);
+  const store = new UserStore({
+    client: fake.client,
+    requestStoreReview: async () => promptShown,
+    storeIds: { appStoreId: '1', playStoreId: 'p' },
+  });
+  store.setTokenRefreshCallback();
+  return { store, ...fake };
+}
+
+/** Signs in the way the login screen does: with isLoggingIn set around the call. */
+async function signIn(store: UserStore) {
+  store.setIsLoggingIn(true);
+  await store.login('ada@orvale.test', 'pw');
+  store.setIsLoggingIn(false);
+}
+
+beforeEach(async () => {
+  resetCredentials();
+  await AsyncStorage.clear();
+  secureEntries.clear();
+});
+
+describe('sign-in', () => {
+  test.each([
+    ['login', (s: UserStore) => s.login('ada@orvale.test', 'pw')],
+    ['tokenLogin', (s: UserStore) => s.tokenLogin('link-token')],
+  ])('%s persists the login data as received and clears the login fields', async (_, run) => {
+    const { store } = newStore();
+    store.setEmail('ada@orvale.test');
+    store.setPassword('pw');
+    store.setError('old');
+    store.setShowPasswordInput(true);
+    store.setEmailSent(true);
+    store.setIsLoggingIn(true);
+
+    await expect(run(store)).resolves.toBe(true);
+
+    expect(await stored('@orvale/auth', true)).toBe(
+      '{"roles":["USER"],"datasets":["OV00001"],' +
+        '"token":{"content":"signed-in-token","type":"Bearer"},' +
+        '"expirationDate":"2031-05-01T10:00:00+00:00"}',
+    );
+    expect(store.auth).toEqual(loginData);
+    expect(store).toMatchObject({
+      loading: false,
+      email: '',
+      password: '',
+      error: '',
+      showPasswordInput: false,
+      emailSent: false,
+    });
+  });
+
+  test('a refused sign-in resets loading, passes the error on and stores nothing', async () => {
+    const refusal = new ApiError(
+      { success: false, message: 'bad' },
+      '/v1/auth/jwt/login',
+      'The username or password you provided was incorrect: bad',
+    );
+    const { store } = newStore({
+      login: async () => {
+        throw refusal;
+      },
+    });
+
+    const signingIn = store.login('ada@orvale.test', 'wrong');
+    expect(store.loading).toBe(true);
+    await expect(signingIn).rejects.toBe(refusal);
+
+    expect(store.loading).toBe(false);
+    expect(await stored('@orvale/auth', true)).toBeNull();
+  });
+});
+
+describe('token listener', () => {
+  test('rewrites the sign-in data with each new token, keeping roles, sections and type', async () => {
+    const { store } = newStore();
+    await signIn(store);
+
+    setToken({ content: 'refreshed-token', type: 'Other' }, new Date('2031-06-01T00:00:00Z'));
+
+    expect(JSON.parse((await stored('@orvale/auth', true))!)).toEqual({
+      roles: ['USER'],
+      datasets: ['OV00001'],
+      token: { content: 'refreshed-token', type: 'Bearer' },
+      expirationDate: '2031-06-01T00:00:00.000Z',
+    });
+  });
+
+  test('writes nothing while a sign-in runs', async () => {
+    const { store } = newStore();
+    store.setIsLoggingIn(true);
+
+    setToken({ content: 'during-sign-in', type: 'Bearer' }, new Date());
+
+    expect(await stored('@orvale/auth', true)).toBeNull();
+    expect(store.auth.token).toEqual({ content: '', type: '' });
+  });
+});
+
+describe('sign-out', () => {
+  test('ends with the empty sign-in data stored while the user record and recents survive', async () => {
+    const { store } = newStore();
+    await signIn(store);
+    await store.getUserData();
+    await store.addRecents(fakePerson({ id: 1 }));
+    const userEntry = await stored('@orvale/user');
+    const recentsEntry = await stored('api/recents');
+
+    await expect(store.logout()).resolves.toBe(true);
+
+    expect(await stored('@orvale/auth', true)).toBe(
+      '{"roles":[],"datasets":[],"token":{"content":"","type":""}}',
+    );
+    expect(hasToken()).toBe(false);
+    expect(store.auth.token).toEqual({ content: '', type: '' });
+    expect(store.user).toEqual(userRecord);
+    expect(store.recents.map((r) => r.id)).toEqual([1]);
+    expect(await stored('@orvale/user')).toBe(userEntry);
+    expect(await stored('api/recents')).toBe(recentsEntry);
+  });
+
+  test('resetToken empties the token but keeps roles and sections', async () => {
+    const { store } = newStore();
+    await signIn(store);
+
+    store.resetToken();
+
+    expect(store.auth).toMatchObject({ roles: ['USER'], datasets: ['OV00001'] });
+    expect(JSON.parse((await stored('@orvale/auth', true))!)).toEqual({
+      roles: ['USER'],
+      datasets: ['OV00001'],
+      token: { content: '', type: '' },
+    });
+    expect(hasToken()).toBe(false);
+  });
+});
+
+describe('user record', () => {
+  test('getUserData keeps and stores the record, keys in their order', async () => {
+    const scrambled = {
+      profile: userRecord.profile,
+      roles: userRecord.roles,
+      account: userRecord.account,
+      datasets: userRecord.datasets,
+    };
+    const { store } = newStore({ getCurrentUser: async () => scrambled });
+
+    await expect(store.getUserData()).resolves.toBe(scrambled);
+
+    expect(Object.keys(JSON.parse((await stored('@orvale/user'))!))).toEqual([
+      'account',
+      'profile',
+      'datasets',
+      'roles',
+    ]);
+    expect(store.user).toBe(scrambled);
+    const restarted = newStore().store;
+    await expect(restarted.loadUser()).resolves.toEqual(scrambled);
+    expect(restarted.user).toEqual(scrambled);
+  });
+
+  test('a failed getUserData clears the sign-in and passes the failure on', async () => {
+    const failure = new ApiError({ success: false, message: '' }, '/v1/users/me', 'refused');
+    const { store } = newStore({
+      getCurrentUser: async () => {
+        throw failure;
+      },
+    });
+    await signIn(store);
+
+    await expect(store.getUserData()).rejects.toBe(failure);
+
+    expect(store.auth.token).toEqual({ content: '', type: '' });
+    expect(hasToken()).toBe(false);
+    expect(JSON.parse((await stored('@orvale/auth', true))!).token).toEqual({
+      content: '',
+      type: '',
+    });
+  });
+
+  test('loadUser with nothing stored yields an empty record and keeps the empty user', async () => {
+    const { store } = newStore();
+
+    await expect(store.loadUser()).resolves.toEqual({});
+    expect(store.user.profile?.appReviewSubmissionAttempts).toEqual({ ios: 0, android: 0 });
+  });
+});
+
+describe('restoring the sign-in', () => {
+  test('with nothing stored yields no token and leaves the empty auth record', async () => {
+    const { store } = newStore();
+
+    const loaded = await store.loadAuth();
+
+    expect(loaded).toEqual({});
+    expect(store.auth).toMatchObject({ roles: [], datasets: [], token: { content: '', type: '' } });
+  });
+
+  test('a restart reads back what the sign-in stored', async () => {
+    await signIn(newStore().store);
+    await settle();
+
+    const { store } = newStore();
+    const loaded = await store.loadAuth();
+
+    expect(loaded).toEqual(loginData);
+    expect(store.auth).toEqual(loginData);
+  });
+
+  test('undecodable data fails the load and changes nothing', async () => {
+    await secureStorage.setItem('@orvale/auth', '{not json');
+    const { store } = newStore();
+    const before = store.auth;
+
+    await expect(store.loadAuth()).rejects.toThrow(SyntaxError);
+    expect(store.auth).toBe(before);
+  });
+});
+
+describe('recently viewed', () => {
+  const a = fakePerson({ id: 1 });
+  const b = fakeOrg({ id: 2 });
+
+  test('newest first, each profile once, the stored list the same', async () => {
+    const { store } = newStore();
+    const fullA = { ...a, positions: [] };
+
+    await store.addRecents(a);
+    await store.addRecents(b);
+    await store.addRecents(fullA);
+
+    expect(store.recents).toEqual([fullA, b]);
+    expect(JSON.parse((await stored('api/recents'))!)).toEqual([fullA, b]);
+    expect(store.isRecents).toBe(true);
+  });
+
+  test('ids are compared exactly', async () => {
+    const { store } = newStore();
+
+    await store.addRecents({ id: 5 });
+    await store.addRecents({ id: '5' });
+
+    expect(store.recents).toEqual([{ id: '5' }, { id: 5 }]);
+  });
+
+  test('keeps the newest 100 profiles', async () => {
+    const { store } = newStore();
+
+    for (let id = 1; id <= 101; id++) await store.addRecents({ id });
+
+    const ids = JSON.parse((await stored('api/recents'))!).map((r: { id: number }) => r.id);
+    expect(ids).toHaveLength(100);
+    expect(ids[0]).toBe(101);
+    expect(ids[99]).toBe(2);
+    expect(store.recents).toHaveLength(100);
+  });
+
+  test('clearRecents empties the list and the stored entry', async () => {
+    const { store } = newStore();
+    await store.addRecents(a);
+
+    await expect(store.clearRecents()).resolves.toBe(true);
+
+    expect(store.recents).toEqual([]);
+    expect(store.isRecents).toBe(false);
+    expect(await stored('api/recents')).toBeNull();
+  });
+
+  test('loadRecents reads the stored list, or none', async () => {
+    const { store } = newStore();
+    await expect(store.loadRecents()).resolves.toBe(true);
+    expect(store.recents).toEqual([]);
+
+    await keyValueStorage.setItem('api/recents', JSON.stringify([b, a]));
+    await store.loadRecents();
+    expect(store.recents).toEqual([b, a]);
+  });
+
+  test.each([['{broken'], ['{"id":1}']])(
+    'loadRecents fails on %s and keeps the list',
+    async (raw) => {
+      const { store } = newStore();
+      await store.addRecents(a);
+      await keyValueStorage.setItem('api/recents', raw);
+
+      await expect(store.loadRecents()).rejects.toThrow();
+      expect(store.recents).toEqual([a]);
+    },
+  );
+});
+
+describe('rating hand-off', () => {
+  test('records a review with a bare POST once the prompt was shown', async () => {
+    const { store, requests } = newStore();
+
+    await expect(store.submitAppStoreReview()).resolves.toBe(true);
+
+    expect(requests).toEqual([{ method: 'POST', path: '/v1/users/me/reviews', body: undefined }]);
+  });
+
+  test('sends nothing when the prompt was not shown', async () => {
+    const { store, requests } = newStore({}, false);
+
+    await expect(store.submitAppStoreReview()).resolves.toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  test.each([
+    [401, { message: 'Token expired' }, 'Unable to submit review: Token expired'],
+    [401, {}, 'Unable to submit review: '],
+    [503, { message: 'down' }, 'Server returned a 503 error during review submission'],
+  ])('a %i reply fails with its text', async (status, json, message) => {
+    const { store, replyWith } = newStore();
+    replyWith({ res: { status, ok: false }, json });
+
+    const failure = await store.submitAppStoreReview().catch((e: unknown) => e);
+
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message, path: '/v1/users/me/reviews' });
+  });
+});
