@@ -21,7 +21,9 @@ describe('incoming links on phones', () => {
     let removed = false;
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
       emit = handler as typeof emit;
-      return { remove: () => (removed = true) };
+      return { remove: () => (removed = true) } as unknown as ReturnType<
+        typeof Linking.addEventListener
+      >;
     });
     const received: string[] = [];
     const unsubscribe = subscribeToLinks(({ url }) => received.push(url));

@@ -13,7 +13,9 @@ describe('keyboard events on phones', () => {
     handlers = new Map();
     jest.spyOn(Keyboard, 'addListener').mockImplementation((name: KeyboardEventName, handler) => {
       handlers.set(name, handler as (event: unknown) => void);
-      return { remove: () => handlers.delete(name) } as ReturnType<typeof Keyboard.addListener>;
+      return { remove: () => handlers.delete(name) } as unknown as ReturnType<
+        typeof Keyboard.addListener
+      >;
     });
   });
 
