@@ -28,7 +28,6 @@ export {
   type CodeType,
   type FilterEntry,
   type FilterType,
-  type ProfileSummary,
   type SearchPage,
   type SearchStoreDeps,
   type SelectedCodes,

@@ -1,7 +1,6 @@
-import type { PageRecord } from '../client';
+import type { PageRecord, ProfileSummary } from '../client';
 import { fakeOrg, fakePerson } from '../test/factories';
 import { RecentsStore } from './recentsStore';
-import type { ProfileSummary } from './searchStore';
 
 type Call = {
   query: string;

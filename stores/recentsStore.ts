@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { listRecents, type PageRecord } from '../client';
-import type { ProfileSummary } from './searchStore';
+import { listRecents, type PageRecord, type ProfileSummary } from '../client';
 
 export interface RecentsStoreDeps {
   listRecents: (
@@ -23,7 +22,7 @@ export class RecentsStore {
 
   constructor(deps: Partial<RecentsStoreDeps> = {}) {
     this.deps = {
-      listRecents: (...args) => listRecents(...args) as Promise<PageRecord<ProfileSummary>>,
+      listRecents,
       ...deps,
     };
     makeAutoObservable<RecentsStore, 'deps' | 'latestCode'>(

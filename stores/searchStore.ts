@@ -9,7 +9,7 @@ import {
   type ConditionNode,
   type Domain,
   type PageRecord,
-  type Profile,
+  type ProfileSummary,
 } from '../client';
 import { sectionFor } from '../config';
 import {
@@ -54,9 +54,6 @@ export interface FilterEntry {
   /** Code entries only. */
   codeType?: CodeType;
 }
-
-/** A profile summary as the search endpoint returns it. */
-export type ProfileSummary = Profile;
 
 export type SearchPage = PageRecord<ProfileSummary>;
 

@@ -7,7 +7,7 @@ import {
   ApiError,
   AuthenticationType,
   type LoginData,
-  type Profile,
+  type ProfileSummary,
   type TokenRecord,
   type UserRecord,
 } from '../client';
@@ -39,7 +39,7 @@ export interface AuthRecord {
 }
 
 /** A person or organization record as the caller passes it; only `id` is relied on. */
-export type RecentProfile = Profile;
+export type RecentProfile = ProfileSummary;
 
 export type UserStoreClient = Pick<
   typeof client,
