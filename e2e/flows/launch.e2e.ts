@@ -1,0 +1,56 @@
+/*
+ * A fresh start: the launch screen, then the login screen about two seconds later, no alert.
+ * A saved sign-in that the service refuses: "Login Error", then the login screen.
+ * Needs: the development service with its fault switch (--dev); account demo@orvale.test.
+ */
+import { AlertDialog } from '../pages/AlertDialog';
+import { HomePage } from '../pages/HomePage';
+import { LaunchPage } from '../pages/LaunchPage';
+import { LoginPage } from '../pages/LoginPage';
+import { DEMO } from '../support/accounts';
+import { useBrowser } from '../support/browser';
+
+const session = useBrowser();
+
+test('a fresh start shows the launch screen, then the login screen after two seconds', async () => {
+  const { page, origin } = session();
+  const launch = new LaunchPage(page);
+  const login = new LoginPage(page);
+
+  await launch.open(origin);
+  await launch.slogan.waitFor();
+  const shownAt = Date.now();
+  await login.loginButton.waitFor();
+  const waited = Date.now() - shownAt;
+
+  expect(waited).toBeGreaterThan(1500);
+  expect(waited).toBeLessThan(6000);
+  expect(await launch.slogan.count()).toBe(0);
+  expect(await new AlertDialog(page).dialog.count()).toBe(0);
+});
+
+test('a saved token refused by the service shows "Login Error" and the login screen', async () => {
+  const { page, origin, service } = session();
+  const login = new LoginPage(page);
+  const home = new HomePage(page);
+  const alert = new AlertDialog(page);
+  await new LaunchPage(page).open(origin);
+  await login.signInWithPassword(DEMO.email, DEMO.password);
+  await home.screen.waitFor();
+
+  // Refused before and after the client's one refresh and re-issue.
+  await service.addFault('/v1/users/me', 401, 2);
+  await page.reload();
+
+  await alert.titled('Login Error').waitFor();
+  expect(await alert.dialog.textContent()).toContain(
+    'Oops, looks like something went wrong. Please try to login again.',
+  );
+  await alert.press('OK');
+  await login.loginButton.waitFor();
+
+  // The saved sign-in is gone: the next start goes straight to the login screen.
+  await page.reload();
+  await login.loginButton.waitFor();
+  expect(await home.screen.count()).toBe(0);
+});

@@ -1,0 +1,62 @@
+/*
+ * The login screen's checks and notices: an unknown address, an address without an at sign
+ * (nothing sent), and the offline notice with LOGIN disabled.
+ * Needs: the development service; no account for nobody@orvale.test.
+ */
+import { LaunchPage } from '../pages/LaunchPage';
+import { LoginPage } from '../pages/LoginPage';
+import { useBrowser } from '../support/browser';
+
+const session = useBrowser();
+
+async function openLogin() {
+  const { page, origin } = session();
+  await new LaunchPage(page).open(origin);
+  const login = new LoginPage(page);
+  await login.loginButton.waitFor();
+  return login;
+}
+
+test('an unknown address shows "Email not found" until the address is edited', async () => {
+  const login = await openLogin();
+  await login.enterEmail('nobody@orvale.test');
+  await login.pressLogin();
+
+  await login.notFoundNotice.waitFor();
+  expect(await session().page.getByText('Please check your spelling.').count()).toBe(1);
+  await login.enterEmail('nobody@orvale.tes');
+  await login.notFoundNotice.waitFor({ state: 'detached' });
+});
+
+test('an address without an at sign shows "Invalid Email on Login" and sends nothing', async () => {
+  const { page } = session();
+  const login = await openLogin();
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/auth/')) sent.push(request.url());
+  });
+
+  await login.enterEmail('demo.orvale.test');
+  await login.pressLogin();
+
+  await login.invalidNotice.waitFor();
+  expect(await page.getByText('Please enter a valid email address.').count()).toBe(1);
+  await page.waitForTimeout(300);
+  expect(sent).toEqual([]);
+});
+
+test('offline, the login screen shows the offline notice and LOGIN cannot be pressed', async () => {
+  const { page, context } = session();
+  const login = await openLogin();
+  await login.enterEmail('demo@orvale.test');
+
+  await context.setOffline(true);
+  await login.offlineNotice.waitFor();
+  expect(await login.loginButton.isDisabled()).toBe(true);
+  expect(await login.emailInput.isEditable()).toBe(false);
+
+  await context.setOffline(false);
+  await login.offlineNotice.waitFor({ state: 'detached' });
+  expect(await login.loginButton.isDisabled()).toBe(false);
+  expect(page.url()).toContain('127.0.0.1');
+});

@@ -1,0 +1,92 @@
+/*
+ * The three ways to sign in, as a person would: password, typed code, e-mailed link;
+ * staying signed in across a reload, and Logout.
+ * Needs: demo@orvale.test (password) and link@orvale.test (link or code) on the development
+ * service, whose outbox (GET /dev/outbox) holds the sign-in mails.
+ */
+import { HomePage } from '../pages/HomePage';
+import { LaunchPage } from '../pages/LaunchPage';
+import { LoginPage } from '../pages/LoginPage';
+import { DEMO, LINK } from '../support/accounts';
+import { useBrowser } from '../support/browser';
+
+const session = useBrowser();
+
+async function openLogin() {
+  const { page, origin } = session();
+  await new LaunchPage(page).open(origin);
+  const login = new LoginPage(page);
+  await login.loginButton.waitFor();
+  return login;
+}
+
+test('password sign-in lands on Home inside the drawer, survives a reload, and Logout ends it', async () => {
+  const { page } = session();
+  const login = await openLogin();
+  const home = new HomePage(page);
+
+  await login.enterEmail(DEMO.email);
+  expect(await login.passwordInput.count()).toBe(0);
+  await login.pressLogin();
+  await login.passwordInput.waitFor();
+  await login.passwordInput.fill(DEMO.password);
+  await login.pressLogin();
+
+  await home.signedInAs(DEMO.email).waitFor();
+  const drawer = await home.openDrawer();
+  await drawer.entry('Logout').waitFor();
+  expect(await drawer.version.count()).toBe(1);
+  await page.keyboard.press('Escape');
+
+  await page.reload();
+  await home.screen.waitFor({ timeout: 10_000 });
+  expect(await login.loginButton.count()).toBe(0);
+
+  await (await home.openDrawer()).logout();
+  await login.loginButton.waitFor();
+  await page.reload();
+  await login.loginButton.waitFor();
+  await page.waitForTimeout(500);
+  expect(await home.screen.count()).toBe(0);
+  // Logout left the e-mail step with empty fields.
+  expect(await login.emailInput.inputValue()).toBe('');
+});
+
+test('a code from the sign-in mail, typed on the link-sent step, signs in', async () => {
+  const { page, service } = session();
+  const login = await openLogin();
+  const before = await service.mailCount(LINK.email);
+
+  await login.enterEmail(LINK.email);
+  await login.pressLogin();
+  await login.linkSentMessage.waitFor();
+  expect(await service.mailCount(LINK.email)).toBe(before + 1);
+  const mail = await service.lastMailTo(LINK.email);
+
+  await login.codeInput.fill(mail!.code.slice(0, 1));
+  await login.submitButton.waitFor();
+  expect(await login.inboxButton.count()).toBe(0);
+  await login.codeInput.fill('');
+  await login.inboxButton.waitFor();
+
+  await login.submitCode(mail!.code);
+  await new HomePage(page).signedInAs(LINK.email).waitFor();
+});
+
+test('opening the link of the sign-in mail signs in, and a reload does not reuse it', async () => {
+  const { page, service } = session();
+  const login = await openLogin();
+  await login.enterEmail(LINK.email);
+  await login.pressLogin();
+  await login.linkSentMessage.waitFor();
+  const mail = await service.lastMailTo(LINK.email);
+  expect(mail!.link).toMatch(/\/auth\/verify\/[^/]+$/);
+
+  await page.goto(mail!.link);
+  const home = new HomePage(page);
+  await home.signedInAs(LINK.email).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.reload();
+  await home.screen.waitFor({ timeout: 10_000 });
+});

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+
+/** The home route inside the drawer, with the drawer it opens. */
+export class HomePage {
+  constructor(private readonly page: Page) {}
+
+  get screen() {
+    return this.page.getByTestId('home.screen');
+  }
+
+  signedInAs(text: string) {
+    return this.screen.getByText(text, { exact: false });
+  }
+
+  get menuButton() {
+    return this.page.getByRole('button', { name: 'Open menu', exact: true });
+  }
+
+  get drawer() {
+    return new DrawerPanel(this.page);
+  }
+
+  async openDrawer(): Promise<DrawerPanel> {
+    await this.menuButton.click();
+    return this.drawer;
+  }
+}
+
+export class DrawerPanel {
+  constructor(private readonly page: Page) {}
+
+  entry(title: string) {
+    return this.page.getByRole('button', { name: title, exact: true });
+  }
+
+  get userName() {
+    return this.page.getByTestId('drawer.user.name');
+  }
+
+  get version() {
+    return this.page.getByText(/^Orvale \(v[\d.]+\)$/);
+  }
+
+  async logout(): Promise<void> {
+    await this.entry('Logout').click();
+  }
+}

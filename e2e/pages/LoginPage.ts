@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+
+export class LoginPage {
+  constructor(private readonly page: Page) {}
+
+  get emailInput() {
+    return this.page.getByPlaceholder('EMAIL', { exact: true });
+  }
+
+  get passwordInput() {
+    return this.page.getByPlaceholder('PASSWORD', { exact: true });
+  }
+
+  get codeInput() {
+    return this.page.getByPlaceholder('VERIFICATION CODE', { exact: true });
+  }
+
+  get loginButton() {
+    return this.page.getByRole('button', { name: 'LOGIN', exact: true });
+  }
+
+  get submitButton() {
+    return this.page.getByRole('button', { name: 'SUBMIT', exact: true });
+  }
+
+  get inboxButton() {
+    return this.page.getByRole('button', { name: 'GO TO YOUR INBOX', exact: true });
+  }
+
+  get backButton() {
+    return this.page.getByRole('button', { name: 'Back', exact: true });
+  }
+
+  get linkSentMessage() {
+    return this.page.getByText('A login link has been emailed to you.', { exact: false });
+  }
+
+  get notFoundNotice() {
+    return this.page.getByText('Email not found', { exact: true });
+  }
+
+  get invalidNotice() {
+    return this.page.getByText('Invalid Email on Login', { exact: true });
+  }
+
+  get offlineNotice() {
+    return this.page.getByText("It looks like you're currently offline.", { exact: false });
+  }
+
+  async enterEmail(email: string): Promise<void> {
+    await this.emailInput.fill(email);
+  }
+
+  async pressLogin(): Promise<void> {
+    await this.loginButton.click();
+  }
+
+  /** Address, LOGIN, password, LOGIN. */
+  async signInWithPassword(email: string, password: string): Promise<void> {
+    await this.enterEmail(email);
+    await this.pressLogin();
+    await this.passwordInput.waitFor();
+    await this.passwordInput.fill(password);
+    await this.pressLogin();
+  }
+
+  async submitCode(code: string): Promise<void> {
+    await this.codeInput.fill(code);
+    await this.submitButton.click();
+  }
+}

@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { readSession } from './stack';
+import { DevService } from './devService';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Session {
+  origin: string;
+  service: DevService;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * One browser per test file and a fresh context (empty storage: a fresh install) per test.
+ * Any uncaught error in the page fails the test that caused it.
+ */
+export function useBrowser(): () => Session {
+  const { origin } = readSession();
+  const service = new DevService(origin);
+  let browser: Browser;
+  let current: Session | undefined;
+  let pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    const args = [...CHROMIUM_ARGS];
+    // The sandbox cannot start as root.
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    pageErrors = [];
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    current = { origin, service, context, page };
+  });
+
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+    await service.clearFaults();
+    expect(pageErrors).toEqual([]);
+  });
+
+  return () => {
+    if (!current) throw new Error('No browser session outside a test');
+    return current;
+  };
+}
