@@ -6,9 +6,9 @@ import { HomePage } from '../pages/HomePage';
 import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
-import { useBrowser } from '../support/browser';
+import { browserSession } from '../support/browser';
 
-const session = useBrowser();
+const session = browserSession();
 
 test('launch, login and home each send a screen view; home carries the signed-in ids', async () => {
   const { page, origin, service } = session();

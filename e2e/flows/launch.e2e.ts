@@ -8,9 +8,9 @@ import { HomePage } from '../pages/HomePage';
 import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
-import { useBrowser } from '../support/browser';
+import { browserSession } from '../support/browser';
 
-const session = useBrowser();
+const session = browserSession();
 
 test('a fresh start shows the launch screen, then the login screen after two seconds', async () => {
   const { page, origin } = session();

@@ -5,9 +5,9 @@
  */
 import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
-import { useBrowser } from '../support/browser';
+import { browserSession } from '../support/browser';
 
-const session = useBrowser();
+const session = browserSession();
 
 async function openLogin() {
   const { page, origin } = session();

@@ -8,9 +8,9 @@ import { HomePage } from '../pages/HomePage';
 import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO, LINK } from '../support/accounts';
-import { useBrowser } from '../support/browser';
+import { browserSession } from '../support/browser';
 
-const session = useBrowser();
+const session = browserSession();
 
 async function openLogin() {
   const { page, origin } = session();

@@ -37,7 +37,7 @@ export interface Session {
  * One browser per test file and a fresh context (empty storage: a fresh install) per test.
  * Any uncaught error in the page fails the test that caused it.
  */
-export function useBrowser(): () => Session {
+export function browserSession(): () => Session {
   const { origin } = readSession();
   const service = new DevService(origin);
   let browser: Browser;
