@@ -367,7 +367,7 @@ export class UserStore {
         res.status === 401
           ? `Unable to submit review: ${typeof json.message === 'string' ? json.message : ''}`
           : `Server returned a ${res.status} error during review submission`;
-      throw new ApiError({ success: false, message }, REVIEW_PATH);
+      throw new ApiError({ ...json, success: false }, REVIEW_PATH, message);
     }
     return true;
   }
