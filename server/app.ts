@@ -86,7 +86,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     passwordByClient: new FailureLimiter(10, WINDOW_MS),
     secretByClient: new FailureLimiter(20, WINDOW_MS),
     secretTotal: new FailureLimiter(200, WINDOW_MS),
-    mailByAddress: new FailureLimiter(10, WINDOW_MS),
   };
   const ctx: ServiceContext = {
     directory,

@@ -13,7 +13,6 @@ export interface Limiters {
   passwordByClient: FailureLimiter;
   secretByClient: FailureLimiter;
   secretTotal: FailureLimiter;
-  mailByAddress: FailureLimiter;
 }
 
 /** What the route modules share. */

@@ -82,10 +82,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = accounts.userByEmail(email);
     if (!user || !accounts.isActive(user)) throw unauthorized('Subscriber not found.');
     if (user.passwordHash) return ok({ usePasswordPrompt: true });
-    if (limiters.mailByAddress.isBlocked(email)) {
-      throw new HttpError(429, 'Too many sign-in mails for this address; try again in 15 minutes');
-    }
-    limiters.mailByAddress.fail(email);
     const { token, code } = accounts.createLoginSecrets(user.id);
     ctx.outbox.send({
       to: user.email,

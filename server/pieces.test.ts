@@ -1,0 +1,151 @@
+// The service's small decisions, each checked on its own.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { verifyPassword, hashPassword } from './auth/passwords';
+import { FailureLimiter } from './auth/rateLimit';
+import { TokenService, bearerContent, loadSecret } from './auth/tokens';
+import { isLoopback } from './http/clients';
+import { FaultSwitch, parseFault } from './http/faults';
+import { redactPath } from './http/redact';
+import { loginLinkBase, reviewPlatform } from './routes/auth';
+import { logoHost } from './routes/standins';
+
+const { isWebBuildStale } = require('../scripts/build-web') as {
+  isWebBuildStale: (outDir: string, origin: string) => boolean;
+};
+
+describe('log lines leave sign-in secrets out', () => {
+  test.each([
+    ['/v1/auth/passwordless/login/abc.DEF_123', '/v1/auth/passwordless/login/[redacted]'],
+    ['/v1/auth/passwordless/login/1234567?x=1', '/v1/auth/passwordless/login/[redacted]'],
+    ['/auth/verify/tok#frag', '/auth/verify/[redacted]'],
+    ['/v1/profiles/search?page=1&size=20', '/v1/profiles/search'],
+    ['/v1/auth/passwordless/login', '/v1/auth/passwordless/login'],
+  ])('%s', (url, logged) => expect(redactPath(url)).toBe(logged));
+});
+
+describe('login links point only at the configured web app', () => {
+  const app = 'http://127.0.0.1:8080';
+  test.each([
+    [undefined, 'http://127.0.0.1:8080/auth/verify'],
+    ['http://127.0.0.1:8080/auth/verify', 'http://127.0.0.1:8080/auth/verify'],
+    ['http://127.0.0.1:8080/auth/verify/', 'http://127.0.0.1:8080/auth/verify'],
+    ['https://evil.example/auth/verify', 'http://127.0.0.1:8080/auth/verify'],
+    ['http://127.0.0.1:8081/auth/verify', 'http://127.0.0.1:8080/auth/verify'],
+    ['http://127.0.0.1:8080@evil.example/auth/verify', 'http://127.0.0.1:8080/auth/verify'],
+    ['javascript:alert(1)', 'http://127.0.0.1:8080/auth/verify'],
+    ['not a url', 'http://127.0.0.1:8080/auth/verify'],
+  ])('callback %s', (callback, base) => expect(loginLinkBase(app, callback)).toBe(base));
+});
+
+test.each([
+  ['orvaleMobile/1.2.2/Android/8.1.0-Api 27', 'android'],
+  ['orvaleMobile/1.2.2/iOS/17.4', 'ios'],
+  ['orvaleMobile/1.2.2/web/1', undefined],
+  [undefined, undefined],
+])('review platform of %s', (agent, platform) => expect(reviewPlatform(agent)).toBe(platform));
+
+test.each([
+  ['www.senate.gov', 'www.senate.gov'],
+  ['https://WWW.Example.com/about', 'www.example.com'],
+  ['example.org/path', 'example.org'],
+  ['../../etc/passwd', undefined],
+  ['exa mple.com', undefined],
+])('logo host of %s', (raw, host) => expect(logoHost(raw)).toBe(host));
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.4.5.6', true],
+  ['::1', true],
+  ['::ffff:127.0.0.1', true],
+  ['10.0.0.5', false],
+  ['::ffff:192.168.1.2', false],
+])('%s is loopback: %s', (ip, loopback) => expect(isLoopback(ip)).toBe(loopback));
+
+describe('passwords and tokens', () => {
+  test('a password verifies against its own hash only', () => {
+    const hash = hashPassword('correct horse');
+    expect(hash).not.toContain('correct horse');
+    expect(verifyPassword('correct horse', hash)).toBe(true);
+    expect(verifyPassword('correct hors', hash)).toBe(false);
+    expect(verifyPassword('anything', undefined)).toBe(false);
+  });
+
+  test('the generated secret is kept owner-only and reused', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-secret-'));
+    try {
+      const first = loadSecret(dir, undefined);
+      expect(fs.statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toBe(0o600);
+      expect(Buffer.from(loadSecret(dir, undefined))).toEqual(Buffer.from(first));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('tokens verify with their own secret, and two issued at once differ', async () => {
+    const tokens = new TokenService(new TextEncoder().encode('k'.repeat(40)), 60);
+    const [a, b] = await Promise.all([tokens.issue(7), tokens.issue(7)]);
+    expect(a.token.content).not.toBe(b.token.content);
+    expect(await tokens.verify(a.token.content)).toBe(7);
+    const other = new TokenService(new TextEncoder().encode('x'.repeat(40)), 60);
+    expect(await other.verify(a.token.content)).toBeUndefined();
+    expect(bearerContent(`Bearer ${a.token.content}`)).toBe(a.token.content);
+    expect(bearerContent('Basic abc')).toBeUndefined();
+  });
+});
+
+test('a failure limiter blocks at its limit and forgets failures after the window', () => {
+  let now = 0;
+  const limiter = new FailureLimiter(3, 1000, () => now);
+  for (let i = 0; i < 3; i++) limiter.fail('a');
+  expect([limiter.isBlocked('a'), limiter.isBlocked('b')]).toEqual([true, false]);
+  now = 1001;
+  expect(limiter.isBlocked('a')).toBe(false);
+});
+
+describe('fault switch', () => {
+  test('spends a fault on the next matching requests only', () => {
+    const faults = new FaultSwitch();
+    faults.add(parseFault({ path: '/v1/users/me', count: 2, status: 401 }));
+    expect(faults.take('/v1/profiles/search')).toBeUndefined();
+    expect(faults.take('/v1/users/me')?.status).toBe(401);
+    expect(faults.take('/v1/users/me/reviews')?.status).toBe(401);
+    expect(faults.take('/v1/users/me')).toBeUndefined();
+  });
+
+  test.each([
+    [{ path: 'v1', status: 500 }],
+    [{ path: '/v1', status: 99 }],
+    [{ path: '/v1', mode: 'explode' }],
+    [{ path: '/v1', status: 500, mode: 'reset' }],
+    [{ path: '/v1', count: 0, status: 500 }],
+    [{ path: '/v1' }],
+    [{ path: '/v1', delayMs: -1 }],
+  ])('refuses %j', (body) => expect(() => parseFault(body)).toThrow());
+});
+
+describe('web build staleness', () => {
+  let out: string;
+  beforeEach(() => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-dist-'));
+  });
+  afterEach(() => fs.rmSync(out, { recursive: true, force: true }));
+  const stamp = (origin: string, builtAt: number): void => {
+    fs.writeFileSync(path.join(out, 'index.html'), '<!DOCTYPE html>');
+    fs.writeFileSync(path.join(out, 'orvale-build.json'), JSON.stringify({ origin, builtAt }));
+  };
+
+  test('missing, for another origin, or older than the sources: stale', () => {
+    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
+    stamp('http://127.0.0.1:9999', Date.now() + 1e9);
+    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
+    stamp('http://127.0.0.1:8080', 0);
+    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
+  });
+
+  test('built after every source for this origin: fresh', () => {
+    stamp('http://127.0.0.1:8080', Date.now() + 1e9);
+    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(false);
+  });
+});
