@@ -254,6 +254,7 @@ describe('search and browse', () => {
       1,
       false,
     );
+    expect(withTree.total).toBeGreaterThan(0);
     expect(withTree.total).toBeLessThanOrEqual(jfOnly.total);
     for (const row of withTree.data as Row[]) {
       const person = (await findPersonById(row.id)) as Row;
@@ -354,6 +355,27 @@ describe('entitlements', () => {
     ['the recent changes of Companies', () => listRecents('OV00002', 1, 20, false)],
   ])('%s is refused with 403', async (_label, call) => {
     expect((await failure(call())).serverResponseCode).toBe(403);
+  });
+
+  test('metadata says truthfully which linked profiles the user may open', async () => {
+    const people = (await searchPeople('', ['OV00001'], undefined, 1, 20, false)).data as Row[];
+    let checked = 0;
+    for (const row of people) {
+      const person = (await findPersonById(row.id)) as Row;
+      for (const [orgId, entry] of Object.entries(person.metadata.orgs ?? {}) as [string, Row][]) {
+        const allowed = ['OV00001', 'OV00003'].includes(
+          svc.directory.sectionOf(DOMAIN.ORGS, orgId) ?? '',
+        );
+        expect([orgId, entry.authorized]).toEqual([orgId, allowed]);
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
+
+  test('the hierarchy of an organization outside the sections is refused with 403', async () => {
+    const orgId = svc.directory.fixtures().deepOrgId; // a Federal Government department
+    expect((await failure(listOrgHierarchy(orgId, 1, 10))).serverResponseCode).toBe(403);
   });
 
   test('administrator reads and writes are refused to subscribers, allowed to administrators', async () => {
