@@ -10,6 +10,8 @@ import {
   type Expr,
   or,
   termExpression,
+  termWords,
+  tokenize,
 } from './query';
 import { SCHEMA_SQL, seedDirectory } from './seed';
 import {
@@ -89,7 +91,10 @@ export interface Directory {
   recents(q: RecentsQuery): Page;
   search(q: SearchQuery): Page & { dbMs: number };
   /** The SQL a search runs, with its parameters, for running the same statements elsewhere. */
-  searchStatements(q: SearchQuery): { sql: string; params: unknown[] }[];
+  searchStatements(
+    q: SearchQuery,
+    opts?: { uncountedOnly?: boolean },
+  ): { sql: string; params: unknown[] }[];
   peopleByEmails(
     emails: readonly string[],
     page: number,
@@ -108,7 +113,12 @@ export interface Directory {
 
 /** Matches in static-rank order that are re-ranked by relevance; later matches follow by rank. */
 export const RANK_WINDOW = 1000;
-const BM25 = 'bm25(profile_fts, 10.0, 2.0, 0.0)';
+const NAME_WEIGHT = 10;
+const EXTRA_WEIGHT = 2;
+const K1 = 1.2;
+const B = 0.75;
+const COUNT_CACHE = 20000;
+const IDF_CACHE = 50000;
 
 interface Row {
   rid: number;
@@ -201,6 +211,7 @@ interface Plan {
   /** Full FTS5 MATCH expression, or undefined when every profile of the scope matches. */
   match?: string;
   ranked: boolean;
+  words: string[];
   domains: number[];
   datasets: number[];
 }
@@ -208,6 +219,10 @@ interface Plan {
 class SqliteDirectory implements Directory {
   private readonly byRid: Database.Statement<[number], Row>;
   private readonly stmtCache = new Map<string, Database.Statement>();
+  private readonly counts = new Map<string, number>();
+  private readonly idfs = new Map<string, number>();
+  private readonly avgName: number;
+  private readonly avgExtra: number;
 
   constructor(
     readonly db: Database.Database,
@@ -216,6 +231,8 @@ class SqliteDirectory implements Directory {
     this.byRid = db.prepare(
       'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?',
     );
+    this.avgName = Number(metaValue(db, 'avgNameLength')) || 1;
+    this.avgExtra = Number(metaValue(db, 'avgExtraLength')) || 1;
   }
 
   close(): void {
@@ -356,9 +373,13 @@ class SqliteDirectory implements Directory {
       const asked = new Set(q.datasets.map(sectionIndex));
       ds = ds.filter((i) => asked.has(i));
     }
-    const term = termExpression(typeof q.term === 'string' ? q.term : '');
+    const words = termWords(typeof q.term === 'string' ? q.term : '');
+    const term = termExpression(words);
     const cond = compileConditions(q.conditions);
     if (ds.length === 0 || cond === false) return undefined;
+    const plan: Plan = { ranked: term !== undefined, words, domains: domainIdx, datasets: ds };
+    // Without a term or codes the stats table and the rank order answer; no FTS needed.
+    if (!term && cond === true) return plan;
     const tagParts: Expr[] = [cond];
     if (domainIdx.length === 1) tagParts.push(domainIdx[0] === 1 ? 'do' : 'dp');
     if (ds.length < SECTION_CODES.length) tagParts.push(or(ds.map((i) => `s${i}`)));
@@ -367,12 +388,8 @@ class SqliteDirectory implements Directory {
     const match = [term, typeof tags === 'string' ? `{tags} : (${tags})` : undefined].filter(
       Boolean,
     );
-    return {
-      match: match.length ? match.map((m) => `(${m})`).join(' AND ') : undefined,
-      ranked: term !== undefined,
-      domains: domainIdx,
-      datasets: ds,
-    };
+    plan.match = match.map((m) => `(${m})`).join(' AND ');
+    return plan;
   }
 
   private restrictDomain(p: Plan, domain: number): Plan {
@@ -380,56 +397,146 @@ class SqliteDirectory implements Directory {
     return { ...p, domains: [domain], match: p.match ? `(${p.match}) AND (${tag})` : undefined };
   }
 
-  /** Statements for one plan: count, then the page (ranked window and/or static-rank tail). */
-  private statements(p: Plan, offset: number, size: number): { count: Stmt; pages: Stmt[] } {
+  private countStatement(p: Plan): Stmt {
     if (!p.match) {
-      const doms = p.domains.join(',');
-      const ds = p.datasets.join(',');
       return {
-        count: {
-          sql: `SELECT coalesce(sum(n), 0) AS n FROM stats WHERE domain IN (${doms}) AND dataset IN (${ds})`,
-          params: [],
-        },
-        pages: [
-          {
-            sql:
-              p.domains.length === 2 && p.datasets.length === SECTION_CODES.length
-                ? 'SELECT rid FROM profile ORDER BY rid LIMIT ? OFFSET ?'
-                : `SELECT rid FROM profile WHERE domain IN (${doms}) AND dataset IN (${ds}) ORDER BY rid LIMIT ? OFFSET ?`,
-            params: [size, offset],
-          },
-        ],
+        sql: `SELECT coalesce(sum(n), 0) AS n FROM stats WHERE domain IN (${p.domains.join(',')}) AND dataset IN (${p.datasets.join(',')})`,
+        params: [],
       };
     }
-    const count: Stmt = {
+    return {
       sql: 'SELECT count(*) AS n FROM profile_fts WHERE profile_fts MATCH ?',
       params: [p.match],
     };
-    const pages: Stmt[] = [];
-    let want = size;
-    let at = offset;
-    if (p.ranked && at < RANK_WINDOW) {
-      const take = Math.min(want, RANK_WINDOW - at);
-      pages.push({
-        sql:
-          `SELECT rid FROM (SELECT rowid AS rid, ${BM25} AS score FROM profile_fts WHERE profile_fts MATCH ? ` +
-          'ORDER BY rowid LIMIT ?) ORDER BY score, rid LIMIT ? OFFSET ?',
-        params: [p.match, RANK_WINDOW, take, at],
-      });
-      want -= take;
-      at += take;
-    }
-    if (want > 0) {
-      pages.push({
-        sql: 'SELECT rowid AS rid FROM profile_fts WHERE profile_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
-        params: [p.match, want, at],
-      });
-    }
-    return { count, pages };
   }
 
-  private run(s: Stmt): { rid?: number; n?: number }[] {
-    return this.stmt(s.sql).all(...s.params) as { rid?: number; n?: number }[];
+  /** The true number of matches; kept per expression, as the directory never changes once built. */
+  private count(p: Plan): number {
+    const s = this.countStatement(p);
+    const key = `${s.sql}\u0000${p.match ?? ''}`;
+    const hit = this.counts.get(key);
+    if (hit !== undefined) {
+      this.counts.delete(key);
+      this.counts.set(key, hit);
+      return hit;
+    }
+    const n = Number((this.stmt(s.sql).get(...s.params) as { n: number }).n);
+    this.counts.set(key, n);
+    if (this.counts.size > COUNT_CACHE)
+      this.counts.delete(this.counts.keys().next().value as string);
+    return n;
+  }
+
+  private isCounted(p: Plan): boolean {
+    const s = this.countStatement(p);
+    return this.counts.has(`${s.sql}\u0000${p.match ?? ''}`);
+  }
+
+  private windowStatement(p: Plan): Stmt {
+    return {
+      sql:
+        'SELECT f.rowid AS rid, t.name AS name, t.extra AS extra FROM profile_fts f CROSS JOIN ptext t ON t.rid = f.rowid ' +
+        'WHERE profile_fts MATCH ? ORDER BY f.rowid LIMIT ?',
+      params: [p.match, RANK_WINDOW],
+    };
+  }
+
+  private tailStatement(p: Plan, offset: number, size: number): Stmt {
+    if (!p.match) {
+      const all = p.domains.length === 2 && p.datasets.length === SECTION_CODES.length;
+      return {
+        sql: all
+          ? 'SELECT rid FROM profile ORDER BY rid LIMIT ? OFFSET ?'
+          : `SELECT rid FROM profile WHERE domain IN (${p.domains.join(',')}) AND dataset IN (${p.datasets.join(',')}) ORDER BY rid LIMIT ? OFFSET ?`,
+        params: [size, offset],
+      };
+    }
+    return {
+      sql: 'SELECT rowid AS rid FROM profile_fts WHERE profile_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?',
+      params: [p.match, size, offset],
+    };
+  }
+
+  /** Page statements: the relevance window when the page starts inside it, then static-rank order. */
+  private pageStatements(
+    p: Plan,
+    offset: number,
+    size: number,
+  ): { window?: Stmt; tail?: Stmt; inWindow: number } {
+    if (p.ranked && offset < RANK_WINDOW) {
+      const inWindow = Math.min(size, RANK_WINDOW - offset);
+      const rest = size - inWindow;
+      return {
+        window: this.windowStatement(p),
+        tail: rest > 0 ? this.tailStatement(p, RANK_WINDOW, rest) : undefined,
+        inWindow,
+      };
+    }
+    return { tail: this.tailStatement(p, offset, size), inWindow: 0 };
+  }
+
+  private idf(word: string, prefix: boolean): number {
+    const key = `${prefix ? '*' : '='}${word}`;
+    let v = this.idfs.get(key);
+    if (v === undefined) {
+      const row = prefix
+        ? this.stmt(
+            'SELECT coalesce(sum(doc), 0) AS n FROM profile_vocab WHERE term >= ? AND term < ?',
+          ).get(word, `${word}\uffff`)
+        : this.stmt('SELECT coalesce(sum(doc), 0) AS n FROM profile_vocab WHERE term = ?').get(
+            word,
+          );
+      const n = Math.min(Number((row as { n: number }).n), this.profileCount);
+      v = Math.log(1 + (this.profileCount - n + 0.5) / (n + 0.5));
+      if (this.idfs.size > IDF_CACHE) this.idfs.clear();
+      this.idfs.set(key, v);
+    }
+    return v;
+  }
+
+  /** Okapi BM25 over the name and extra columns (names weigh most), the last word as a prefix. */
+  private score(words: string[], name: string, extra: string): number {
+    let total = 0;
+    const cols: [string[], number, number][] = [
+      [tokenize(name), NAME_WEIGHT, this.avgName],
+      [tokenize(extra), EXTRA_WEIGHT, this.avgExtra],
+    ];
+    words.forEach((w, i) => {
+      const prefix = i === words.length - 1;
+      const idf = this.idf(w, prefix);
+      for (const [tokens, weight, avg] of cols) {
+        const tf = tokens.reduce(
+          (n, t) => n + (prefix ? (t.startsWith(w) ? 1 : 0) : t === w ? 1 : 0),
+          0,
+        );
+        if (tf === 0) continue;
+        const len = tokens.join(' ').length;
+        total += weight * idf * ((tf * (K1 + 1)) / (tf + K1 * (1 - B + (B * len) / avg)));
+      }
+    });
+    return total;
+  }
+
+  private ranked(p: Plan, s: Stmt): number[] {
+    const rows = this.stmt(s.sql).all(...s.params) as {
+      rid: number;
+      name: string;
+      extra: string;
+    }[];
+    return rows
+      .map((r) => ({ rid: r.rid, score: this.score(p.words, r.name, r.extra) }))
+      .sort((a, b) => b.score - a.score || a.rid - b.rid)
+      .map((r) => r.rid);
+  }
+
+  private pageOf(p: Plan, offset: number, size: number): number[] {
+    const st = this.pageStatements(p, offset, size);
+    const rids: number[] = [];
+    if (st.window) rids.push(...this.ranked(p, st.window).slice(offset, offset + st.inWindow));
+    if (st.tail)
+      for (const r of this.stmt(st.tail.sql).all(...st.tail.params) as { rid: number }[])
+        rids.push(r.rid);
+    return rids;
   }
 
   private planned(q: SearchQuery): { parts: Plan[]; offset: number; size: number } | undefined {
@@ -444,15 +551,23 @@ class SqliteDirectory implements Directory {
     return { parts, offset: b.offset, size: b.size };
   }
 
-  searchStatements(q: SearchQuery): Stmt[] {
+  searchStatements(q: SearchQuery, opts: { uncountedOnly?: boolean } = {}): Stmt[] {
     const pl = this.planned(q);
     if (!pl) return [];
     const out: Stmt[] = [];
     let offset = pl.offset;
+    let want = pl.size;
     for (const part of pl.parts) {
-      const st = this.statements(part, Math.max(0, offset), pl.size);
-      out.push(st.count, ...st.pages);
-      offset -= Number(this.run(st.count)[0]?.n ?? 0);
+      if (!opts.uncountedOnly || !this.isCounted(part)) out.push(this.countStatement(part));
+      const n = this.count(part);
+      if (want > 0 && offset < n) {
+        const take = Math.min(want, n - offset);
+        const st = this.pageStatements(part, offset, take);
+        if (st.window) out.push(st.window);
+        if (st.tail) out.push(st.tail);
+        want -= take;
+      }
+      offset = Math.max(0, offset - n);
     }
     return out;
   }
@@ -466,13 +581,11 @@ class SqliteDirectory implements Directory {
     let want = pl.size;
     const rids: number[] = [];
     for (const part of pl.parts) {
-      const probe = this.statements(part, 0, 1);
-      const n = Number(this.run(probe.count)[0]?.n ?? 0);
+      const n = this.count(part);
       total += n;
       if (want > 0 && offset < n) {
         const take = Math.min(want, n - offset);
-        for (const s of this.statements(part, offset, take).pages)
-          for (const r of this.run(s)) rids.push(Number(r.rid));
+        rids.push(...this.pageOf(part, offset, take));
         want -= take;
       }
       offset = Math.max(0, offset - n);

@@ -18,23 +18,29 @@ const MAX_DEPTH = 16;
 const MAX_NODES = 400;
 const MAX_CODES = 500;
 
-/** Words of a search term as the tokenizer sees them (letters and digits only). */
-export function termWords(term: string): string[] {
-  if (term.length > MAX_TERM_LENGTH)
-    throw new DirectoryQueryError(`Search term is longer than ${MAX_TERM_LENGTH} characters`);
-  const words = term
-    .normalize('NFKC')
+/** Lower-case words as the index's tokenizer sees them: letters and digits, diacritics removed. */
+export function tokenize(text: string): string[] {
+  return text
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w.length > 0)
-    .map((w) => w.toLowerCase());
+    .filter((w) => w.length > 0);
+}
+
+/** Words of a search term. */
+export function termWords(term: string): string[] {
+  if (term.length > MAX_TERM_LENGTH) {
+    throw new DirectoryQueryError(`Search term is longer than ${MAX_TERM_LENGTH} characters`);
+  }
+  const words = tokenize(term);
   if (words.length > MAX_WORDS)
     throw new DirectoryQueryError(`Search term has more than ${MAX_WORDS} words`);
   return words;
 }
 
 /** All words must match (name or extra column); the last one as a prefix. */
-export function termExpression(term: string): string | undefined {
-  const words = termWords(term);
+export function termExpression(words: readonly string[]): string | undefined {
   if (words.length === 0) return undefined;
   const phrases = words.map(
     (w, i) => `"${w.replace(/"/g, '""')}"${i === words.length - 1 ? '*' : ''}`,

@@ -34,6 +34,8 @@ CREATE TABLE IF NOT EXISTS profile (
   doc TEXT NOT NULL,            -- the full profile
   refs TEXT NOT NULL            -- {"o":{id:dataset},"p":{id:dataset}} for entitlement metadata
 );
+-- The searchable text again, for scoring a window of matches (the FTS table keeps no content).
+CREATE TABLE IF NOT EXISTS ptext (rid INTEGER PRIMARY KEY, name TEXT NOT NULL, extra TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS orgnode (
   rid INTEGER PRIMARY KEY, tree INTEGER NOT NULL, dfs INTEGER NOT NULL, dend INTEGER NOT NULL,
   entry TEXT NOT NULL
@@ -46,6 +48,7 @@ CREATE VIRTUAL TABLE IF NOT EXISTS profile_fts USING fts5(
   name, extra, tags, content='', columnsize=1, prefix='1 2 3 4',
   tokenize='unicode61 remove_diacritics 2'
 );
+CREATE VIRTUAL TABLE IF NOT EXISTS profile_vocab USING fts5vocab(profile_fts, 'row');
 `;
 
 const INDEX_SQL = `
@@ -248,6 +251,7 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
   const insFts = db.prepare(
     'INSERT INTO profile_fts (rowid, name, extra, tags) VALUES (?, ?, ?, ?)',
   );
+  const insText = db.prepare('INSERT INTO ptext (rid, name, extra) VALUES (?, ?, ?)');
   const insNode = db.prepare(
     'INSERT INTO orgnode (rid, tree, dfs, dend, entry) VALUES (?, ?, ?, ?, ?)',
   );
@@ -801,11 +805,12 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
       JSON.stringify(doc),
       JSON.stringify(refs),
     );
-    const extra = [o.parent?.name, o.inter?.name, o.level > 1 ? o.main.name : undefined]
-      .filter(Boolean)
-      .join(' ');
+    // Findable by its own name and its parent's, not by every ancestor: keeps common words selective.
+    const name = `${o.name} ${o.acronym ?? ''}`.trim();
+    const extra = o.parent?.name ?? '';
     const tags = [`s${o.section}`, 'do', ...o.codes.map((c) => `o${c}`)].join(' ');
-    insFts.run(o.rid, `${o.name} ${o.acronym ?? ''}`, extra, tags);
+    insFts.run(o.rid, name, extra, tags);
+    insText.run(o.rid, name, extra);
     count(1, o.section);
     maybeRecent(o.rid, o.section);
     pastOrgs.push({ rid: o.rid, name: o.name, acronym: o.acronym });
@@ -850,14 +855,7 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
       JSON.stringify({ o, p: pp }),
     );
     const prim = person.primary.org;
-    const extra = [
-      person.primary.title,
-      prim.name,
-      prim.inter?.name,
-      prim.level > 1 ? prim.main.name : undefined,
-    ]
-      .filter(Boolean)
-      .join(' ');
+    const extra = [person.primary.title, prim.name, prim.acronym].filter(Boolean).join(' ');
     const tags = new Set<string>([`s${person.section}`, 'dp']);
     for (const p of person.positions) {
       for (const c of p.codes) tags.add(`p${c}`);
@@ -880,6 +878,7 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
       .filter(Boolean)
       .join(' ');
     insFts.run(person.rid, names, extra, [...tags].join(' '));
+    insText.run(person.rid, names, extra);
     count(0, person.section);
     maybeRecent(person.rid, person.section);
   }
@@ -993,5 +992,10 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
   setMeta.run('profiles', String(total));
   setMeta.run('deepOrgId', deepOrgId);
   setMeta.run('commonLastName', COMMON_LAST_NAME);
+  const avg = db
+    .prepare('SELECT avg(length(name)) AS n, avg(length(extra)) AS e FROM ptext')
+    .get() as { n: number; e: number };
+  setMeta.run('avgNameLength', String(avg.n ?? 1));
+  setMeta.run('avgExtraLength', String(avg.e ?? 1));
   return { profiles: total, deepOrgId, commonLastName: COMMON_LAST_NAME };
 }

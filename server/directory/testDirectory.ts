@@ -84,16 +84,18 @@ const tokens = (text: string): string[] =>
 const nameOf = (v: unknown): string =>
   v && typeof v === 'object' ? String((v as { name?: unknown }).name ?? '') : '';
 
-/** The words a profile is findable by: its names, and its title and organization path. */
+/** The words a profile is findable by: its names; a person's title and organization, an organization's parent. */
 export function searchableWords(p: StoredProfile): string[] {
   const s = p.summary;
   const parts: unknown[] = [];
   if (p.domain === 0) {
     parts.push(s.firstName, s.middleName, s.lastName, s.prefix, s.suffix);
     const pos = s.primaryPosition as Record<string, unknown>;
-    parts.push(pos.title, nameOf(pos.childOrg), nameOf(pos.intermediateOrg), nameOf(pos.mainOrg));
+    const org = (pos.childOrg ?? pos.intermediateOrg ?? pos.mainOrg) as Record<string, unknown>;
+    parts.push(pos.title, org.name, org.acronym);
   } else {
-    parts.push(s.name, s.acronym, nameOf(s.parent), nameOf(s.intermediateOrg), nameOf(s.mainOrg));
+    const parent = s.level === 2 ? s.mainOrg : s.parent;
+    parts.push(s.name, s.acronym, nameOf(parent));
   }
   return tokens(parts.filter((x) => typeof x === 'string').join(' '));
 }
