@@ -11,7 +11,6 @@ import {
   or,
   termExpression,
   termWords,
-  tokenize,
 } from './query';
 import { SCHEMA_SQL, seedDirectory } from './seed';
 import {
@@ -112,7 +111,7 @@ export interface Directory {
 }
 
 /** Matches in static-rank order that are re-ranked by relevance; later matches follow by rank. */
-export const RANK_WINDOW = 1000;
+export const RANK_WINDOW = 500;
 const NAME_WEIGHT = 10;
 const EXTRA_WEIGHT = 2;
 const K1 = 1.2;
@@ -495,25 +494,23 @@ class SqliteDirectory implements Directory {
   }
 
   /** Okapi BM25 over the name and extra columns (names weigh most), the last word as a prefix. */
-  private score(words: string[], name: string, extra: string): number {
+  private score(words: string[], idfs: number[], name: string, extra: string): number {
     let total = 0;
-    const cols: [string[], number, number][] = [
-      [tokenize(name), NAME_WEIGHT, this.avgName],
-      [tokenize(extra), EXTRA_WEIGHT, this.avgExtra],
-    ];
-    words.forEach((w, i) => {
-      const prefix = i === words.length - 1;
-      const idf = this.idf(w, prefix);
-      for (const [tokens, weight, avg] of cols) {
-        const tf = tokens.reduce(
-          (n, t) => n + (prefix ? (t.startsWith(w) ? 1 : 0) : t === w ? 1 : 0),
-          0,
-        );
-        if (tf === 0) continue;
-        const len = tokens.join(' ').length;
-        total += weight * idf * ((tf * (K1 + 1)) / (tf + K1 * (1 - B + (B * len) / avg)));
+    const last = words.length - 1;
+    for (const [text, weight, avg] of [
+      [name, NAME_WEIGHT, this.avgName],
+      [extra, EXTRA_WEIGHT, this.avgExtra],
+    ] as const) {
+      if (text.length === 0) continue;
+      const tokens = text.split(' ');
+      const norm = K1 * (1 - B + (B * text.length) / avg);
+      for (let i = 0; i <= last; i++) {
+        const w = words[i];
+        let tf = 0;
+        for (const t of tokens) if (i === last ? t.startsWith(w) : t === w) tf++;
+        if (tf > 0) total += weight * idfs[i] * ((tf * (K1 + 1)) / (tf + norm));
       }
-    });
+    }
     return total;
   }
 
@@ -523,8 +520,9 @@ class SqliteDirectory implements Directory {
       name: string;
       extra: string;
     }[];
+    const idfs = p.words.map((w, i) => this.idf(w, i === p.words.length - 1));
     return rows
-      .map((r) => ({ rid: r.rid, score: this.score(p.words, r.name, r.extra) }))
+      .map((r) => ({ rid: r.rid, score: this.score(p.words, idfs, r.name, r.extra) }))
       .sort((a, b) => b.score - a.score || a.rid - b.rid)
       .map((r) => r.rid);
   }

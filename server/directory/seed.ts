@@ -3,6 +3,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { base, en, Faker } from '@faker-js/faker';
 
+import { tokenize } from './query';
 import {
   EXCLUDED_PERSON_VALUE_IDS,
   JOB_FUNCTION_CODES,
@@ -34,7 +35,7 @@ CREATE TABLE IF NOT EXISTS profile (
   doc TEXT NOT NULL,            -- the full profile
   refs TEXT NOT NULL            -- {"o":{id:dataset},"p":{id:dataset}} for entitlement metadata
 );
--- The searchable text again, for scoring a window of matches (the FTS table keeps no content).
+-- The searchable text again, as normalised tokens, for scoring a window of matches (the FTS table keeps no content).
 CREATE TABLE IF NOT EXISTS ptext (rid INTEGER PRIMARY KEY, name TEXT NOT NULL, extra TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS orgnode (
   rid INTEGER PRIMARY KEY, tree INTEGER NOT NULL, dfs INTEGER NOT NULL, dend INTEGER NOT NULL,
@@ -810,7 +811,7 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
     const extra = o.parent?.name ?? '';
     const tags = [`s${o.section}`, 'do', ...o.codes.map((c) => `o${c}`)].join(' ');
     insFts.run(o.rid, name, extra, tags);
-    insText.run(o.rid, name, extra);
+    insText.run(o.rid, tokenize(name).join(' '), tokenize(extra).join(' '));
     count(1, o.section);
     maybeRecent(o.rid, o.section);
     pastOrgs.push({ rid: o.rid, name: o.name, acronym: o.acronym });
@@ -878,7 +879,7 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
       .filter(Boolean)
       .join(' ');
     insFts.run(person.rid, names, extra, [...tags].join(' '));
-    insText.run(person.rid, names, extra);
+    insText.run(person.rid, tokenize(names).join(' '), tokenize(extra).join(' '));
     count(0, person.section);
     maybeRecent(person.rid, person.section);
   }
