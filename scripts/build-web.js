@@ -65,12 +65,17 @@ function isWebBuildStale(outDir, origin) {
 function buildWeb({ origin, outDir }) {
   const dir = path.resolve(ROOT, outDir);
   const startedAt = Date.now();
+  // --clear: Metro's cache keeps EXPO_PUBLIC_ values inlined by an earlier build for another origin.
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
-    });
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
+      },
+    );
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) {

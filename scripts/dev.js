@@ -8,12 +8,17 @@ const port = process.env.PORT || '8080';
 const origin = `http://127.0.0.1:${port}`;
 
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts', '--dev', ...process.argv.slice(2)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: port },
-  }),
-  spawn('npx', ['expo', 'start'], {
+  // Run straight from node (not through npx) so that stopping dev stops both.
+  spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), 'server/main.ts', '--dev', ...process.argv.slice(2)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, PORT: port },
+    },
+  ),
+  spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start'], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {

@@ -44,14 +44,15 @@ async function main() {
     }
   }
 
+  // tsx run straight from node (not through npx) so that signals reach the service.
   const serviceArgs = [
-    'tsx',
+    require.resolve('tsx/cli'),
     'server/main.ts',
     ...args.filter((a, i) => a !== '--web' && args[i - 1] !== '--web'),
     '--web',
     webDir,
   ];
-  const child = spawn('npx', serviceArgs, {
+  const child = spawn(process.execPath, serviceArgs, {
     cwd: ROOT,
     env: { ...process.env, PORT: port },
     stdio: ['inherit', 'pipe', 'inherit'],

@@ -204,7 +204,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(async (request, reply) => {
     if (options.webDir && (await serveWeb(options.webDir, request, reply))) return reply;
     const path = redactPath(request.url).slice(0, 200);
-    return failure(reply, 404, `No such endpoint: ${request.method} ${path}`);
+    if (
+      !options.webDir ||
+      !(request.headers.accept ?? '').includes('text/html') ||
+      path.startsWith('/v1/')
+    ) {
+      return failure(reply, 404, `No such endpoint: ${request.method} ${path}`);
+    }
+    return failure(
+      reply,
+      404,
+      'The web app has not been built: run npm start (or npm run build:web)',
+    );
   });
 
   if (ownsDirectory) app.addHook('onClose', async () => directory.close());
