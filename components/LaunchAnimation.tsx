@@ -1,0 +1,158 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
+
+// One cycle of the looping background: rings widen from the centre while a small network of
+// people brightens and dims.
+export const LAUNCH_ANIMATION_CYCLE_MS = 3600;
+
+const RINGS = [0, 1 / 3, 2 / 3];
+const WHITE = '#FFFFFF';
+
+const NODES: readonly [number, number][] = [
+  [18, 22],
+  [34, 12],
+  [52, 26],
+  [74, 14],
+  [86, 34],
+  [64, 44],
+  [28, 42],
+  [12, 62],
+  [40, 66],
+  [70, 72],
+  [88, 60],
+  [54, 86],
+  [22, 84],
+];
+const LINKS: readonly [number, number][] = [
+  [0, 1],
+  [1, 2],
+  [2, 3],
+  [3, 4],
+  [2, 5],
+  [4, 5],
+  [0, 6],
+  [6, 2],
+  [6, 7],
+  [6, 8],
+  [8, 5],
+  [5, 9],
+  [9, 10],
+  [4, 10],
+  [8, 11],
+  [9, 11],
+  [7, 12],
+  [12, 11],
+];
+
+/** A point of the cycle shifted by `phase`, as an interpolation of the shared progress. */
+function shifted(progress: Animated.Value, phase: number, from: number, to: number) {
+  if (phase === 0) return progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const at = (t: number) => from + (to - from) * t;
+  const wrap = 1 - phase;
+  return progress.interpolate({
+    inputRange: [0, wrap, wrap + 0.0001, 1],
+    outputRange: [at(phase), to, from, at(phase)],
+  });
+}
+
+/** The launch animation: plays by itself and loops, behind everything, until removed. */
+export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: string }) {
+  const { width, height } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: LAUNCH_ANIMATION_CYCLE_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+
+  const diameter = Math.max(width, height) * 0.9;
+  const networkOpacity = progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [0.18, 0.4, 0.18],
+  });
+
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: networkOpacity }]}>
+        <Svg
+          width={width}
+          height={height}
+          viewBox="0 0 100 100"
+          preserveAspectRatio="xMidYMid slice"
+        >
+          {LINKS.map(([a, b]) => (
+            <Line
+              key={`${a}-${b}`}
+              x1={NODES[a][0]}
+              y1={NODES[a][1]}
+              x2={NODES[b][0]}
+              y2={NODES[b][1]}
+              stroke={WHITE}
+              strokeWidth={0.25}
+            />
+          ))}
+          {NODES.map(([x, y], index) => (
+            <Circle key={index} cx={x} cy={y} r={index % 3 === 0 ? 1.4 : 0.9} fill={WHITE} />
+          ))}
+        </Svg>
+      </Animated.View>
+      <View style={styles.centre}>
+        {RINGS.map((phase) => (
+          <Animated.View
+            key={phase}
+            style={[
+              styles.ring,
+              {
+                width: diameter,
+                height: diameter,
+                opacity: shifted(progress, phase, 0.35, 0),
+                transform: [{ scale: shifted(progress, phase, 0.15, 1.2) }],
+              },
+            ]}
+          >
+            <Svg width={diameter} height={diameter}>
+              <Circle
+                cx={diameter / 2}
+                cy={diameter / 2}
+                r={diameter / 2 - 2}
+                stroke={WHITE}
+                strokeWidth={2}
+                fill="none"
+              />
+            </Svg>
+          </Animated.View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    position: 'absolute',
+  },
+});

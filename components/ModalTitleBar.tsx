@@ -1,0 +1,89 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Platform, Pressable, StyleSheet, Text, type PlatformOSType } from 'react-native';
+
+import { AppColors, AppFonts } from '../theme';
+import { isIphoneX } from './isIphoneX';
+
+export interface ModalTitleBarMetrics {
+  height: number;
+  /** The room kept for the status bar; undefined lets the navigator use the safe area. */
+  topInset?: number;
+}
+
+/** 84 high with a 28 top inset on Android, 88 on the 812-point iPhones, 74 on other iPhones. */
+export function modalTitleBarMetrics(
+  os: PlatformOSType = Platform.OS,
+  iphoneX: boolean = isIphoneX(),
+): ModalTitleBarMetrics {
+  if (os === 'ios') return { height: iphoneX ? 88 : 74 };
+  return { height: 84, topInset: 28 };
+}
+
+const WHITE = '#FFFFFF';
+
+/** Header options of a modal screen's title bar; the screen adds its own ends. */
+export function modalTitleBarOptions(title?: string): StackNavigationOptions {
+  const { height, topInset } = modalTitleBarMetrics();
+  return {
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerStyle: { height, backgroundColor: AppColors.brand.primary2 },
+    headerStatusBarHeight: topInset,
+    headerShadowVisible: false,
+    headerTintColor: WHITE,
+    headerTitleStyle: styles.title,
+    headerLeftContainerStyle: styles.end,
+    headerRightContainerStyle: styles.end,
+  };
+}
+
+export interface ModalTitleBarButtonProps {
+  title: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A text button at an end of the modal title bar ("Close", "Cancel", …). */
+export function ModalTitleBarButton({
+  title,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: ModalTitleBarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...AppFonts.bold,
+    color: WHITE,
+    fontSize: 15,
+  },
+  end: {
+    paddingHorizontal: 15,
+  },
+  button: {
+    paddingVertical: 5,
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  buttonText: {
+    ...AppFonts.regular,
+    color: WHITE,
+    fontSize: 15,
+  },
+});

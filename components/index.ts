@@ -1,0 +1,23 @@
+export { Card, type CardProps } from './Card';
+export { CardHeader, type CardHeaderProps } from './CardHeader';
+export { CardSection, type CardSectionProps } from './CardSection';
+export { FadeInView, type FadeInViewProps } from './FadeInView';
+export { Header, type HeaderProps } from './Header';
+export { IconAvatar, type IconAvatarProps } from './IconAvatar';
+export { Input, type InputProps } from './Input';
+export { isIphoneX } from './isIphoneX';
+export { LaunchAnimation, LAUNCH_ANIMATION_CYCLE_MS } from './LaunchAnimation';
+export { Logo, LOGOTYPE, type LogoProps, type LogoType } from './Logo';
+export {
+  ModalTitleBarButton,
+  modalTitleBarMetrics,
+  modalTitleBarOptions,
+  type ModalTitleBarButtonProps,
+  type ModalTitleBarMetrics,
+} from './ModalTitleBar';
+export { ModalHeader, type ModalHeaderProps } from './ModalHeader';
+export { OVBackButton, type OVBackButtonProps } from './OVBackButton';
+export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
+export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
+export { ScalableText } from './ScalableText';
+export { Spinner, type SpinnerProps } from './Spinner';
