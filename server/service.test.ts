@@ -102,6 +102,14 @@ describe('sign-in', () => {
     expect(error.message).toMatch(/^The given token is invalid: /);
   });
 
+  test('using the link spends the code of the same mail', async () => {
+    await signInByLink('link');
+    const { code } = await lastMail(svc.base, LINK);
+    resetCredentials();
+    setHost(svc.base);
+    expect((await failure(tokenLogin(code))).message).toMatch(/^The given token is invalid: /);
+  });
+
   test('the mail holds a link on the configured web app and a 7-digit code, whatever callback is asked', async () => {
     await emailLogin(LINK, 'https://attacker.example/auth/verify');
     const mail = await lastMail(svc.base, LINK);

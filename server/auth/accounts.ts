@@ -42,7 +42,8 @@ CREATE TABLE IF NOT EXISTS svc_login_tokens (
   kind TEXT NOT NULL,
   user_id INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  used_at INTEGER,
+  grp TEXT
 );
 CREATE TABLE IF NOT EXISTS svc_reviews (
   id INTEGER PRIMARY KEY,
@@ -135,6 +136,9 @@ export class AccountStore {
     settings: AccountSettings,
   ) {
     db.exec(SCHEMA);
+    const columns = db.prepare('PRAGMA table_info(svc_login_tokens)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'grp'))
+      db.exec('ALTER TABLE svc_login_tokens ADD COLUMN grp TEXT');
     this.seed(sections, settings);
   }
 
@@ -366,9 +370,11 @@ export class AccountStore {
       .prepare('DELETE FROM svc_login_tokens WHERE expires_at < ? OR used_at IS NOT NULL')
       .run(now - 3600_000);
     const insert = this.db.prepare(
-      'INSERT OR IGNORE INTO svc_login_tokens (hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO svc_login_tokens (hash, kind, user_id, expires_at, grp) VALUES (?, ?, ?, ?, ?)',
     );
-    insert.run(sha256(token), 'link', userId, expiresAt);
+    // The link and the code of one mail are one sign-in: using either spends both.
+    const group = sha256(token);
+    insert.run(group, 'link', userId, expiresAt, group);
     const live = this.db.prepare(
       "SELECT 1 FROM svc_login_tokens WHERE hash = ? AND kind = 'code' AND used_at IS NULL AND expires_at > ?",
     );
@@ -378,7 +384,7 @@ export class AccountStore {
       const hash = sha256(code);
       if (live.get(hash, now)) continue;
       this.db.prepare('DELETE FROM svc_login_tokens WHERE hash = ?').run(hash);
-      insert.run(hash, 'code', userId, expiresAt);
+      insert.run(hash, 'code', userId, expiresAt, group);
       return { token, code };
     }
   }
@@ -389,17 +395,29 @@ export class AccountStore {
     const hash = sha256(secret);
     const row = this.db
       .prepare(
-        'SELECT hash, user_id, expires_at, used_at FROM svc_login_tokens WHERE hash = ? AND kind = ?',
+        'SELECT hash, user_id, expires_at, used_at, grp FROM svc_login_tokens WHERE hash = ? AND kind = ?',
       )
       .get(hash, kind) as
-      { hash: string; user_id: number; expires_at: number; used_at: number | null } | undefined;
+      | {
+          hash: string;
+          user_id: number;
+          expires_at: number;
+          used_at: number | null;
+          grp: string | null;
+        }
+      | undefined;
     if (!row || !timingSafeEqual(Buffer.from(row.hash, 'hex'), Buffer.from(hash, 'hex')))
       return undefined;
     if (row.used_at !== null || row.expires_at <= now) return undefined;
     const used = this.db
       .prepare('UPDATE svc_login_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL')
       .run(now, hash);
-    return used.changes === 1 ? row.user_id : undefined;
+    if (used.changes !== 1) return undefined;
+    if (row.grp)
+      this.db
+        .prepare('UPDATE svc_login_tokens SET used_at = ? WHERE grp = ? AND used_at IS NULL')
+        .run(now, row.grp);
+    return row.user_id;
   }
 
   // ---- audit trail (never secrets)
