@@ -1,9 +1,47 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function App() {
+import { useAppFonts } from '../assets/fonts';
+import { AlertHost } from '../platform/alert';
+import { stores as appStores, StoresProvider, type Stores } from '../stores';
+import { SwitchNavigator } from './navigation/RootNavigator';
+import type { SwitchParamList } from './navigation/types';
+import { useScreenTracking } from './navigation/useScreenTracking';
+
+export interface AppProps {
+  /** The store registry; tests hand in fresh stores. */
+  stores?: Stores;
+}
+
+export function App({ stores = appStores }: AppProps) {
+  const [fontsLoaded, fontError] = useAppFonts();
+  const navigation = useRef<NavigationContainerRef<SwitchParamList>>(null);
+  const track = useScreenTracking(stores);
+
+  // A face that fails to load falls back to the system face rather than blocking the app.
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <View>
-      <Text>Orvale</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoresProvider stores={stores}>
+          <NavigationContainer
+            ref={navigation}
+            onReady={() => track(navigation.current?.getRootState())}
+            onStateChange={track}
+          >
+            <SwitchNavigator />
+          </NavigationContainer>
+          <AlertHost />
+        </StoresProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

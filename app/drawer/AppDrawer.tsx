@@ -1,0 +1,230 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Settings } from '../../config';
+import { Logo, LOGOTYPE } from '../../components';
+import { getDeviceInfo } from '../../platform/device';
+import { callNumber, composeMail } from '../../platform/mail';
+import { useStores } from '../../stores';
+import { AppColors, AppFonts, OVIcon, type GlyphName } from '../../theme';
+import { initialsOf, nameLine, supportSubject, versionLine } from './drawerLogic';
+
+const splatImage = require('../../assets/images/logo-ovx-splat.png');
+
+const MUTED_BAND = '#F0F0F0';
+const EMAIL_GREY = '#AAA';
+const VERSION_GREY = '#666';
+
+interface EntryProps {
+  title: string;
+  kind: 'main' | 'indented';
+  testID: string;
+  glyph?: GlyphName;
+  image?: ReactNode;
+  onPress?: () => void;
+}
+
+function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
+  const main = kind === 'main';
+  const content = (
+    <>
+      {image}
+      {glyph ? (
+        <OVIcon
+          name={glyph}
+          size={main ? 30 : 20}
+          color={AppColors.brand.primary}
+          style={main ? styles.mainGlyph : styles.indentedGlyph}
+        />
+      ) : null}
+      <Text style={main ? styles.mainTitle : styles.indentedTitle}>{title}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.entry} testID={testID} accessibilityRole="header">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The drawer's content: who is signed in, support, legal pages, home, sign-out, version. */
+export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerContentComponentProps) {
+  const { userStore } = useStores();
+  const { firstName, lastName, email } = userStore.user.profile ?? {};
+
+  const goHome = () => {
+    navigation.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [
+          {
+            name: 'RootStackNavigator',
+            state: { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }] } }] },
+          },
+        ],
+      }),
+    );
+    navigation.closeDrawer();
+  };
+
+  const logout = () => {
+    // Not waited for: the switch leaves the drawer at once.
+    void userStore.logout().catch(() => undefined);
+    navigation
+      .getParent()
+      ?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+  };
+
+  const openModal = (name: 'TermsOfUse' | 'Privacy') =>
+    navigation.navigate('RootStackNavigator', { screen: name });
+
+  return (
+    <SafeAreaView style={styles.container} edges={['top', 'bottom', 'right']}>
+      <View style={styles.head}>
+        <Logo logoType={LOGOTYPE.DARK} logoStyle={styles.logo} />
+        <Pressable
+          onPress={() => navigation.closeDrawer()}
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          testID="drawer.close.button"
+          hitSlop={10}
+        >
+          <OVIcon name="close" size={25} color={AppColors.brand.primary2} style={styles.close} />
+        </Pressable>
+      </View>
+
+      <View style={styles.user} testID="drawer.user">
+        <View style={styles.avatar}>
+          <Text style={styles.initials}>{initialsOf(firstName, lastName)}</Text>
+        </View>
+        <View style={styles.userText}>
+          <Text style={styles.name} testID="drawer.user.name">
+            {nameLine(firstName, lastName)}
+          </Text>
+          <Text style={styles.email} testID="drawer.user.email">
+            {email ?? ''}
+          </Text>
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.menu}>
+        <Entry
+          title="Home"
+          kind="main"
+          testID="drawer.home.button"
+          image={<Image source={splatImage} style={styles.splat} resizeMode="contain" />}
+          onPress={goHome}
+        />
+        <Entry
+          title="Email Support"
+          kind="indented"
+          glyph="email"
+          testID="drawer.emailSupport.button"
+          onPress={() =>
+            void composeMail({
+              to: Settings.supportEmail,
+              subject: supportSubject(Platform.OS),
+            }).catch(() => undefined)
+          }
+        />
+        <Entry
+          title="Call Support"
+          kind="indented"
+          glyph="phone"
+          testID="drawer.callSupport.button"
+          onPress={() =>
+            void callNumber(Settings.supportPhone, Settings.supportPhoneDisplay).catch(
+              () => undefined,
+            )
+          }
+        />
+        <Entry title="About" kind="main" glyph="details" testID="drawer.about" />
+        <Entry
+          title="Terms and Conditions"
+          kind="indented"
+          testID="drawer.terms.button"
+          onPress={() => openModal('TermsOfUse')}
+        />
+        <Entry
+          title="Privacy Policy"
+          kind="indented"
+          testID="drawer.privacy.button"
+          onPress={() => openModal('Privacy')}
+        />
+        <Entry
+          title="Logout"
+          kind="main"
+          glyph="password"
+          testID="drawer.logout.button"
+          onPress={logout}
+        />
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Text style={styles.version} testID="drawer.version">
+          {versionLine(getDeviceInfo().appVersion)}
+        </Text>
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, paddingTop: 24, backgroundColor: '#FFFFFF' },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: 25,
+    paddingBottom: 25,
+    paddingTop: Platform.OS === 'ios' ? 15 : 25,
+  },
+  logo: { width: 150, height: 21 },
+  close: { marginTop: -3 },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: MUTED_BAND,
+    paddingVertical: 15,
+    paddingHorizontal: 25,
+  },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: AppColors.brand.primary2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 18 },
+  userText: { marginLeft: 10, flexShrink: 1 },
+  name: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
+  email: { ...AppFonts.regular, fontSize: 12, color: EMAIL_GREY },
+  menu: { paddingVertical: 15 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 5 },
+  pressed: { opacity: 0.6 },
+  splat: { width: 20, height: 29, marginLeft: 5, marginRight: 19 },
+  mainGlyph: { width: 30, marginRight: 14 },
+  indentedGlyph: { position: 'absolute', left: 75 },
+  mainTitle: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
+  indentedTitle: { ...AppFonts.bold, fontSize: 14, color: AppColors.brand.primary, marginLeft: 80 },
+  footer: { backgroundColor: MUTED_BAND, paddingVertical: 15, paddingHorizontal: 25 },
+  version: { ...AppFonts.regular, fontSize: 12, color: VERSION_GREY },
+});

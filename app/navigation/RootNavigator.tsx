@@ -1,0 +1,108 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { Dimensions, Platform } from 'react-native';
+
+import { LoginScreen } from '../../screens/login/LoginScreen';
+import { AppDrawer } from '../drawer/AppDrawer';
+import { LaunchScreen } from '../launch/LaunchScreen';
+import { HomePlaceholder } from '../placeholders/HomePlaceholder';
+import { placeholderScreen } from '../placeholders/PlaceholderScreen';
+import { MainHeader } from './MainHeader';
+import type {
+  DrawerParamList,
+  MainStackParamList,
+  RootStackParamList,
+  SwitchParamList,
+} from './types';
+
+const Switch = createStackNavigator<SwitchParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const RootStack = createStackNavigator<RootStackParamList>();
+const MainStack = createStackNavigator<MainStackParamList>();
+
+const CARD_BACKGROUND = '#FFFFFF';
+
+const SectionScreen = placeholderScreen('Section');
+const PersonScreen = placeholderScreen('Person');
+const OrgScreen = placeholderScreen('Organization');
+const SearchResultsScreen = placeholderScreen('Search results');
+const FilterScreen = placeholderScreen('Filters');
+const ChatScreen = placeholderScreen('Chat');
+const TermsOfUseScreen = placeholderScreen('Terms and Conditions');
+const PrivacyScreen = placeholderScreen('Privacy Policy');
+const DataPrivacyScreen = placeholderScreen('Data Privacy');
+
+function MainStackNavigator() {
+  return (
+    <MainStack.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        // Android: each screen has its own header that moves with it; iOS: one floating header.
+        headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
+        header: ({ navigation }) => <MainHeader navigation={navigation} />,
+        cardStyle: { backgroundColor: CARD_BACKGROUND },
+        cardShadowEnabled: false,
+        cardOverlayEnabled: false,
+      }}
+    >
+      <MainStack.Screen name="Home" component={HomePlaceholder} />
+      <MainStack.Screen name="Section" component={SectionScreen} />
+      <MainStack.Screen name="Person" component={PersonScreen} />
+      <MainStack.Screen name="Org" component={OrgScreen} />
+      <MainStack.Screen name="SearchResults" component={SearchResultsScreen} />
+    </MainStack.Navigator>
+  );
+}
+
+function RootStackNavigator() {
+  return (
+    <RootStack.Navigator
+      initialRouteName="Main"
+      screenOptions={{
+        headerShown: false,
+        presentation: 'modal',
+        ...TransitionPresets.ModalSlideFromBottomIOS,
+        cardStyle: { backgroundColor: CARD_BACKGROUND },
+      }}
+    >
+      <RootStack.Screen name="Main" component={MainStackNavigator} />
+      <RootStack.Screen name="Filters" component={FilterScreen} />
+      <RootStack.Screen name="Chat" component={ChatScreen} />
+      <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
+      <RootStack.Screen name="Privacy" component={PrivacyScreen} />
+      <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
+    </RootStack.Navigator>
+  );
+}
+
+/** The drawer is as wide as the window at start-up less 50. */
+export const drawerWidth = (windowWidth: number) => windowWidth - 50;
+
+function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerStyle: { width: drawerWidth(Dimensions.get('window').width) },
+      }}
+      drawerContent={(props) => <AppDrawer {...props} />}
+    >
+      <Drawer.Screen name="RootStackNavigator" component={RootStackNavigator} />
+    </Drawer.Navigator>
+  );
+}
+
+/** Launch, Login or Drawer, one at a time: moves between them reset the history. */
+export function SwitchNavigator() {
+  return (
+    <Switch.Navigator
+      initialRouteName="Launch"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Switch.Screen name="Launch" component={LaunchScreen} />
+      <Switch.Screen name="Login" component={LoginScreen} />
+      <Switch.Screen name="Drawer" component={DrawerNavigator} />
+    </Switch.Navigator>
+  );
+}

@@ -1,0 +1,26 @@
+import type { NavigationState } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+import type { Stores } from '../../stores';
+import { activeRoute, isNewScreenView, screenDimensions, type ActiveRoute } from './screenTracking';
+
+/** Records a screen view with the six dimensions on every change of navigation state. */
+export function useScreenTracking(stores: Pick<Stores, 'userStore' | 'analyticsStore'>) {
+  const previous = useRef<ActiveRoute | undefined>(undefined);
+
+  return useCallback(
+    (state: NavigationState | undefined) => {
+      const next = activeRoute(state);
+      const before = previous.current;
+      previous.current = next;
+      if (!isNewScreenView(before, next)) return;
+      const { profile, account } = stores.userStore.user;
+      const dimensions = screenDimensions(next, {
+        profileId: profile?.id,
+        accountId: account?.id,
+      });
+      void stores.analyticsStore.tracker.trackScreenView(next.name, dimensions);
+    },
+    [stores],
+  );
+}

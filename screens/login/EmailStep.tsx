@@ -1,0 +1,103 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { FadeInView, Input, Logo, LOGOTYPE, OVButton } from '../../components';
+import { AppFonts } from '../../theme';
+import { LoginNotice } from './LoginNotice';
+
+export interface EmailStepProps {
+  email: string;
+  password: string;
+  showPasswordInput: boolean;
+  emailValid: boolean;
+  notFound: boolean;
+  loading: boolean;
+  isConnected: boolean;
+  onEmailChange(text: string): void;
+  onPasswordChange(text: string): void;
+  onLoginPress(): void;
+  onContactPress(): void;
+}
+
+export function EmailStep(props: EmailStepProps) {
+  return (
+    <FadeInView duration={500} style={styles.column}>
+      <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={styles.logo} />
+      <Input
+        value={props.email}
+        placeholder="Email"
+        placeholderTextColor="#FFFFFF"
+        iconType="user"
+        iconColor="#FFFFFF"
+        keyboardType="email-address"
+        editable={props.isConnected}
+        onChangeText={props.onEmailChange}
+        testID="login.email.input"
+      />
+      {props.notFound ? (
+        <LoginNotice testID="login.notFound.notice">
+          <Text style={styles.noticeTitle}>Email not found</Text>
+          <Text style={styles.noticeText}>Please check your spelling.</Text>
+        </LoginNotice>
+      ) : null}
+      {!props.emailValid ? (
+        <LoginNotice testID="login.invalid.notice">
+          <Text style={styles.noticeTitle}>Invalid Email on Login</Text>
+          <Text style={[styles.noticeText, styles.bold]}>Please enter a valid email address.</Text>
+        </LoginNotice>
+      ) : null}
+      {props.showPasswordInput ? (
+        <Input
+          value={props.password}
+          placeholder="Password"
+          placeholderTextColor="#FFFFFF"
+          secureTextEntry
+          iconType="password"
+          iconColor="#FFFFFF"
+          onChangeText={props.onPasswordChange}
+          testID="login.password.input"
+        />
+      ) : null}
+      {props.loading ? (
+        <ActivityIndicator color="#FFFFFF" style={styles.busy} testID="login.busy" />
+      ) : null}
+      <View style={styles.button}>
+        <OVButton
+          iconRightType="go"
+          disabled={!props.isConnected}
+          onPress={props.onLoginPress}
+          testID="login.login.button"
+          children="LOGIN"
+        />
+      </View>
+      <Text style={styles.trouble}>
+        {'Having trouble logging in? '}
+        <Text
+          style={styles.bold}
+          onPress={props.onContactPress}
+          accessibilityRole="link"
+          accessibilityLabel="Contact Us."
+          testID="login.contact.link"
+        >
+          Contact Us.
+        </Text>
+      </Text>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', width: '100%' },
+  logo: { width: 245, height: 36, alignSelf: 'center', marginBottom: 25 },
+  noticeTitle: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 14 },
+  noticeText: { ...AppFonts.regular, color: '#FFFFFF', fontSize: 13 },
+  bold: { ...AppFonts.bold },
+  busy: { marginTop: 15 },
+  button: { marginTop: 20 },
+  trouble: {
+    ...AppFonts.regular,
+    color: '#FFFFFF',
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 20,
+  },
+});

@@ -1,0 +1,79 @@
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Input, Logo, LOGOTYPE, OVButton } from '../../components';
+
+const androidLinkingImage = require('../../assets/images/androidlinking.png');
+
+const IOS_MESSAGE =
+  'A login link has been emailed to you. Please visit your inbox and click the link to access the app.';
+const ANDROID_MESSAGE =
+  'A login link has been emailed to you. Please visit your inbox, tap the link, and choose to open with Orvale.';
+
+export interface LinkSentStepProps {
+  verificationCode: string;
+  onCodeChange(code: string): void;
+  onInboxPress(): void;
+  onSubmitPress(): void;
+}
+
+export function LinkSentStep(props: LinkSentStepProps) {
+  const ios = Platform.OS === 'ios';
+  return (
+    <View style={styles.column} testID="login.linkSent">
+      <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={ios ? styles.logoIos : styles.logoAndroid} />
+      <Text style={styles.message}>{ios ? IOS_MESSAGE : ANDROID_MESSAGE}</Text>
+      {ios ? null : (
+        <Image
+          source={androidLinkingImage}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityLabel="Choose Orvale to open the link"
+        />
+      )}
+      {props.verificationCode === '' ? (
+        <OVButton
+          iconRightType="go"
+          onPress={props.onInboxPress}
+          testID="login.inbox.button"
+          children="GO TO YOUR INBOX"
+        />
+      ) : null}
+      <Input
+        value={props.verificationCode}
+        placeholder="Verification Code"
+        placeholderTextColor="#FFFFFF"
+        keyboardType="number-pad"
+        maxLength={7}
+        iconType="password"
+        iconColor="#FFFFFF"
+        onChangeText={props.onCodeChange}
+        testID="login.code.input"
+      />
+      {props.verificationCode !== '' ? (
+        <View style={styles.submit}>
+          <OVButton
+            iconRightType="go"
+            onPress={props.onSubmitPress}
+            testID="login.submit.button"
+            children="SUBMIT"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'center', width: '100%' },
+  logoIos: { width: 245, height: 36, alignSelf: 'center', marginBottom: 25 },
+  logoAndroid: { width: 245, height: 36, alignSelf: 'center', marginTop: '25%', marginBottom: 20 },
+  message: {
+    fontFamily: 'Lato-Regular',
+    fontSize: 18,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    marginBottom: 15,
+  },
+  picture: { width: 300, height: 176, alignSelf: 'center', marginBottom: 15 },
+  submit: { marginTop: 15 },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { emailLogin, type LoginData, type UserRecord } from '../../client';
+import { showAlert } from '../../platform/alert';
+import {
+  getInitialLink,
+  replaceAddressWithRoot,
+  subscribeToLinks,
+  type IncomingLinkListener,
+} from '../../platform/incomingLinks';
+import { onKeyboardHide, onKeyboardShow, type KeyboardListener } from '../../platform/keyboard';
+import { FilterStore, UserStore, type UserStoreClient } from '../../stores';
+import { renderWithStores } from '../../test/renderWithStores';
+import type { SwitchScreenProps } from '../../app/navigation/types';
+import { LoginScreen, resetInitialLinkForTests } from './LoginScreen';
+
+jest.mock('../../client', () => ({ ...jest.requireActual('../../client'), emailLogin: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/incomingLinks', () => ({
+  getInitialLink: jest.fn(async () => null),
+  subscribeToLinks: jest.fn(() => () => undefined),
+  replaceAddressWithRoot: jest.fn(),
+}));
+jest.mock('../../platform/keyboard', () => ({
+  onKeyboardShow: jest.fn(() => () => undefined),
+  onKeyboardHide: jest.fn(() => () => undefined),
+}));
+
+function memoryStorage() {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key: string) => entries.get(key) ?? null,
+    setItem: async (key: string, value: string) => void entries.set(key, value),
+    removeItem: async (key: string) => void entries.delete(key),
+  };
+}
+
+const loginData = {
+  roles: [],
+  datasets: [],
+  token: { content: 't', type: 'Bearer' },
+} as unknown as LoginData;
+const user: UserRecord = { profile: { id: 1, firstName: 'Ada' } };
+
+function renderLogin({ isConnected = true } = {}) {
+  const tokens: string[] = [];
+  const client = {
+    login: jest.fn(async () => loginData),
+    tokenLogin: jest.fn(async (token: string) => (tokens.push(token), loginData)),
+    getCurrentUser: jest.fn(async () => user),
+    setToken: jest.fn(),
+    onTokenChanged: jest.fn(),
+    baseApiRequest: jest.fn(),
+  } as unknown as UserStoreClient;
+  const userStore = new UserStore({
+    client,
+    secureStorage: memoryStorage(),
+    keyValueStorage: memoryStorage(),
+  });
+  const filterStore = new FilterStore({ getCodes: async () => [] });
+  const reset = jest.fn();
+  const navigation = { reset } as unknown as SwitchScreenProps<'Login'>['navigation'];
+  const route = { key: 'Login', name: 'Login' } as SwitchScreenProps<'Login'>['route'];
+  const result = renderWithStores(<LoginScreen navigation={navigation} route={route} />, {
+    stores: { userStore, filterStore },
+    isConnected,
+  });
+  const entered = () => reset.mock.calls.some(([state]) => state.routes[0].name === 'Drawer');
+  return { ...result, userStore, tokens, entered };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+};
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+
+beforeEach(() => {
+  jest.mocked(emailLogin).mockReset();
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(getInitialLink).mockResolvedValue(null);
+  resetInitialLinkForTests();
+});
+
+describe('steps', () => {
+  test('an account that signs in by link shows the link-sent step; back returns with the address', async () => {
+    jest.mocked(emailLogin).mockResolvedValue(true);
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+    await press('LOGIN');
+
+    expect(screen.getByText(/A login link has been emailed to you/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'GO TO YOUR INBOX' })).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '1');
+    expect(screen.queryByRole('button', { name: 'GO TO YOUR INBOX' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '');
+    expect(screen.getByRole('button', { name: 'GO TO YOUR INBOX' })).toBeTruthy();
+
+    await press('Back');
+    expect(screen.getByPlaceholderText('EMAIL').props.value).toBe('link@orvale.test');
+  });
+
+  test('a typed code signs in and switches to the drawer', async () => {
+    jest.mocked(emailLogin).mockResolvedValue(true);
+    const { tokens, entered } = renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+    await press('LOGIN');
+    fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '1234567');
+    await press('SUBMIT');
+
+    expect(tokens).toEqual(['1234567']);
+    expect(entered()).toBe(true);
+  });
+
+  test('the notices for an unknown and for a malformed address', async () => {
+    jest.mocked(emailLogin).mockRejectedValue(new Error('Server returned a 404'));
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'nobody@orvale.test');
+    await press('LOGIN');
+    expect(screen.getByText('Email not found')).toBeTruthy();
+    expect(screen.getByText('Please check your spelling.')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'nobody');
+    expect(screen.queryByText('Email not found')).toBeNull();
+    await press('LOGIN');
+    expect(screen.getByText('Invalid Email on Login')).toBeTruthy();
+    expect(emailLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('offline: the notice heads the form and LOGIN does nothing', async () => {
+  renderLogin({ isConnected: false });
+  expect(
+    screen.getByText(
+      /It looks like you're currently offline\. If you think this is a mistake, please email/,
+    ),
+  ).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@orvale.test');
+  await press('LOGIN');
+  expect(emailLogin).not.toHaveBeenCalled();
+});
+
+describe('incoming links', () => {
+  test('a link arriving on the link-sent step signs in with its token', async () => {
+    let deliver: IncomingLinkListener = () => undefined;
+    jest.mocked(subscribeToLinks).mockImplementation((listener) => {
+      deliver = listener;
+      return () => undefined;
+    });
+    jest.mocked(emailLogin).mockResolvedValue(true);
+    const { tokens, entered } = renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+    await press('LOGIN');
+
+    await act(async () => deliver({ url: 'https://any.host/auth/verify/from-mail' }));
+    await settle();
+
+    expect(tokens).toEqual(['from-mail']);
+    expect(entered()).toBe(true);
+  });
+
+  test('the link that started the app is used once, and the address returns to the root', async () => {
+    jest.mocked(getInitialLink).mockResolvedValue('http://127.0.0.1:8080/auth/verify/first-tap');
+    const first = renderLogin();
+    await settle();
+    first.unmount();
+    const second = renderLogin();
+    await settle();
+
+    expect(first.tokens).toEqual(['first-tap']);
+    expect(second.tokens).toEqual([]);
+    expect(replaceAddressWithRoot).toHaveBeenCalled();
+  });
+});
+
+test('the background animation is gone while the keyboard is up', async () => {
+  let show: KeyboardListener = () => undefined;
+  let hide: KeyboardListener = () => undefined;
+  jest
+    .mocked(onKeyboardShow)
+    .mockImplementation((listener) => ((show = listener), () => undefined));
+  jest
+    .mocked(onKeyboardHide)
+    .mockImplementation((listener) => ((hide = listener), () => undefined));
+  renderLogin();
+  expect(screen.getByTestId('login.animation', { includeHiddenElements: true })).toBeTruthy();
+
+  await act(async () => show({ height: 300, duration: 250 }));
+  expect(screen.queryByTestId('login.animation', { includeHiddenElements: true })).toBeNull();
+  await act(async () => hide({ height: 0 }));
+  expect(screen.getByTestId('login.animation', { includeHiddenElements: true })).toBeTruthy();
+});
