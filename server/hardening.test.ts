@@ -394,3 +394,43 @@ describe('analytics collector', () => {
     expectRefusal(await rawRequest(svc.base, { path: '/collect?v=1&cd=Home' }), 400);
   });
 });
+
+describe('cross-origin access', () => {
+  const preflight = (base: string, origin: string) =>
+    rawRequest(base, {
+      method: 'OPTIONS',
+      path: '/v1/users/me',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-ovx-authorization',
+      },
+    });
+
+  test('only the Expo development server, and only with --dev', async () => {
+    const ok = await preflight(svc.base, 'http://localhost:8081');
+    expect(ok.status).toBe(204);
+    expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(ok.headers['access-control-allow-headers']).toMatch(/x-ovx-Authorization/);
+    expect(
+      (await preflight(svc.base, 'https://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+    const plain = await svc.fork({ dev: false });
+    expect(
+      (await preflight(plain, 'http://localhost:8081')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+});
+
+test('map pins are served from the images folder', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-pins-'));
+  try {
+    const pin = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    fs.writeFileSync(path.join(dir, 'map_pin_courts.png'), pin);
+    const base = await svc.fork({ assetsDir: dir });
+    const r = await rawRequest(base, { path: '/images/map_pin_courts.png' });
+    expect([r.status, r.headers['content-type'], r.bytes]).toEqual([200, 'image/png', pin]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
