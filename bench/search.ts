@@ -253,6 +253,8 @@ async function main(): Promise<void> {
       url: base,
       connections: args.connections,
       duration: args.duration,
+      // The load generator runs on its own threads, so it does not take the service's.
+      workers: 2,
       requests: bodies.map((b) => ({
         method: 'POST' as const,
         path: searchPath,

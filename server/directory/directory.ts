@@ -110,8 +110,23 @@ export interface Directory {
   close(): void;
 }
 
+/** How a result row is read (the service's statement; benchmarks run it too). */
+export const SUMMARY_ROW_SQL =
+  "SELECT rid, domain, dataset, refs, summary, '' AS doc FROM profile WHERE rid = ?";
+
+/** Occurrences of a word (or of words it begins, for a prefix) in space-separated tokens. */
+function termFrequency(text: string, word: string, prefix: boolean): number {
+  let n = 0;
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    if (at > 0 && text.charCodeAt(at - 1) !== 32) continue;
+    const end = at + word.length;
+    if (prefix || end === text.length || text.charCodeAt(end) === 32) n++;
+  }
+  return n;
+}
+
 /** Matches in static-rank order that are re-ranked by relevance; later matches follow by rank. */
-export const RANK_WINDOW = 500;
+export const RANK_WINDOW = 200;
 const NAME_WEIGHT = 10;
 const EXTRA_WEIGHT = 2;
 const K1 = 1.2;
@@ -217,6 +232,7 @@ interface Plan {
 
 class SqliteDirectory implements Directory {
   private readonly byRid: Database.Statement<[number], Row>;
+  private readonly summaryByRid: Database.Statement<[number], Row>;
   private readonly stmtCache = new Map<string, Database.Statement>();
   private readonly counts = new Map<string, number>();
   private readonly idfs = new Map<string, number>();
@@ -230,6 +246,7 @@ class SqliteDirectory implements Directory {
     this.byRid = db.prepare(
       'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?',
     );
+    this.summaryByRid = db.prepare(SUMMARY_ROW_SQL);
     this.avgName = Number(metaValue(db, 'avgNameLength')) || 1;
     this.avgExtra = Number(metaValue(db, 'avgExtraLength')) || 1;
   }
@@ -254,25 +271,28 @@ class SqliteDirectory implements Directory {
     };
   }
 
-  private record(row: Row, full: boolean, allowed: readonly string[]): Record_ {
+  private record(row: Row, full: boolean, allowed: number): Record_ {
     const rec = JSON.parse(full ? row.doc : row.summary) as Record_;
     const refs = JSON.parse(row.refs) as { o: Record<string, number>; p: Record<string, number> };
-    const ok = new Set(allowedIndexes(allowed));
-    const entries = (m: Record<string, number>): Record<string, { authorized: boolean }> =>
-      Object.fromEntries(Object.entries(m).map(([id, ds]) => [id, { authorized: ok.has(ds) }]));
-    rec.metadata = {
-      ...(rec.metadata as Record_),
-      orgs: entries(refs.o),
-      people: entries(refs.p),
+    const entries = (m: Record<string, number>): Record<string, { authorized: boolean }> => {
+      const out: Record<string, { authorized: boolean }> = {};
+      for (const id in m) out[id] = { authorized: ((allowed >> m[id]) & 1) === 1 };
+      return out;
     };
+    rec.metadata = { ...(rec.metadata as Record_), orgs: entries(refs.o), people: entries(refs.p) };
     return rec;
   }
 
   private rows(rids: number[], full: boolean, allowed: readonly string[]): Record_[] {
-    return rids
-      .map((rid) => this.byRid.get(rid))
-      .filter((r): r is Row => r !== undefined)
-      .map((r) => this.record(r, full, allowed));
+    const mask = allowedIndexes(allowed).reduce((m, i) => m | (1 << i), 0);
+    // Result rows read only the summary: the full document spans several pages.
+    const stmt = full ? this.byRid : this.summaryByRid;
+    const out: Record_[] = [];
+    for (const rid of rids) {
+      const row = stmt.get(rid);
+      if (row) out.push(this.record(row, full, mask));
+    }
+    return out;
   }
 
   private byId(domain: number, id: string): Row | undefined {
@@ -283,12 +303,12 @@ class SqliteDirectory implements Directory {
 
   person(id: string, allowed: readonly string[]): PersonProfile | undefined {
     const row = this.byId(0, id);
-    return row && this.record(row, true, allowed);
+    return row && this.rows([row.rid], true, allowed)[0];
   }
 
   org(id: string, allowed: readonly string[]): OrgProfile | undefined {
     const row = this.byId(1, id);
-    return row && this.record(row, true, allowed);
+    return row && this.rows([row.rid], true, allowed)[0];
   }
 
   sectionOf(domain: DomainName, id: string): string | undefined {
@@ -502,12 +522,9 @@ class SqliteDirectory implements Directory {
       [extra, EXTRA_WEIGHT, this.avgExtra],
     ] as const) {
       if (text.length === 0) continue;
-      const tokens = text.split(' ');
       const norm = K1 * (1 - B + (B * text.length) / avg);
       for (let i = 0; i <= last; i++) {
-        const w = words[i];
-        let tf = 0;
-        for (const t of tokens) if (i === last ? t.startsWith(w) : t === w) tf++;
+        const tf = termFrequency(text, words[i], i === last);
         if (tf > 0) total += weight * idfs[i] * ((tf * (K1 + 1)) / (tf + norm));
       }
     }

@@ -31,9 +31,9 @@ CREATE TABLE IF NOT EXISTS profile (
   rid INTEGER PRIMARY KEY,      -- profile id and static rank: lower is more prominent
   domain INTEGER NOT NULL,      -- 0 people, 1 organizations
   dataset INTEGER NOT NULL,     -- 1..8 = OV00001..OV00008
+  refs TEXT NOT NULL,           -- {"o":{id:dataset},"p":{id:dataset}} for entitlement metadata
   summary TEXT NOT NULL,        -- the record a result row shows
-  doc TEXT NOT NULL,            -- the full profile
-  refs TEXT NOT NULL            -- {"o":{id:dataset},"p":{id:dataset}} for entitlement metadata
+  doc TEXT NOT NULL             -- the full profile; last, so reading the others skips its pages
 );
 -- The searchable text again, as normalised tokens, for scoring a window of matches (the FTS table keeps no content).
 CREATE TABLE IF NOT EXISTS ptext (rid INTEGER PRIMARY KEY, name TEXT NOT NULL, extra TEXT NOT NULL);
