@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { hashPassword } from './passwords';
 
 export type JsonRecord = Record<string, unknown>;
@@ -239,6 +239,18 @@ export class AccountStore {
     tx();
   }
 
+  private readonly statements = new Map<string, Statement>();
+
+  // Every authorised request reads the user and the account: keep those statements prepared.
+  private statement(sql: string): Statement {
+    let prepared = this.statements.get(sql);
+    if (!prepared) {
+      prepared = this.db.prepare(sql);
+      this.statements.set(sql, prepared);
+    }
+    return prepared;
+  }
+
   // ---- users
 
   private toUser(row: {
@@ -258,14 +270,14 @@ export class AccountStore {
   }
 
   userById(id: number): UserRow | undefined {
-    const row = this.db.prepare('SELECT * FROM svc_users WHERE id = ?').get(id) as Parameters<
+    const row = this.statement('SELECT * FROM svc_users WHERE id = ?').get(id) as Parameters<
       AccountStore['toUser']
     >[0];
     return row ? this.toUser(row) : undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
-    const row = this.db.prepare('SELECT * FROM svc_users WHERE email = ?').get(email.trim()) as
+    const row = this.statement('SELECT * FROM svc_users WHERE email = ?').get(email.trim()) as
       Parameters<AccountStore['toUser']>[0] | undefined;
     return row ? this.toUser(row) : undefined;
   }
@@ -344,17 +356,17 @@ export class AccountStore {
   // ---- reviews
 
   addReview(userId: number, platform: 'ios' | 'android'): void {
-    this.db
-      .prepare('INSERT INTO svc_reviews (user_id, platform, created_at) VALUES (?, ?, ?)')
-      .run(userId, platform, new Date().toISOString());
+    this.statement('INSERT INTO svc_reviews (user_id, platform, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      platform,
+      new Date().toISOString(),
+    );
   }
 
   reviewCounts(userId: number): { ios: number; android: number } {
-    const rows = this.db
-      .prepare(
-        'SELECT platform, COUNT(*) AS n FROM svc_reviews WHERE user_id = ? GROUP BY platform',
-      )
-      .all(userId) as { platform: string; n: number }[];
+    const rows = this.statement(
+      'SELECT platform, COUNT(*) AS n FROM svc_reviews WHERE user_id = ? GROUP BY platform',
+    ).all(userId) as { platform: string; n: number }[];
     const counts = { ios: 0, android: 0 };
     for (const row of rows)
       if (row.platform === 'ios' || row.platform === 'android') counts[row.platform] = row.n;
@@ -366,16 +378,16 @@ export class AccountStore {
   createLoginSecrets(userId: number, now = Date.now()): { token: string; code: string } {
     const token = randomBytes(32).toString('base64url');
     const expiresAt = now + LOGIN_LINK_TTL_MS;
-    this.db
-      .prepare('DELETE FROM svc_login_tokens WHERE expires_at < ? OR used_at IS NOT NULL')
-      .run(now - 3600_000);
-    const insert = this.db.prepare(
+    this.statement('DELETE FROM svc_login_tokens WHERE expires_at < ? OR used_at IS NOT NULL').run(
+      now - 3600_000,
+    );
+    const insert = this.statement(
       'INSERT OR IGNORE INTO svc_login_tokens (hash, kind, user_id, expires_at, grp) VALUES (?, ?, ?, ?, ?)',
     );
     // The link and the code of one mail are one sign-in: using either spends both.
     const group = sha256(token);
     insert.run(group, 'link', userId, expiresAt, group);
-    const live = this.db.prepare(
+    const live = this.statement(
       "SELECT 1 FROM svc_login_tokens WHERE hash = ? AND kind = 'code' AND used_at IS NULL AND expires_at > ?",
     );
     // Live codes are unique, so a typed code can only ever name one sign-in.
@@ -383,7 +395,7 @@ export class AccountStore {
       const code = String(randomInt(0, 10_000_000)).padStart(7, '0');
       const hash = sha256(code);
       if (live.get(hash, now)) continue;
-      this.db.prepare('DELETE FROM svc_login_tokens WHERE hash = ?').run(hash);
+      this.statement('DELETE FROM svc_login_tokens WHERE hash = ?').run(hash);
       insert.run(hash, 'code', userId, expiresAt, group);
       return { token, code };
     }
@@ -393,11 +405,9 @@ export class AccountStore {
   redeemLoginSecret(secret: string, now = Date.now()): number | undefined {
     const kind = /^\d{7}$/.test(secret) ? 'code' : 'link';
     const hash = sha256(secret);
-    const row = this.db
-      .prepare(
-        'SELECT hash, user_id, expires_at, used_at, grp FROM svc_login_tokens WHERE hash = ? AND kind = ?',
-      )
-      .get(hash, kind) as
+    const row = this.statement(
+      'SELECT hash, user_id, expires_at, used_at, grp FROM svc_login_tokens WHERE hash = ? AND kind = ?',
+    ).get(hash, kind) as
       | {
           hash: string;
           user_id: number;
@@ -409,43 +419,41 @@ export class AccountStore {
     if (!row || !timingSafeEqual(Buffer.from(row.hash, 'hex'), Buffer.from(hash, 'hex')))
       return undefined;
     if (row.used_at !== null || row.expires_at <= now) return undefined;
-    const used = this.db
-      .prepare('UPDATE svc_login_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL')
-      .run(now, hash);
+    const used = this.statement(
+      'UPDATE svc_login_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL',
+    ).run(now, hash);
     if (used.changes !== 1) return undefined;
     if (row.grp)
-      this.db
-        .prepare('UPDATE svc_login_tokens SET used_at = ? WHERE grp = ? AND used_at IS NULL')
-        .run(now, row.grp);
+      this.statement(
+        'UPDATE svc_login_tokens SET used_at = ? WHERE grp = ? AND used_at IS NULL',
+      ).run(now, row.grp);
     return row.user_id;
   }
 
   // ---- audit trail (never secrets)
 
   audit(userId: number | null, type: string, details = ''): void {
-    this.db
-      .prepare(
-        'INSERT INTO svc_audit_events (user_id, type, event_date, details) VALUES (?, ?, ?, ?)',
-      )
-      .run(userId, type, new Date().toISOString(), details);
+    this.statement(
+      'INSERT INTO svc_audit_events (user_id, type, event_date, details) VALUES (?, ?, ?, ?)',
+    ).run(userId, type, new Date().toISOString(), details);
   }
 
   // ---- raw rows
 
   accountRow(id: number): JsonRecord | undefined {
-    const row = this.db.prepare('SELECT json FROM svc_accounts WHERE id = ?').get(id) as
+    const row = this.statement('SELECT json FROM svc_accounts WHERE id = ?').get(id) as
       { json: string } | undefined;
     return row ? parse(row.json) : undefined;
   }
 
   datasetByCode(code: string): JsonRecord | undefined {
-    const row = this.db.prepare('SELECT json FROM svc_datasets WHERE code = ?').get(code) as
+    const row = this.statement('SELECT json FROM svc_datasets WHERE code = ?').get(code) as
       { json: string } | undefined;
     return row ? parse(row.json) : undefined;
   }
 
   roleByName(name: string): JsonRecord | undefined {
-    const row = this.db.prepare('SELECT json FROM svc_roles WHERE name = ?').get(name) as
+    const row = this.statement('SELECT json FROM svc_roles WHERE name = ?').get(name) as
       { json: string } | undefined;
     return row ? parse(row.json) : undefined;
   }

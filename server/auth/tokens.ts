@@ -29,7 +29,12 @@ export interface IssuedToken {
   expirationDate: string;
 }
 
+const VERIFIED_CACHE_SIZE = 10_000;
+
 export class TokenService {
+  // Verifying a signature costs a WebCrypto round trip; a token that verified holds until it expires.
+  private readonly verified = new Map<string, { userId: number; exp: number }>();
+
   constructor(
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
@@ -55,12 +60,23 @@ export class TokenService {
 
   /** The user id of a valid, unexpired token, or undefined. */
   async verify(content: string): Promise<number | undefined> {
+    const hit = this.verified.get(content);
+    if (hit && hit.exp > Date.now() / 1000) return hit.userId;
+    if (hit) this.verified.delete(content);
     return this.check(content, 0);
   }
 
   /** The user id of a validly signed token that expired at most seven days ago. */
   async verifyForRefresh(content: string): Promise<number | undefined> {
     return this.check(content, REFRESH_GRACE_SECONDS);
+  }
+
+  private remember(content: string, userId: number, exp: number): void {
+    if (this.verified.size >= VERIFIED_CACHE_SIZE) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(content, { userId, exp });
   }
 
   private async check(content: string, toleranceSeconds: number): Promise<number | undefined> {
@@ -73,7 +89,10 @@ export class TokenService {
         requiredClaims: ['sub', 'exp'],
       });
       const id = Number(payload.sub);
-      return Number.isSafeInteger(id) ? id : undefined;
+      if (!Number.isSafeInteger(id)) return undefined;
+      if (toleranceSeconds === 0 && typeof payload.exp === 'number')
+        this.remember(content, id, payload.exp);
+      return id;
     } catch (error) {
       if (error instanceof errors.JOSEError) return undefined;
       throw error;
