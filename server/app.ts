@@ -190,7 +190,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
   adminRoutes(app, ctx);
-  standinRoutes(app, ctx, options.assetsDir ?? resolve(__dirname, '..', 'assets', 'images'));
+  standinRoutes(
+    app,
+    ctx,
+    options.assetsDir ?? resolve(__dirname, '..', 'assets', 'images'),
+    options.webDir,
+  );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return failure(reply, error.statusCode, error.message);

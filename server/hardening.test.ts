@@ -327,7 +327,7 @@ describe('web build and files', () => {
     };
     const map =
       '/maps/api/staticmap?center=1%20Main%20St,Boston&markers=icon:http://x/pin.png%7C1%20Main%20St&zoom=15&scale=2&size=300x150&maptype=roadmap&format=png&maptype=roadmap&style=a';
-    for (const p of [map, '/logos/www.senate.gov', '/photos/people/12.png']) {
+    for (const p of [map, '/logos/www.senate.gov', '/photos/people/12.png', '/favicon.ico']) {
       const png = await get(p);
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       expect(png.toString('latin1')).toContain('IEND');

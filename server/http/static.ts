@@ -115,7 +115,8 @@ export async function serveWeb(
   if (isServicePath(path)) return false;
   const file = await resolveStatic(webDir, path);
   if (file) {
-    send(reply, file, path.startsWith('/_expo/static/'));
+    // Bundles and assets carry a content hash in their names.
+    send(reply, file, path.startsWith('/_expo/static/') || path.startsWith('/assets/'));
     return true;
   }
   if (!acceptsHtml(request)) return false;

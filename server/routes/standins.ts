@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLoopback } from '../http/clients';
 import { badRequest, forbidden, notFound, ok } from '../http/envelope';
+import { resolveStatic } from '../http/static';
 import { intParam, type Query, textParam } from '../http/params';
 import type { ServiceContext } from '../context';
 import { PIXEL_GIF } from '../standins/analytics';
-import { logoPng, portraitPng, staticMapPng } from '../standins/pictures';
+import { faviconPng, logoPng, portraitPng, staticMapPng } from '../standins/pictures';
 import { PAGE_CSP, legalPageHtml } from '../standins/site';
 
 const PIN_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
@@ -31,7 +32,12 @@ export function logoHost(raw: string): string | undefined {
   return HOST_NAME.test(text) ? text.toLowerCase() : undefined;
 }
 
-export function standinRoutes(app: FastifyInstance, ctx: ServiceContext, assetsDir: string): void {
+export function standinRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  assetsDir: string,
+  webDir?: string,
+): void {
   app.get<{ Querystring: Query }>('/maps/api/staticmap', async (request, reply) => {
     // The app's request repeats maptype and many style keys: the first of each counts.
     const q: Query = Object.fromEntries(
@@ -81,6 +87,13 @@ export function standinRoutes(app: FastifyInstance, ctx: ServiceContext, assetsD
     } catch {
       throw notFound('No such image');
     }
+  });
+
+  const favicon = faviconPng();
+  app.get('/favicon.ico', async (_request, reply) => {
+    const own = webDir ? await resolveStatic(webDir, '/favicon.ico') : undefined;
+    if (own) return reply.type('image/x-icon').send(await fsp.readFile(own));
+    return png(reply, favicon);
   });
 
   app.get<{ Params: { slug: string } }>('/site/:slug', async (request, reply) => {

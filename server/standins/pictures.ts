@@ -89,3 +89,10 @@ export function portraitPng(path: string, size = 200): Buffer {
   canvas.fillEllipse(cx, size * 0.42, size * 0.17, size * 0.2, skin);
   return canvas.toPng();
 }
+
+/** The tab icon when the web build brings none: a brand-blue tile with a white disc. */
+export function faviconPng(size = 32): Buffer {
+  const canvas = new Canvas(size, size, [38, 92, 151]);
+  canvas.fillEllipse(size / 2 - 0.5, size / 2 - 0.5, size * 0.3, size * 0.3, [255, 255, 255]);
+  return canvas.toPng();
+}
