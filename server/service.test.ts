@@ -4,7 +4,19 @@ import {
   DOMAIN,
   OPERATOR,
   baseApiRequest,
+  createAccount,
+  createImageAssociation,
   createUser,
+  getAccount,
+  getDataset,
+  getImageAssociations,
+  getUser,
+  getUserRoles,
+  searchAuditEvents,
+  searchImageAssociationContentEntities,
+  searchUsersByAccount,
+  updateImageAssociation,
+  updateUser,
   emailLogin,
   findOrgById,
   findPersonById,
@@ -402,6 +414,75 @@ describe('entitlements', () => {
     })) as Row;
     expect(created).toMatchObject({ email: 'new@orvale.test', firstName: 'New' });
     expect((await getUsers(1, 100)).data.map((u: Row) => u.email)).toContain('new@orvale.test');
+  });
+});
+
+describe('administration', () => {
+  let me: Row;
+  beforeEach(async () => {
+    await login(ADMIN.email, ADMIN.password);
+    me = (await getCurrentUser()).profile as Row;
+  });
+
+  test('accounts and users are created and updated, with types checked', async () => {
+    const account = (await createAccount({
+      name: 'Press Office',
+      datasets: [{ code: 'OV00005' }],
+    })) as Row;
+    expect(account.datasets.map((d: Row) => d.code)).toEqual(['OV00005']);
+    expect((await getAccount(account.id)).name).toBe('Press Office');
+    const user = (await createUser({
+      email: 'press@orvale.test',
+      accountId: account.id,
+      datasets: ['OV00005'],
+    })) as Row;
+    await updateUser(user.id, { title: 'Editor', roles: ['ROLE_USER'] });
+    expect(((await getUser(user.id)) as Row).title).toBe('Editor');
+    expect((await getUserRoles<Row[]>(user.id)).map((r) => r.name)).toEqual(['ROLE_USER']);
+    expect((await searchUsersByAccount('press', account.id, 1, 20)).total).toBe(1);
+    expect((await failure(updateUser(user.id, { active: 'yes' }))).serverResponseCode).toBe(400);
+    expect((await failure(createAccount({ name: 'X', status: 9 }))).serverResponseCode).toBe(400);
+  });
+
+  test('sign-ins are in the audit trail, without secrets', async () => {
+    const events = await searchAuditEvents<Row>(
+      me.id,
+      new Date().toISOString().slice(0, 10),
+      '',
+      'LOGIN',
+    );
+    expect(events.total).toBeGreaterThan(0);
+    expect(events.data[0]).toMatchObject({ userId: me.id, type: 'LOGIN', details: 'password' });
+  });
+
+  test('image associations link a photo to an existing profile', async () => {
+    const person = (await searchImageAssociationContentEntities<Row>('', 'PERSON', 1, 1)).data[0];
+    const created = await createImageAssociation<Row>({
+      entityType: 'PERSON',
+      entityId: person.id,
+      imageUrl: '/people/new.png',
+    });
+    expect(created.status).toBe('PENDING');
+    await updateImageAssociation(created.id, { status: 'APPROVED' });
+    expect(
+      (await getImageAssociations<Row>('', 'PERSON', 'APPROVED')).data.map((a) => a.id),
+    ).toContain(created.id);
+    const bad = createImageAssociation({
+      entityType: 'PERSON',
+      entityId: '999999999',
+      imageUrl: '/people/x.png',
+    });
+    expect((await failure(bad)).serverResponseCode).toBe(400);
+    expect((await getDataset('OV00003')).name).toBe('Courts');
+  });
+
+  test('a subscriber reads only their own user record', async () => {
+    resetCredentials();
+    setHost(svc.base);
+    await login(DEMO.email, DEMO.password);
+    const own = (await getCurrentUser()).profile as Row;
+    expect(((await getUser(own.id)) as Row).email).toBe(DEMO.email);
+    expect((await failure(getUser(me.id))).serverResponseCode).toBe(403);
   });
 });
 
