@@ -77,7 +77,7 @@ export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: stri
   const diameter = Math.max(width, height) * 0.9;
   const networkOpacity = progress.interpolate({
     inputRange: [0, 0.5, 1],
-    outputRange: [0.18, 0.4, 0.18],
+    outputRange: [0.12, 0.3, 0.12],
   });
 
   return (
@@ -103,11 +103,11 @@ export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: stri
               x2={NODES[b][0]}
               y2={NODES[b][1]}
               stroke={WHITE}
-              strokeWidth={0.25}
+              strokeWidth={0.18}
             />
           ))}
           {NODES.map(([x, y], index) => (
-            <Circle key={index} cx={x} cy={y} r={index % 3 === 0 ? 1.4 : 0.9} fill={WHITE} />
+            <Circle key={index} cx={x} cy={y} r={index % 3 === 0 ? 1 : 0.65} fill={WHITE} />
           ))}
         </Svg>
       </Animated.View>

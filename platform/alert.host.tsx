@@ -4,8 +4,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppFonts } from '../theme';
 import { withDefaultButtons, type AlertButton, type AlertRequest } from './alert.types';
 
-export { type AlertButton, type AlertButtonStyle } from './alert.types';
-
 type Listener = () => void;
 
 // Browsers have no app-owned dialog with buttons, so alerts wait here until the host shows them.
