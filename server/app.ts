@@ -54,6 +54,8 @@ function clientErrorMessage(error: FastifyError): string {
       return 'Unsupported content type: send JSON as application/json';
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return 'The Content-Length header does not match the body';
+    case 'FST_ERR_BAD_URL':
+      return 'The request path is not validly percent-encoded';
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
       return 'The request body is not valid JSON';
@@ -108,6 +110,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 500 },
     return503OnClosing: true,
+    // Errors raised before routing (a badly encoded path) skip the error handler: same envelope.
+    frameworkErrors: (error, _request, reply) => {
+      failure(reply, 400, clientErrorMessage(error as FastifyError));
+    },
   });
 
   app.removeContentTypeParser('application/json');

@@ -68,6 +68,7 @@ describe('bad input is a 4xx envelope that says what was wrong', () => {
     ['POST', '/v1/profiles/search?fullResults=maybe', '{}', 400, /true or false/],
     ['GET', '/v1/profiles/people?page=0', undefined, 400, /'page'/],
     ['GET', '/v1/profiles/robots/1', undefined, 404, /Unknown profile domain/],
+    ['GET', '/v1/profiles/people/%E0%A4%A', undefined, 400, /percent-encoded/],
     ['GET', '/v1/profiles/people/999999999', undefined, 404, /No person/],
     ['GET', '/v1/profiles/recents?dataset=OV0', undefined, 400, /section code/],
     [
@@ -220,6 +221,7 @@ describe('fuzz: random and hostile input never makes a 500', () => {
         const p = template.replace(/\{\}/g, piece);
         const r = await authed('GET', p);
         expect([p, r.status < 500]).toEqual([p, true]);
+        if (r.status >= 400) expect([p, JSON.parse(r.text).success]).toEqual([p, false]);
       }
     }
   });
