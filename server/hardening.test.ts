@@ -1,5 +1,6 @@
 // Bad input, hostile input, sign-in limits and the files the service hands out.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { inflateSync } from 'node:zlib';
@@ -435,4 +436,22 @@ test('map pins are served from the images folder', async () => {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a request that is not HTTP gets the envelope too', async () => {
+  const { port } = new URL(svc.base);
+  const reply = await new Promise<string>((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1', () =>
+      socket.write('NOT HTTP AT ALL\r\n\r\n'),
+    );
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    socket.on('error', reject);
+  });
+  expect(reply).toMatch(/^HTTP\/1\.1 400/);
+  expect(JSON.parse(reply.split('\r\n\r\n')[1])).toEqual({
+    success: false,
+    message: 'The request is not valid HTTP',
+  });
 });
