@@ -92,8 +92,11 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
       ?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
   };
 
-  const openModal = (name: 'TermsOfUse' | 'Privacy') =>
+  const openModal = (name: 'TermsOfUse' | 'Privacy') => {
     navigation.navigate('RootStackNavigator', { screen: name });
+    // The drawer lies over the stacks, so the page would open behind it.
+    navigation.closeDrawer();
+  };
 
   return (
     <SafeAreaView style={styles.container} edges={['top', 'bottom', 'right']}>
@@ -218,13 +221,14 @@ const styles = StyleSheet.create({
   name: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
   email: { ...AppFonts.regular, fontSize: 12, color: EMAIL_GREY },
   menu: { paddingVertical: 15 },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 5 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   pressed: { opacity: 0.6 },
   splat: { width: 20, height: 29, marginLeft: 5, marginRight: 19 },
-  mainGlyph: { width: 30, marginRight: 14 },
-  indentedGlyph: { position: 'absolute', left: 75 },
+  mainGlyph: { width: 30, marginLeft: 2, marginRight: 12 },
+  // Ends where the indented titles start, so glyph and title do not overlap.
+  indentedGlyph: { position: 'absolute', left: 57 },
   mainTitle: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
-  indentedTitle: { ...AppFonts.bold, fontSize: 14, color: AppColors.brand.primary, marginLeft: 80 },
+  indentedTitle: { ...AppFonts.bold, fontSize: 14, color: AppColors.brand.primary, marginLeft: 85 },
   footer: { backgroundColor: MUTED_BAND, paddingVertical: 15, paddingHorizontal: 25 },
   version: { ...AppFonts.regular, fontSize: 12, color: VERSION_GREY },
 });

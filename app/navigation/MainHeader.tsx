@@ -23,8 +23,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 54,
     paddingHorizontal: 15,
-    backgroundColor: AppColors.brand.primary,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.border,
   },
-  title: { ...AppFonts.bold, fontSize: 18, color: '#FFFFFF' },
+  title: { ...AppFonts.bold, fontSize: 18, color: AppColors.brand.primary },
   menu: { padding: 10 },
 });
