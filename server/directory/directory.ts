@@ -133,6 +133,8 @@ const K1 = 1.2;
 const B = 0.75;
 const COUNT_CACHE = 20000;
 const IDF_CACHE = 50000;
+const LONGEST_INDEXED_PREFIX = 4;
+const MAX_COMPLETIONS = 64;
 
 interface Row {
   rid: number;
@@ -236,6 +238,7 @@ class SqliteDirectory implements Directory {
   private readonly stmtCache = new Map<string, Database.Statement>();
   private readonly counts = new Map<string, number>();
   private readonly idfs = new Map<string, number>();
+  private readonly expansions = new Map<string, string[]>();
   private readonly avgName: number;
   private readonly avgExtra: number;
 
@@ -393,7 +396,10 @@ class SqliteDirectory implements Directory {
       ds = ds.filter((i) => asked.has(i));
     }
     const words = termWords(typeof q.term === 'string' ? q.term : '');
-    const term = termExpression(words);
+    const term = termExpression(
+      words,
+      words.length ? this.completions(words[words.length - 1]) : undefined,
+    );
     const cond = compileConditions(q.conditions);
     if (ds.length === 0 || cond === false) return undefined;
     const plan: Plan = { ranked: term !== undefined, words, domains: domainIdx, datasets: ds };
@@ -492,6 +498,22 @@ class SqliteDirectory implements Directory {
       };
     }
     return { tail: this.tailStatement(p, offset, size), inWindow: 0 };
+  }
+
+  /** Indexed words beginning with a long prefix (short ones have prefix indexes); none if too many. */
+  private completions(prefix: string): string[] | undefined {
+    if (prefix.length <= LONGEST_INDEXED_PREFIX) return undefined;
+    let list = this.expansions.get(prefix);
+    if (list === undefined) {
+      const rows = this.stmt(
+        'SELECT term FROM profile_vocab WHERE term >= ? AND term < ? ORDER BY term LIMIT ?',
+      ).all(prefix, `${prefix}\uffff`, MAX_COMPLETIONS + 1) as { term: string }[];
+      list = rows.length > MAX_COMPLETIONS ? [] : rows.map((r) => r.term);
+      if (this.expansions.size > IDF_CACHE) this.expansions.clear();
+      this.expansions.set(prefix, list);
+    }
+    // An unknown prefix keeps the plain prefix query, which then simply finds nothing.
+    return list.length ? list : undefined;
   }
 
   private idf(word: string, prefix: boolean): number {

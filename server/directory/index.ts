@@ -11,8 +11,11 @@
  *   Entitlement refusals are the caller's: compare `sectionOf(domain, id)` with the user's sections.
  * - `search`: the term's words (letters and digits) must all match, the last one as a prefix;
  *   the text is only ever quoted tokens, never FTS syntax. The first `RANK_WINDOW` matches in
- *   static-rank order are ordered by relevance (bm25, names weigh most), later matches follow
- *   in static-rank order, so paging is stable and `total` is the true match count. An empty
+ *   static-rank order are ordered by relevance (Okapi BM25 over names and title/organization,
+ *   names weigh most), later matches follow in static-rank order, so paging is stable. `total`
+ *   is the true match count (FTS5 count, kept per expression: the directory never changes once
+ *   built). Searchable text: a person's names, title and organization; an organization's name,
+ *   acronym and parent's name. `dbMs` is the time spent in the directory. An empty
  *   term lists every profile in scope by static rank. `datasets` is intersected with `allowed`
  *   (empty = all allowed). `splitByDomain` with both domains puts every person match before
  *   every organization match. An invalid condition tree, page or size throws `DirectoryQueryError`.

@@ -39,12 +39,24 @@ export function termWords(term: string): string[] {
   return words;
 }
 
-/** All words must match (name or extra column); the last one as a prefix. */
-export function termExpression(words: readonly string[]): string | undefined {
+const quote = (w: string): string => `"${w.replace(/"/g, '""')}"`;
+
+/**
+ * All words must match (name or extra column); the last one as a prefix. `completions`, when
+ * given, are the indexed words that begin with the last word: naming them lets FTS5 stream
+ * matches in rowid order, where a prefix longer than its prefix indexes is merged in full first.
+ */
+export function termExpression(
+  words: readonly string[],
+  completions?: readonly string[],
+): string | undefined {
   if (words.length === 0) return undefined;
-  const phrases = words.map(
-    (w, i) => `"${w.replace(/"/g, '""')}"${i === words.length - 1 ? '*' : ''}`,
-  );
+  const phrases = words.slice(0, -1).map(quote);
+  const last = words[words.length - 1];
+  if (completions && completions.length === 0) phrases.push(`${quote(last)}*`);
+  else if (completions && completions.length === 1) phrases.push(quote(completions[0]));
+  else if (completions) phrases.push(`(${completions.map(quote).join(' OR ')})`);
+  else phrases.push(`${quote(last)}*`);
   return `{name extra} : (${phrases.join(' AND ')})`;
 }
 
