@@ -8,6 +8,7 @@ import { FadeInView, Logo, LOGOTYPE, ScalableText } from '../../components';
 import { getDeviceInfo } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
 import { composeMail } from '../../platform/mail';
+import { discardInitialLoginLink } from '../../screens/login/initialLink';
 import { useStores } from '../../stores';
 import { AppFonts } from '../../theme';
 import type { SwitchScreenProps } from '../navigation/types';
@@ -29,7 +30,10 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
       host: AppConfig.DEV ? AppConfig.urls.qa : AppConfig.urls.production,
       device: getDeviceInfo(),
       setAnalyticsUser: (id) => analyticsStore.tracker.setUser(id),
-      navigate: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
+      navigate: (route) => {
+        if (route === 'Drawer') discardInitialLoginLink();
+        navigation.reset({ index: 0, routes: [{ name: route }] });
+      },
       alert: showAlert,
       emailSupport: (subject) =>
         void composeMail({ to: Settings.supportEmail, subject }).catch(() => undefined),

@@ -12,7 +12,8 @@ import { onKeyboardHide, onKeyboardShow, type KeyboardListener } from '../../pla
 import { FilterStore, UserStore, type UserStoreClient } from '../../stores';
 import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../../app/navigation/types';
-import { LoginScreen, resetInitialLinkForTests } from './LoginScreen';
+import { resetInitialLinkForTests } from './initialLink';
+import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../client', () => ({ ...jest.requireActual('../../client'), emailLogin: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -15,11 +15,7 @@ import { emailLogin } from '../../client';
 import { Settings } from '../../config';
 import { isIphoneX, LaunchAnimation } from '../../components';
 import { showAlert } from '../../platform/alert';
-import {
-  getInitialLink,
-  replaceAddressWithRoot,
-  subscribeToLinks,
-} from '../../platform/incomingLinks';
+import { subscribeToLinks } from '../../platform/incomingLinks';
 import { onKeyboardHide, onKeyboardShow } from '../../platform/keyboard';
 import { canOpenLink, openLink } from '../../platform/links';
 import { callNumber, composeMail } from '../../platform/mail';
@@ -34,20 +30,13 @@ import {
 import { EmailStep } from './EmailStep';
 import { LinkSentStep } from './LinkSentStep';
 import { createLoginActions } from './loginActions';
-import { isLoginLinkPath, keyboardDuration, loginStep, SUBSCRIBER_NOT_FOUND } from './loginLogic';
+import { takeInitialLoginLink } from './initialLink';
+import { keyboardDuration, loginStep, SUBSCRIBER_NOT_FOUND } from './loginLogic';
 import { openInbox, type MailAppDevice } from './mailAppChooser';
 import { OfflineNotice } from './OfflineNotice';
 
 const GRADIENT = ['#265C97', '#52B2DB'] as const;
 const STATUS_BAR_BACKGROUND = 'rgba(0, 0, 0, 0.20)';
-
-// The link that started the app is handled once per run, not by every later visit.
-let initialLinkTaken = false;
-
-/** For tests: forget that the starting link was handled. */
-export function resetInitialLinkForTests(): void {
-  initialLinkTaken = false;
-}
 
 const mailDevice: MailAppDevice = {
   os: Platform.OS,
@@ -95,14 +84,9 @@ export const LoginScreen = observer(function LoginScreen({
   useEffect(() => {
     const unsubscribe = subscribeToLinks((link) => void actions.handleTokenLogin(link));
     // Mended: a login link that started the app used to be lost; it is handled once here.
-    if (!initialLinkTaken) {
-      initialLinkTaken = true;
-      void getInitialLink().then((url) => {
-        if (!url || !isLoginLinkPath(url)) return;
-        replaceAddressWithRoot();
-        void actions.handleTokenLogin({ url });
-      });
-    }
+    void takeInitialLoginLink().then((url) => {
+      if (url) void actions.handleTokenLogin({ url });
+    });
     return unsubscribe;
   }, [actions]);
 
