@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { FadeInView, Input, Logo, LOGOTYPE, OVButton } from '../../components';
-import { AppFonts } from '../../theme';
+import { AppFonts, AppSizes } from '../../theme';
 import { LoginNotice } from './LoginNotice';
 
 export interface EmailStepProps {
@@ -86,7 +86,7 @@ export function EmailStep(props: EmailStepProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'center', width: '100%' },
+  column: { alignSelf: 'center', width: AppSizes.screen.width - 75 },
   logo: { width: 245, height: 36, alignSelf: 'center', marginBottom: 25 },
   noticeTitle: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 14 },
   noticeText: { ...AppFonts.regular, color: '#FFFFFF', fontSize: 13 },

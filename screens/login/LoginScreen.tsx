@@ -1,15 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActionSheetIOS,
-  Animated,
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActionSheetIOS, Animated, Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
 import { emailLogin } from '../../client';
 import { Settings } from '../../config';
@@ -154,21 +146,19 @@ export const LoginScreen = observer(function LoginScreen({
             onSubmitPress={() => void actions.handleTokenLogin({ code: verificationCode })}
           />
         ) : (
-          <View style={styles.stepColumn}>
-            <EmailStep
-              email={userStore.email}
-              password={userStore.password}
-              showPasswordInput={userStore.showPasswordInput}
-              emailValid={userStore.emailValid}
-              notFound={userStore.error === SUBSCRIBER_NOT_FOUND}
-              loading={userStore.loading}
-              isConnected={isConnected}
-              onEmailChange={actions.handleLoginChange}
-              onPasswordChange={userStore.setPassword}
-              onLoginPress={() => void actions.onLoginPress()}
-              onContactPress={() => emailSupport()}
-            />
-          </View>
+          <EmailStep
+            email={userStore.email}
+            password={userStore.password}
+            showPasswordInput={userStore.showPasswordInput}
+            emailValid={userStore.emailValid}
+            notFound={userStore.error === SUBSCRIBER_NOT_FOUND}
+            loading={userStore.loading}
+            isConnected={isConnected}
+            onEmailChange={actions.handleLoginChange}
+            onPasswordChange={userStore.setPassword}
+            onLoginPress={() => void actions.onLoginPress()}
+            onContactPress={() => emailSupport()}
+          />
         )}
       </Animated.View>
     </LinearGradient>
@@ -184,5 +174,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   back: { position: 'absolute', left: 15, zIndex: 1, padding: 5 },
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 35 },
-  stepColumn: { alignSelf: 'center', width: '100%', maxWidth: 600 },
 });
