@@ -126,7 +126,7 @@ function termFrequency(text: string, word: string, prefix: boolean): number {
 }
 
 /** Matches in static-rank order that are re-ranked by relevance; later matches follow by rank. */
-export const RANK_WINDOW = 200;
+export const RANK_WINDOW = 100;
 const NAME_WEIGHT = 10;
 const EXTRA_WEIGHT = 2;
 const K1 = 1.2;
