@@ -1,7 +1,9 @@
 /*
- * Screen views: the collector receives one for each route shown, with the six dimensions.
+ * Screen views: the collector receives one for each route shown, with the six dimensions;
+ * opening the drawer is no new view.
  * Needs: the development analytics collector (GET/DELETE /dev/analytics); demo@orvale.test.
  */
+import type { AnalyticsHit, DevService } from '../support/devService';
 import { HomePage } from '../pages/HomePage';
 import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
@@ -10,26 +12,37 @@ import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
-test('launch, login and home each send a screen view; home carries the signed-in ids', async () => {
+async function viewsUntil(service: DevService, last: string): Promise<AnalyticsHit[]> {
+  for (let i = 0; i < 40; i++) {
+    const views = await service.screenViews();
+    if (views.some((view) => view.screenName === last)) return views;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return service.screenViews();
+}
+
+test('launch, login, home and a legal page each send one screen view with the ids', async () => {
   const { page, origin, service } = session();
   await service.clearAnalytics();
   await new LaunchPage(page).open(origin);
   const login = new LoginPage(page);
   await login.loginButton.waitFor();
   await login.signInWithPassword(DEMO.email, DEMO.password);
-  await new HomePage(page).screen.waitFor();
+  const home = new HomePage(page);
+  await home.screen.waitFor();
+  const drawer = await home.openDrawer();
+  await drawer.entry('Terms and Conditions').click();
+  await page.getByText('Terms and Conditions', { exact: true }).last().waitFor();
 
-  let views = await service.screenViews();
-  for (let i = 0; i < 20 && !views.some((v) => v.screenName === 'Home'); i++) {
-    await page.waitForTimeout(250);
-    views = await service.screenViews();
+  const views = await viewsUntil(service, 'TermsOfUse');
+
+  expect(views.map((view) => view.screenName)).toEqual(['Launch', 'Login', 'Home', 'TermsOfUse']);
+  const noRoute = { '2': '', '3': '', '4': '', '8': '' };
+  expect(views[0].dimensions).toEqual({ ...noRoute, '5': '', '6': '' });
+  for (const signedIn of views.slice(2)) {
+    expect(signedIn.dimensions).toMatchObject(noRoute);
+    expect(signedIn.dimensions['5']).toMatch(/^\d+$/);
+    expect(signedIn.dimensions['6']).toMatch(/^\d+$/);
+    expect(Object.keys(signedIn.dimensions).sort()).toEqual(['2', '3', '4', '5', '6', '8']);
   }
-
-  expect(views.map((view) => view.screenName)).toEqual(['Launch', 'Login', 'Home']);
-  const empty = { '2': '', '3': '', '4': '', '8': '' };
-  expect(views[0].dimensions).toEqual({ ...empty, '5': '', '6': '' });
-  const home = views[2].dimensions;
-  expect(home).toMatchObject(empty);
-  expect(home['5']).toMatch(/^\d+$/);
-  expect(home['6']).toMatch(/^\d+$/);
 });
