@@ -7,6 +7,7 @@ import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
 import { HomePlaceholder } from '../placeholders/HomePlaceholder';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
+import { drawerWidth } from './layout';
 import { MainHeader } from './MainHeader';
 import type {
   DrawerParamList,
@@ -74,9 +75,6 @@ function RootStackNavigator() {
     </RootStack.Navigator>
   );
 }
-
-/** The drawer is as wide as the window at start-up less 50. */
-export const drawerWidth = (windowWidth: number) => windowWidth - 50;
 
 function DrawerNavigator() {
   return (
