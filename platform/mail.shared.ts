@@ -18,9 +18,13 @@ export function mailtoLink({ to, subject, body }: MailDraft): string {
   return `mailto:${encodeAddress(to)}${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }
 
-/** The `tel:` link of a number: its digits, a leading plus and its separators, nothing else. */
+/**
+ * The `tel:` link of a number: its digits, a leading plus and its separators, nothing else.
+ * An extension ("x12", "ext. 12") is left off rather than run into the number's digits.
+ */
 export function telLink(number: string): string {
-  return `tel:${number.replace(/[^\d+\-().]/g, '')}`;
+  const [main] = number.split(/[;,]|ext\.?|x/i);
+  return `tel:${main.replace(/[^\d+\-().]/g, '')}`;
 }
 
 /** Buttons of the call confirmation: the number as its title, Cancel and Call. */

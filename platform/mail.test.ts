@@ -44,9 +44,14 @@ describe('mail links', () => {
     expect(mailtoLink(draft)).toBe(link);
   });
 
-  test('a phone number keeps only its dialling characters', () => {
-    expect(telLink(' 1-800-555-0100 ')).toBe('tel:1-800-555-0100');
-    expect(telLink('+1 (202) 555-0100;x')).toBe('tel:+1(202)555-0100');
+  test.each([
+    [' 1-800-555-0100 ', 'tel:1-800-555-0100'],
+    ['+1 (202) 555-0100', 'tel:+1(202)555-0100'],
+    ['202-555-0100 x123', 'tel:202-555-0100'],
+    ['202.555.0100 Ext. 7', 'tel:202.555.0100'],
+    ['202-555-0100;ext=4', 'tel:202-555-0100'],
+  ])('the number %j is dialled as %s', (number, link) => {
+    expect(telLink(number)).toBe(link);
   });
 });
 
