@@ -1,4 +1,4 @@
-// The dialog lives in a .tsx module of its own: Metro picks `alert.ts` over `alert.web.tsx`,
-// so the web form of this adapter keeps the `.ts` extension of the phone form.
+// Metro tries every platform suffix of one extension before the next extension, so this web
+// form stays a `.ts` file (found before any phone form) and the dialog lives in its own module.
 export { AlertHost, showAlert } from './alert.host';
 export { type AlertButton, type AlertButtonStyle } from './alert.types';
