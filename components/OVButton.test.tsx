@@ -1,5 +1,4 @@
 // OVButton draws its label inside its own Text; the lint rule cannot see that.
-/* eslint-disable react-native/no-raw-text */
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
