@@ -1,4 +1,3 @@
-// OVButton draws its label inside its own Text; the lint rule cannot see that.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
