@@ -1,6 +1,7 @@
 // Builds the web app for one service origin and tells whether an existing build is stale.
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
 const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -19,11 +20,13 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'package-lock.json',
 ];
 
-/** Newest modification time (ms) among the app's sources; tests do not change the build. */
-function newestSourceTime(root = ROOT) {
+/** The app's source files (tests do not change the build), with the newest modification time. */
+function scanSources(root = ROOT) {
   let newest = 0;
+  const files = [];
   const visit = (file) => {
     let stat;
     try {
@@ -38,10 +41,17 @@ function newestSourceTime(root = ROOT) {
       }
     } else if (!/\.test\.[jt]sx?$/.test(file)) {
       newest = Math.max(newest, stat.mtimeMs);
+      files.push(path.relative(root, file));
     }
   };
   for (const source of SOURCES) visit(path.join(root, source));
-  return newest;
+  // A removed or renamed file leaves every time older, so the list itself is compared too.
+  const listHash = crypto.createHash('sha256').update(files.sort().join('\n')).digest('hex');
+  return { newest, listHash };
+}
+
+function newestSourceTime(root = ROOT) {
+  return scanSources(root).newest;
 }
 
 function readStamp(outDir) {
@@ -58,13 +68,15 @@ function isWebBuildStale(outDir, origin) {
   if (!fs.existsSync(path.join(dir, 'index.html'))) return true;
   const stamp = readStamp(dir);
   if (!stamp || stamp.origin !== origin || typeof stamp.builtAt !== 'number') return true;
-  return newestSourceTime() > stamp.builtAt;
+  const { newest, listHash } = scanSources();
+  return newest > stamp.builtAt || stamp.sources !== listHash;
 }
 
 /** Runs `expo export` for the web with every service address pointing at origin. */
 function buildWeb({ origin, outDir }) {
   const dir = path.resolve(ROOT, outDir);
   const startedAt = Date.now();
+  const { listHash } = scanSources();
   // --clear: Metro's cache keeps EXPO_PUBLIC_ values inlined by an earlier build for another origin.
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -85,14 +97,14 @@ function buildWeb({ origin, outDir }) {
       // The start time, so a file saved during the build still counts as newer.
       fs.writeFileSync(
         path.join(dir, STAMP),
-        JSON.stringify({ origin, builtAt: startedAt }, null, 2),
+        JSON.stringify({ origin, builtAt: startedAt, sources: listHash }, null, 2),
       );
       resolve();
     });
   });
 }
 
-module.exports = { buildWeb, isWebBuildStale, newestSourceTime };
+module.exports = { buildWeb, isWebBuildStale, newestSourceTime, scanSources };
 
 if (require.main === module) {
   const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN || 'http://127.0.0.1:8080';

@@ -11,8 +11,9 @@ import { redactPath } from './http/redact';
 import { loginLinkBase, reviewPlatform } from './routes/auth';
 import { logoHost } from './routes/standins';
 
-const { isWebBuildStale } = require('../scripts/build-web') as {
+const { isWebBuildStale, scanSources } = require('../scripts/build-web') as {
   isWebBuildStale: (outDir: string, origin: string) => boolean;
+  scanSources: () => { newest: number; listHash: string };
 };
 
 describe('log lines leave sign-in secrets out', () => {
@@ -131,9 +132,12 @@ describe('web build staleness', () => {
     out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-dist-'));
   });
   afterEach(() => fs.rmSync(out, { recursive: true, force: true }));
-  const stamp = (origin: string, builtAt: number): void => {
+  const stamp = (origin: string, builtAt: number, sources = scanSources().listHash): void => {
     fs.writeFileSync(path.join(out, 'index.html'), '<!DOCTYPE html>');
-    fs.writeFileSync(path.join(out, 'orvale-build.json'), JSON.stringify({ origin, builtAt }));
+    fs.writeFileSync(
+      path.join(out, 'orvale-build.json'),
+      JSON.stringify({ origin, builtAt, sources }),
+    );
   };
 
   test('missing, for another origin, or older than the sources: stale', () => {
@@ -141,6 +145,11 @@ describe('web build staleness', () => {
     stamp('http://127.0.0.1:9999', Date.now() + 1e9);
     expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
     stamp('http://127.0.0.1:8080', 0);
+    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
+  });
+
+  test('a source file removed or renamed since the build: stale', () => {
+    stamp('http://127.0.0.1:8080', Date.now() + 1e9, 'list-before-a-rename');
     expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
   });
 
