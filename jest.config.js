@@ -1,5 +1,12 @@
 // Two projects: pure modules under plain Node (jest-expo would replace the global fetch
 // with a stub), and React Native code under jest-expo.
+const fs = require('node:fs');
+const path = require('node:path');
+
+// Folders that hold no code yet are absent from a fresh clone; Jest refuses missing roots.
+const roots = (...dirs) =>
+  dirs.filter((dir) => fs.existsSync(path.join(__dirname, dir))).map((dir) => `<rootDir>/${dir}`);
+
 const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual'].join('|');
 
 module.exports = {
@@ -7,7 +14,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/client', '<rootDir>/config', '<rootDir>/utils', '<rootDir>/server'],
+      roots: roots('client', 'config', 'utils', 'server'),
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],
@@ -15,16 +22,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      roots: [
-        '<rootDir>/app',
-        '<rootDir>/components',
-        '<rootDir>/stores',
-        '<rootDir>/platform',
-        '<rootDir>/screens',
-        '<rootDir>/theme',
-        '<rootDir>/assets',
-        '<rootDir>/test',
-      ],
+      roots: roots('app', 'components', 'stores', 'platform', 'screens', 'theme', 'assets', 'test'),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
