@@ -5,6 +5,7 @@ import { FailureLimiter } from './auth/rateLimit';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { Limiters, ServiceContext } from './context';
 import { type Directory, DirectoryQueryError, openDirectory } from './directory';
+import { SearchPool } from './directory/searchPool';
 import { HttpError, badRequest, failure, ok } from './http/envelope';
 import { FaultSwitch, parseFault } from './http/faults';
 import { redactPath } from './http/redact';
@@ -38,6 +39,11 @@ export interface ServerOptions {
   devOrigins?: string[];
   /** An open directory to use instead of opening dataDir's. */
   directory?: Directory;
+  /**
+   * Worker threads that run searches, each on its own read-only connection to the directory
+   * file; 0 or absent searches on the service's own thread.
+   */
+  searchWorkers?: number;
   /** Receives one line per request (secrets left out) and service notices. */
   log?: (line: string) => void;
 }
@@ -205,7 +211,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
 
   authRoutes(app, ctx);
-  profileRoutes(app, ctx);
+  const workers = options.searchWorkers ?? 0;
+  const pool = workers > 0 ? new SearchPool(directory.db.name, workers, log) : undefined;
+  if (pool) {
+    // Listening waits until every worker has the file open, so a bad file fails the start.
+    app.addHook('onReady', () => pool.ready());
+    app.addHook('onClose', () => pool.close());
+  }
+  profileRoutes(app, ctx, pool ? (q) => pool.search(q) : async (q) => directory.search(q));
   adminRoutes(app, ctx);
   standinRoutes(
     app,

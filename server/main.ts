@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { defaultSearchWorkers } from './directory/searchPool';
 
 interface Cli {
   dev: boolean;
@@ -32,6 +33,15 @@ function positiveInt(name: string, fallback: number): number {
   return value;
 }
 
+function workerCount(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0 || value > 64)
+    throw new Error(`${name} must be a whole number from 0 to 64`);
+  return value;
+}
+
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
   const port = Number(process.env.PORT ?? 8080);
@@ -49,6 +59,7 @@ async function main(): Promise<void> {
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     adminPassword: process.env.ADMIN_PASSWORD || undefined,
     jwtSecret: process.env.JWT_SECRET || undefined,
+    searchWorkers: workerCount('SEARCH_WORKERS', defaultSearchWorkers()),
     log: (line) => console.log(line),
   });
   const address = await app.listen({ port, host });

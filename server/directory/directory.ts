@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 
@@ -12,7 +10,6 @@ import {
   termExpression,
   termWords,
 } from './query';
-import { SCHEMA_SQL, seedDirectory } from './seed';
 import {
   ALL_CODES,
   CODE_TYPES,
@@ -21,7 +18,6 @@ import {
   DOMAIN_PEOPLE,
   type DomainName,
   ENTITY_TYPES,
-  SCHEMA_VERSION,
   SECTION_CODES,
   SECTIONS,
   type Section,
@@ -145,7 +141,7 @@ interface Row {
   refs: string;
 }
 
-function metaValue(db: Database.Database, key: string): string | undefined {
+export function metaValue(db: Database.Database, key: string): string | undefined {
   try {
     const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
       { value: string } | undefined;
@@ -155,58 +151,39 @@ function metaValue(db: Database.Database, key: string): string | undefined {
   }
 }
 
-function isCurrent(file: string, profiles: number): boolean {
-  if (!fs.existsSync(file)) return false;
-  let db: Database.Database | undefined;
-  try {
-    db = new Database(file, { readonly: true, fileMustExist: true });
-    return (
-      metaValue(db, 'schemaVersion') === String(SCHEMA_VERSION) &&
-      metaValue(db, 'profiles') === String(profiles)
-    );
-  } catch {
-    return false;
-  } finally {
-    db?.close();
-  }
-}
-
-function build(file: string, profiles: number): void {
-  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const tmp = `${file}.building-${process.pid}`;
-  fs.rmSync(tmp, { force: true });
-  const db = new Database(tmp);
-  try {
-    db.pragma('journal_mode = OFF');
-    db.pragma('synchronous = OFF');
-    db.pragma('cache_size = -400000');
-    db.pragma('temp_store = MEMORY');
-    db.exec(SCHEMA_SQL);
-    seedDirectory(db, profiles);
-    db.exec('ANALYZE');
-  } finally {
-    db.close();
-  }
-  for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-  fs.renameSync(tmp, file);
-}
-
 /**
- * Opens the directory database, building it first when the file is missing or was built for a
- * different profile count or schema version (a rebuild replaces the whole file).
+ * A search-only view on a connection that is already built (no rebuild, no seeding): e.g. a
+ * read-only connection a search worker opens beside the service's own.
  */
-export function openDirectory(opts: { file: string; profiles?: number }): Directory {
-  const profiles = opts.profiles ?? 20000;
-  if (!Number.isSafeInteger(profiles) || profiles < 1 || profiles > 5_000_000) {
-    throw new RangeError('profiles must be a whole number between 1 and 5,000,000');
+export function readDirectory(
+  db: Database.Database,
+  opts: { onTotal?: (key: string, n: number) => void } = {},
+): Directory & TotalsCache {
+  const profiles = Number(metaValue(db, 'profiles'));
+  if (!Number.isSafeInteger(profiles) || profiles < 1)
+    throw new Error(`${db.name} is not a built directory`);
+  return new SqliteDirectory(db, profiles, opts.onTotal);
+}
+
+/** Opens a built directory file read-only for searching. */
+export function openReader(
+  file: string,
+  opts: { onTotal?: (key: string, n: number) => void } = {},
+): Directory & TotalsCache {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('mmap_size = 8589934592');
+    db.pragma('cache_size = -200000');
+    return readDirectory(db, opts);
+  } catch (error) {
+    db.close();
+    throw error;
   }
-  if (!isCurrent(opts.file, profiles)) build(opts.file, profiles);
-  const db = new Database(opts.file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('mmap_size = 8589934592');
-  db.pragma('cache_size = -200000');
-  return new SqliteDirectory(db, profiles);
+}
+
+/** Totals computed elsewhere (they depend only on the built file), to skip counting them again. */
+export interface TotalsCache {
+  rememberTotal(key: string, n: number): void;
 }
 
 const sectionIndex = (code: string): number => SECTION_CODES.indexOf(code) + 1;
@@ -232,7 +209,7 @@ interface Plan {
   datasets: number[];
 }
 
-class SqliteDirectory implements Directory {
+class SqliteDirectory implements Directory, TotalsCache {
   private readonly byRid: Database.Statement<[number], Row>;
   private readonly summaryByRid: Database.Statement<[number], Row>;
   private readonly stmtCache = new Map<string, Database.Statement>();
@@ -245,6 +222,7 @@ class SqliteDirectory implements Directory {
   constructor(
     readonly db: Database.Database,
     readonly profileCount: number,
+    private readonly onTotal?: (key: string, n: number) => void,
   ) {
     this.byRid = db.prepare(
       'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?',
@@ -446,10 +424,15 @@ class SqliteDirectory implements Directory {
       return hit;
     }
     const n = Number((this.stmt(s.sql).get(...s.params) as { n: number }).n);
+    this.rememberTotal(key, n);
+    this.onTotal?.(key, n);
+    return n;
+  }
+
+  rememberTotal(key: string, n: number): void {
     this.counts.set(key, n);
     if (this.counts.size > COUNT_CACHE)
       this.counts.delete(this.counts.keys().next().value as string);
-    return n;
   }
 
   private isCounted(p: Plan): boolean {

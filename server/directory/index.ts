@@ -26,7 +26,8 @@
  *   codes of any position), `positions.org`, `positions.mainOrg`, `positions.intermediateOrg`,
  *   `positions.childOrg` (codes of those organizations); organizations `""` (their own codes).
  */
-export { openDirectory, RANK_WINDOW, SUMMARY_ROW_SQL } from './directory';
+export { openDirectory } from './build';
+export { openReader, RANK_WINDOW, SUMMARY_ROW_SQL } from './directory';
 export type {
   Directory,
   DirectoryFixtures,

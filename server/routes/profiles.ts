@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser, type ServiceContext } from '../context';
-import { DOMAIN_ORGS, DOMAIN_PEOPLE, type DomainName, SECTION_CODES } from '../directory';
+import {
+  DOMAIN_ORGS,
+  DOMAIN_PEOPLE,
+  type DomainName,
+  type Page,
+  SECTION_CODES,
+  type SearchQuery,
+} from '../directory';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
 import {
   boolParam,
@@ -74,7 +81,10 @@ function optionalId(query: Query, key: string): number | undefined {
   return value === -1 ? undefined : value;
 }
 
-export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+/** Runs a search: on the service's thread or on a worker pool. */
+export type SearchFn = (q: SearchQuery) => Promise<Page & { dbMs: number }>;
+
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search: SearchFn): void {
   const { directory } = ctx;
   const allowedFor = async (request: FastifyRequest) =>
     ctx.accounts.sectionsOf(await requireUser(ctx, request));
@@ -105,7 +115,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const { page, size } = paging(request.query);
     const fullResults = boolParam(request.query, 'fullResults', true);
     const q = parseSearchBody(request.body);
-    const result = directory.search({ ...q, page, size, fullResults, allowed });
+    const result = await search({ ...q, page, size, fullResults, allowed });
     const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
     reply.header(
       'Server-Timing',

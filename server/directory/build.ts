@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+import { type Directory, metaValue, readDirectory } from './directory';
+import { SCHEMA_SQL, seedDirectory } from './seed';
+import { SCHEMA_VERSION } from './vocab';
+
+function isCurrent(file: string, profiles: number): boolean {
+  if (!fs.existsSync(file)) return false;
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file, { readonly: true, fileMustExist: true });
+    return (
+      metaValue(db, 'schemaVersion') === String(SCHEMA_VERSION) &&
+      metaValue(db, 'profiles') === String(profiles)
+    );
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
+function build(file: string, profiles: number): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const tmp = `${file}.building-${process.pid}`;
+  fs.rmSync(tmp, { force: true });
+  const db = new Database(tmp);
+  try {
+    db.pragma('journal_mode = OFF');
+    db.pragma('synchronous = OFF');
+    db.pragma('cache_size = -400000');
+    db.pragma('temp_store = MEMORY');
+    db.exec(SCHEMA_SQL);
+    seedDirectory(db, profiles);
+    db.exec('ANALYZE');
+  } finally {
+    db.close();
+  }
+  for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+  fs.renameSync(tmp, file);
+}
+
+/**
+ * Opens the directory database, building it first when the file is missing or was built for a
+ * different profile count or schema version (a rebuild replaces the whole file).
+ */
+export function openDirectory(opts: { file: string; profiles?: number }): Directory {
+  const profiles = opts.profiles ?? 20000;
+  if (!Number.isSafeInteger(profiles) || profiles < 1 || profiles > 5_000_000) {
+    throw new RangeError('profiles must be a whole number between 1 and 5,000,000');
+  }
+  if (!isCurrent(opts.file, profiles)) build(opts.file, profiles);
+  const db = new Database(opts.file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('mmap_size = 8589934592');
+  db.pragma('cache_size = -200000');
+  return readDirectory(db);
+}

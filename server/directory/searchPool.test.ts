@@ -1,0 +1,147 @@
+import path from 'node:path';
+import type { Worker } from 'node:worker_threads';
+
+import { type RunningService, startService } from '../testService';
+import { DirectoryQueryError, type SearchQuery } from './index';
+import { SearchPool, SearchWorkerError } from './searchPool';
+import { query } from './testDirectory';
+
+let svc: RunningService;
+let pool: SearchPool;
+
+beforeAll(async () => {
+  svc = await startService({ searchWorkers: 2 });
+  pool = new SearchPool(svc.directory.db.name, 2);
+  await pool.ready();
+});
+
+afterAll(async () => {
+  await pool.close();
+  await svc.close();
+});
+
+const answer = ({ total, data }: { total: number; data: unknown[] }) => ({ total, data });
+
+const codeTree = {
+  and: [{ domain: 'people', field: 'positions', codes: [1001, 1002, 1004] }],
+  or: [],
+  not: [{ domain: 'people', field: 'positions.mainOrg', codes: [3001] }],
+  operator: 'AND',
+};
+
+const cases: [string, () => Partial<SearchQuery>][] = [
+  ['a common last name', () => ({ term: svc.directory.fixtures().commonLastName })],
+  ['a prefix, third page of 7', () => ({ term: 'jo', page: 3, size: 7 })],
+  ['two words, people before organizations', () => ({ term: 'de of', splitByDomain: true })],
+  ['a condition tree', () => ({ conditions: codeTree })],
+  [
+    'a term, sections and a tree, full results',
+    () => ({
+      term: 'a',
+      datasets: ['OV00002', 'OV00004'],
+      conditions: { or: [codeTree, { domain: 'organizations', field: '', codes: [3001] }] },
+      fullResults: true,
+    }),
+  ],
+  ['only some sections allowed', () => ({ term: 'ma', allowed: ['OV00001', 'OV00003'] })],
+];
+
+test.each(cases)('the pool answers like in-process search: %s', async (_name, over) => {
+  const q = query(over());
+  const mine = svc.directory.search(q);
+  expect(mine.total).toBeGreaterThan(0);
+  // Twice: once counted by its worker, once from a total a worker may have been handed.
+  for (let i = 0; i < 2; i++) expect(answer(await pool.search(q))).toEqual(answer(mine));
+});
+
+test('a bad condition tree fails as a DirectoryQueryError through the pool', async () => {
+  const q = query({ conditions: { and: [{ domain: 'people', field: 'nope', codes: [1] }] } });
+  const expected = (() => {
+    try {
+      svc.directory.search(q);
+    } catch (error) {
+      return (error as Error).message;
+    }
+  })();
+  const failure = pool.search(q);
+  await expect(failure).rejects.toBeInstanceOf(DirectoryQueryError);
+  await expect(failure).rejects.toThrow(expected);
+});
+
+test('a worker that dies fails its search and is replaced', async () => {
+  const small = new SearchPool(svc.directory.db.name, 1);
+  try {
+    const q = query({ term: 'ma' });
+    // Posted before the worker has even loaded, so it is certainly in flight when killed.
+    const lost = small.search(q);
+    const [victim] = small.threads;
+    await victim.terminate();
+    await expect(lost).rejects.toBeInstanceOf(SearchWorkerError);
+    expect(small.threads[0]).not.toBe(victim);
+    expect(answer(await small.search(q))).toEqual(answer(svc.directory.search(q)));
+  } finally {
+    await small.close();
+  }
+});
+
+test('a worker that cannot open the file fails start and searches instead of hanging', async () => {
+  const broken = new SearchPool(path.join(svc.directory.db.name, 'missing.db'), 1);
+  try {
+    const lost = broken.search(query({ term: 'ma' }));
+    await expect(broken.ready()).rejects.toThrow(/could not start: cannot open .*missing\.db/);
+    await expect(lost).rejects.toBeInstanceOf(SearchWorkerError);
+  } finally {
+    await broken.close();
+  }
+});
+
+test('close ends every worker and refuses later searches', async () => {
+  const own = new SearchPool(svc.directory.db.name, 2);
+  await own.ready();
+  const ended = new Set<Worker>();
+  const threads = own.threads;
+  for (const w of threads) w.once('exit', () => ended.add(w));
+  await own.close();
+  expect(threads.filter((w) => !ended.has(w))).toEqual([]);
+  await expect(own.search(query({ term: 'ma' }))).rejects.toBeInstanceOf(SearchWorkerError);
+});
+
+describe('the search route on a pool', () => {
+  const post = (body: unknown, qs = 'page=2&size=5&fullResults=false') =>
+    fetch(`${svc.base}/v1/profiles/search?${qs}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+  let token = '';
+
+  beforeAll(async () => {
+    const login = await fetch(`${svc.base}/v1/auth/jwt/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo@orvale.test', password: 'orvale-demo' }),
+    });
+    token = ((await login.json()) as { data: { token: { content: string } } }).data.token.content;
+  });
+
+  test('answers what the directory finds, with the worker database time', async () => {
+    const reply = await post({ term: 'jo', conditions: codeTree });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('server-timing')).toMatch(/^db;dur=\d+\.\d\d, app;dur=/);
+    const body = (await reply.json()) as { data: unknown[] };
+    const allowed = svc.directory.sections().map((s) => s.code);
+    const mine = svc.directory.search(
+      query({ term: 'jo', conditions: codeTree, page: 2, size: 5, allowed }),
+    );
+    expect(body.data).toEqual(mine.data);
+  });
+
+  test('a bad condition tree is a 400 envelope', async () => {
+    const reply = await post({ term: 'jo', conditions: { operator: 'XOR' } });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({
+      success: false,
+      message: 'conditions.operator must be "AND" or "OR"',
+    });
+  });
+});

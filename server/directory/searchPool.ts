@@ -1,0 +1,186 @@
+// Searches on worker threads, each with its own read-only connection, so concurrent searches run
+// side by side instead of queueing on the service's one thread.
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { Page, SearchQuery } from './directory';
+import { DirectoryQueryError } from './query';
+
+export type SearchResult = Page & { dbMs: number };
+
+export type ToWorker =
+  | { kind: 'search'; id: number; query: SearchQuery }
+  | { kind: 'totals'; totals: [string, number][] };
+
+export type FromWorker =
+  | { kind: 'ready' }
+  | { kind: 'result'; id: number; result: SearchResult; totals?: [string, number][] }
+  | { kind: 'failure'; id: number; name: string; message: string; totals?: [string, number][] };
+
+/** A search lost because its worker thread stopped; the service answers it with a 5xx. */
+export class SearchWorkerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SearchWorkerError';
+  }
+}
+
+/** Default worker count: leave one core to the service's own thread, at most four. */
+export function defaultSearchWorkers(): number {
+  return Math.max(0, Math.min(4, os.availableParallelism() - 1));
+}
+
+interface Pending {
+  resolve: (result: SearchResult) => void;
+  reject: (error: Error) => void;
+}
+
+interface Slot {
+  worker: Worker;
+  pending: Map<number, Pending>;
+  ready: Promise<void>;
+  isReady: boolean;
+}
+
+// Under tsx and under Jest alike the worker has no TypeScript loader of its own: give it tsx's.
+const TSX = require.resolve('tsx/cjs');
+const ENTRY = path.join(__dirname, 'searchWorker.ts');
+// A worker that cannot even start (say the file is gone) is not restarted in a tight loop.
+const RESTART_DELAY_MS = 1000;
+
+export class SearchPool {
+  private readonly slots: (Slot | undefined)[] = [];
+  private readonly restarts = new Set<NodeJS.Timeout>();
+  private nextId = 1;
+  private turn = 0;
+  private closed = false;
+
+  constructor(
+    private readonly file: string,
+    workers: number,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {
+    if (!Number.isSafeInteger(workers) || workers < 1)
+      throw new RangeError('a search pool needs at least one worker');
+    for (let i = 0; i < workers; i++) this.slots.push(this.spawn(i));
+  }
+
+  /** The live worker threads. */
+  get threads(): Worker[] {
+    return this.slots.flatMap((s) => (s ? [s.worker] : []));
+  }
+
+  /** Resolves once every worker has opened the file; rejects if one cannot. */
+  async ready(): Promise<void> {
+    await Promise.all(this.slots.map((s) => s?.ready));
+  }
+
+  search(query: SearchQuery): Promise<SearchResult> {
+    if (this.closed) return Promise.reject(new SearchWorkerError('The search pool is closed'));
+    const slot = this.leastBusy();
+    if (!slot) return Promise.reject(new SearchWorkerError('No search worker is running'));
+    const id = this.nextId++;
+    return new Promise<SearchResult>((resolve, reject) => {
+      slot.pending.set(id, { resolve, reject });
+      slot.worker.postMessage({ kind: 'search', id, query } satisfies ToWorker);
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    for (const t of this.restarts) clearTimeout(t);
+    this.restarts.clear();
+    const slots = this.slots.splice(0);
+    await Promise.all(slots.map((s) => s?.worker.terminate()));
+    for (const s of slots) if (s) this.fail(s, 'The search pool closed');
+  }
+
+  /** Fewest searches in flight; ties taken in turn so every connection warms up. */
+  private leastBusy(): Slot | undefined {
+    let best: Slot | undefined;
+    const n = this.slots.length;
+    for (let k = 0; k < n; k++) {
+      const s = this.slots[(this.turn + k) % n];
+      if (s && (!best || s.pending.size < best.pending.size)) best = s;
+    }
+    this.turn = (this.turn + 1) % n;
+    return best;
+  }
+
+  private spawn(index: number): Slot {
+    const worker = new Worker(ENTRY, {
+      workerData: { file: this.file },
+      execArgv: ['--require', TSX],
+    });
+    let markReady = (): void => undefined;
+    let failStart = (_error: Error): void => undefined;
+    const slot: Slot = {
+      worker,
+      pending: new Map(),
+      isReady: false,
+      ready: new Promise<void>((resolve, reject) => {
+        markReady = resolve;
+        failStart = reject;
+      }),
+    };
+    // ready() is awaited only at start; a replacement's failure must not go unhandled.
+    slot.ready.catch(() => undefined);
+    worker.on('message', (m: FromWorker) => {
+      if (m.kind === 'ready') {
+        slot.isReady = true;
+        markReady();
+        return;
+      }
+      if (m.totals) this.share(slot, m.totals);
+      const p = slot.pending.get(m.id);
+      if (!p) return;
+      slot.pending.delete(m.id);
+      if (m.kind === 'result') p.resolve(m.result);
+      else if (m.name === 'DirectoryQueryError') p.reject(new DirectoryQueryError(m.message));
+      else p.reject(new Error(`search failed in its worker: ${m.message}`));
+    });
+    let lastError: Error | undefined;
+    worker.on('error', (error) => {
+      lastError = error;
+      this.log(`search worker ${index} failed: ${error.stack ?? error.message}`);
+    });
+    worker.on('exit', (code) => {
+      if (this.closed || this.slots[index] !== slot) return;
+      const why = `The search worker stopped (exit code ${code})`;
+      failStart(
+        new SearchWorkerError(
+          lastError && !slot.isReady
+            ? `The search worker could not start: ${lastError.message}`
+            : why,
+        ),
+      );
+      this.fail(slot, why);
+      this.slots[index] = undefined;
+      this.log(`${why}; starting another`);
+      // Only a worker that failed to start by itself waits before the next try.
+      if (slot.isReady || !lastError) {
+        this.slots[index] = this.spawn(index);
+        return;
+      }
+      const t = setTimeout(() => {
+        this.restarts.delete(t);
+        if (!this.closed) this.slots[index] = this.spawn(index);
+      }, RESTART_DELAY_MS);
+      this.restarts.add(t);
+    });
+    return slot;
+  }
+
+  private fail(slot: Slot, why: string): void {
+    for (const p of slot.pending.values()) p.reject(new SearchWorkerError(why));
+    slot.pending.clear();
+  }
+
+  /** Totals depend only on the built file: a total one worker counted serves them all. */
+  private share(from: Slot, totals: [string, number][]): void {
+    for (const s of this.slots)
+      if (s && s !== from) s.worker.postMessage({ kind: 'totals', totals } satisfies ToWorker);
+  }
+}

@@ -1,0 +1,39 @@
+// A search thread: its own read-only connection to the built directory file, answering the
+// pool's requests one at a time with the same synchronous search the service runs in-process.
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { openReader } from './directory';
+import type { FromWorker, ToWorker } from './searchPool';
+
+const port = parentPort;
+if (!port) throw new Error('searchWorker runs only as a worker thread');
+
+// Totals this thread counts, handed to the pool with the answer so the other threads skip them.
+const learned: [string, number][] = [];
+const file = (workerData as { file: string }).file;
+const directory = (() => {
+  try {
+    return openReader(file, { onTotal: (key, n) => learned.push([key, n]) });
+  } catch (error) {
+    // A plain Error crosses to the pool with its message; SQLite's own error type loses it.
+    throw new Error(`cannot open ${file}: ${error instanceof Error ? error.message : error}`);
+  }
+})();
+
+port.on('message', (message: ToWorker) => {
+  if (message.kind === 'totals') {
+    for (const [key, n] of message.totals) directory.rememberTotal(key, n);
+    return;
+  }
+  let reply: FromWorker;
+  try {
+    reply = { kind: 'result', id: message.id, result: directory.search(message.query) };
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(String(error));
+    reply = { kind: 'failure', id: message.id, name: e.name, message: e.message };
+  }
+  if (learned.length) reply.totals = learned.splice(0);
+  port.postMessage(reply);
+});
+
+port.postMessage({ kind: 'ready' } satisfies FromWorker);
