@@ -3,7 +3,7 @@ import type { Worker } from 'node:worker_threads';
 
 import { type RunningService, startService } from '../testService';
 import { DirectoryQueryError, type SearchQuery } from './index';
-import { SearchPool, SearchWorkerError } from './searchPool';
+import { type SearchAnswer, SearchPool, SearchWorkerError } from './searchPool';
 import { query } from './testDirectory';
 
 let svc: RunningService;
@@ -20,7 +20,8 @@ afterAll(async () => {
   await svc.close();
 });
 
-const answer = ({ total, data }: { total: number; data: unknown[] }) => ({ total, data });
+const answer = (a: SearchAnswer) => ({ total: a.total, data: JSON.parse(a.dataJson) as unknown });
+const page = ({ total, data }: { total: number; data: unknown[] }) => ({ total, data });
 
 const codeTree = {
   and: [{ domain: 'people', field: 'positions', codes: [1001, 1002, 1004] }],
@@ -51,7 +52,7 @@ test.each(cases)('the pool answers like in-process search: %s', async (_name, ov
   const mine = svc.directory.search(q);
   expect(mine.total).toBeGreaterThan(0);
   // Twice: once counted by its worker, once from a total a worker may have been handed.
-  for (let i = 0; i < 2; i++) expect(answer(await pool.search(q))).toEqual(answer(mine));
+  for (let i = 0; i < 2; i++) expect(answer(await pool.search(q))).toEqual(page(mine));
 });
 
 test('a bad condition tree fails as a DirectoryQueryError through the pool', async () => {
@@ -78,7 +79,7 @@ test('a worker that dies fails its search and is replaced', async () => {
     await victim.terminate();
     await expect(lost).rejects.toBeInstanceOf(SearchWorkerError);
     expect(small.threads[0]).not.toBe(victim);
-    expect(answer(await small.search(q))).toEqual(answer(svc.directory.search(q)));
+    expect(answer(await small.search(q))).toEqual(page(svc.directory.search(q)));
   } finally {
     await small.close();
   }
@@ -128,12 +129,20 @@ describe('the search route on a pool', () => {
     const reply = await post({ term: 'jo', conditions: codeTree });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('server-timing')).toMatch(/^db;dur=\d+\.\d\d, app;dur=/);
-    const body = (await reply.json()) as { data: unknown[] };
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const body = (await reply.json()) as unknown;
     const allowed = svc.directory.sections().map((s) => s.code);
     const mine = svc.directory.search(
       query({ term: 'jo', conditions: codeTree, page: 2, size: 5, allowed }),
     );
-    expect(body.data).toEqual(mine.data);
+    expect(body).toEqual({
+      success: true,
+      message: '',
+      data: mine.data,
+      total: mine.total,
+      page: 2,
+      size: 5,
+    });
   });
 
   test('a bad condition tree is a 400 envelope', async () => {

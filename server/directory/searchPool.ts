@@ -7,7 +7,19 @@ import { Worker } from 'node:worker_threads';
 import type { Page, SearchQuery } from './directory';
 import { DirectoryQueryError } from './query';
 
-export type SearchResult = Page & { dbMs: number };
+/**
+ * A search's answer with its records already in JSON: the worker that found them writes them,
+ * so the service's own thread neither copies nor serializes record objects.
+ */
+export interface SearchAnswer {
+  total: number;
+  dbMs: number;
+  dataJson: string;
+}
+
+export function answerOf(result: Page & { dbMs: number }): SearchAnswer {
+  return { total: result.total, dbMs: result.dbMs, dataJson: JSON.stringify(result.data) };
+}
 
 export type ToWorker =
   | { kind: 'search'; id: number; query: SearchQuery }
@@ -15,7 +27,7 @@ export type ToWorker =
 
 export type FromWorker =
   | { kind: 'ready' }
-  | { kind: 'result'; id: number; result: SearchResult; totals?: [string, number][] }
+  | { kind: 'result'; id: number; result: SearchAnswer; totals?: [string, number][] }
   | { kind: 'failure'; id: number; name: string; message: string; totals?: [string, number][] };
 
 /** A search lost because its worker thread stopped; the service answers it with a 5xx. */
@@ -32,7 +44,7 @@ export function defaultSearchWorkers(): number {
 }
 
 interface Pending {
-  resolve: (result: SearchResult) => void;
+  resolve: (result: SearchAnswer) => void;
   reject: (error: Error) => void;
 }
 
@@ -76,12 +88,12 @@ export class SearchPool {
     await Promise.all(this.slots.map((s) => s?.ready));
   }
 
-  search(query: SearchQuery): Promise<SearchResult> {
+  search(query: SearchQuery): Promise<SearchAnswer> {
     if (this.closed) return Promise.reject(new SearchWorkerError('The search pool is closed'));
     const slot = this.leastBusy();
     if (!slot) return Promise.reject(new SearchWorkerError('No search worker is running'));
     const id = this.nextId++;
-    return new Promise<SearchResult>((resolve, reject) => {
+    return new Promise<SearchAnswer>((resolve, reject) => {
       slot.pending.set(id, { resolve, reject });
       slot.worker.postMessage({ kind: 'search', id, query } satisfies ToWorker);
     });

@@ -4,10 +4,10 @@ import {
   DOMAIN_ORGS,
   DOMAIN_PEOPLE,
   type DomainName,
-  type Page,
   SECTION_CODES,
   type SearchQuery,
 } from '../directory';
+import type { SearchAnswer } from '../directory/searchPool';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
 import {
   boolParam,
@@ -82,7 +82,15 @@ function optionalId(query: Query, key: string): number | undefined {
 }
 
 /** Runs a search: on the service's thread or on a worker pool. */
-export type SearchFn = (q: SearchQuery) => Promise<Page & { dbMs: number }>;
+export type SearchFn = (q: SearchQuery) => Promise<SearchAnswer>;
+
+const DATA_SLOT = '\u0000data';
+
+/** The paged envelope as JSON around records that are JSON already. */
+function pagedJson(answer: SearchAnswer, page: number, size: number): string {
+  const envelope = { ...paged({ total: answer.total, data: [] }, page, size), data: DATA_SLOT };
+  return JSON.stringify(envelope).replace(JSON.stringify(DATA_SLOT), () => answer.dataJson);
+}
 
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search: SearchFn): void {
   const { directory } = ctx;
@@ -115,13 +123,13 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     const { page, size } = paging(request.query);
     const fullResults = boolParam(request.query, 'fullResults', true);
     const q = parseSearchBody(request.body);
-    const result = await search({ ...q, page, size, fullResults, allowed });
+    const answer = await search({ ...q, page, size, fullResults, allowed });
     const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
     reply.header(
       'Server-Timing',
-      `db;dur=${result.dbMs.toFixed(2)}, app;dur=${totalMs.toFixed(2)}`,
+      `db;dur=${answer.dbMs.toFixed(2)}, app;dur=${totalMs.toFixed(2)}`,
     );
-    return paged(result, page, size);
+    return reply.type('application/json; charset=utf-8').send(pagedJson(answer, page, size));
   });
 
   app.get<{ Params: { emails: string }; Querystring: Query }>(
