@@ -43,6 +43,12 @@ describe('login links point only at the configured web app', () => {
 test.each([
   ['orvaleMobile/1.2.2/Android/8.1.0-Api 27', 'android'],
   ['orvaleMobile/1.2.2/iOS/17.4', 'ios'],
+  ['orvaleMobile/1.2.2/iPadOS/17.4', 'ios'],
+  [
+    'orvaleMobile/1.2.2/POCO/vayu_eea/vayu:11/RKQ1.200826.002:user/release-keys/11-Api 30',
+    'android',
+  ],
+  ['orvaleMobile/1.2.2/Windows/10', undefined],
   ['orvaleMobile/1.2.2/web/1', undefined],
   [undefined, undefined],
 ])('review platform of %s', (agent, platform) => expect(reviewPlatform(agent)).toBe(platform));

@@ -39,13 +39,19 @@ async function loginData(ctx: ServiceContext, user: UserRow) {
   };
 }
 
-/** "orvaleMobile/1.2.2/Android/8.1.0-Api 27" names Android; iOS likewise. */
+/**
+ * "orvaleMobile/1.2.2/Android/8.1.0-Api 27" names Android; iOS likewise, and iPadOS is iOS.
+ * Some Android phones report a build fingerprint, slashes and all, as the system name: only
+ * Android appends "-Api <level>", so that suffix names Android whatever comes before it.
+ */
 export function reviewPlatform(
   userAgent: string | string[] | undefined,
 ): 'ios' | 'android' | undefined {
   if (typeof userAgent !== 'string') return undefined;
   const system = (userAgent.split('/')[2] ?? '').trim().toLowerCase();
-  return system === 'ios' || system === 'android' ? system : undefined;
+  if (system === 'ios' || system === 'ipados') return 'ios';
+  if (system === 'android' || /-Api \d{1,4}$/.test(userAgent.trim())) return 'android';
+  return undefined;
 }
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
