@@ -346,6 +346,25 @@ describe('web build and files', () => {
     expect(await get('/logos/www.senate.gov')).not.toEqual(await get('/logos/www.house.gov'));
   });
 
+  test.each([
+    ['size=1024x150&scale=2&format=png', 1280, 300],
+    ['size=1920x150&scale=1&format=gif', 640, 150],
+    ['size=375x150&scale=2&format=jpg-baseline', 750, 300],
+    ['size=300x900&scale=1&format=png32', 300, 640],
+  ])('a map of %s is a %i by %i PNG', async (query, width, height) => {
+    const r = await rawRequest(svc.base, {
+      path: `/maps/api/staticmap?center=1%20Main%20St&zoom=15&${query}&maptype=roadmap`,
+    });
+    expect([r.status, r.headers['content-type']]).toEqual([200, 'image/png']);
+    expect([r.bytes.readUInt32BE(16), r.bytes.readUInt32BE(20)]).toEqual([width, height]);
+  });
+
+  test.each(['size=0x150', 'size=wide', 'size=300x150&format=bmp'])(
+    'a map of %s is refused',
+    async (query) =>
+      expectRefusal(await rawRequest(svc.base, { path: `/maps/api/staticmap?${query}` }), 400),
+  );
+
   test('map pins come only from the images folder by plain names', async () => {
     for (const p of [
       '/images/..%2fpackage.json',

@@ -12,6 +12,8 @@ import { PAGE_CSP, legalPageHtml } from '../standins/site';
 
 const PIN_NAME = /^[A-Za-z0-9_-]{1,64}\.png$/;
 const HOST_NAME = /^[A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63}){0,10}$/;
+const MAX_MAP_SIDE = 640;
+const MAP_FORMATS = ['png', 'png8', 'png32', 'gif', 'jpg', 'jpg-baseline'];
 const PHOTO_PATH = /^[A-Za-z0-9_-]{1,64}(\/[A-Za-z0-9_-]{1,64}){0,4}\.(png|jpg|jpeg)$/;
 
 function png(reply: FastifyReply, body: Buffer): FastifyReply {
@@ -46,14 +48,16 @@ export function standinRoutes(
     const size = textParam(q, 'size', 20) || '600x300';
     const m = /^(\d{1,4})x(\d{1,4})$/.exec(size);
     if (!m) throw badRequest("'size' must be WIDTHxHEIGHT, e.g. 600x300");
-    const width = Number(m[1]);
-    const height = Number(m[2]);
-    if (width < 1 || height < 1 || width > 640 || height > 640)
-      throw badRequest("'size' must be 1x1 to 640x640");
+    // The app asks for the screen's width, wider than 640 on tablets and desktop browsers: like
+    // the maps service, hand out at most 640 a side instead of refusing.
+    const width = Math.min(Number(m[1]), MAX_MAP_SIDE);
+    const height = Math.min(Number(m[2]), MAX_MAP_SIDE);
+    if (width < 1 || height < 1) throw badRequest("'size' must be at least 1x1");
     const maptype = textParam(q, 'maptype', 20) || 'roadmap';
     const format = textParam(q, 'format', 20) || 'png';
-    if (!['png', 'png8', 'png32'].includes(format))
-      throw badRequest("This map stand-in draws only 'format' png");
+    // Every format the app may ask for gets a PNG: image decoders go by the bytes.
+    if (!MAP_FORMATS.includes(format))
+      throw badRequest(`'format' must be one of ${MAP_FORMATS.join(', ')}`);
     const image = staticMapPng({
       center: textParam(q, 'center', 500),
       markers: textParam(q, 'markers', 1000),
