@@ -331,6 +331,32 @@ describe('build settings', () => {
     expect(config.gtmContainerIDandroid).toMatch(/^GT-[A-Z0-9]{7}$/);
   });
 
+  test.each([
+    ['EXPO_PUBLIC_WEB_APP_URL', 'webAppUrl'],
+    ['EXPO_PUBLIC_MARKETING_SITE_URL', 'marketingSiteUrl'],
+    ['EXPO_PUBLIC_GOOGLE_MAPS_URL', 'googleMapsUrl'],
+    ['EXPO_PUBLIC_APPLE_MAPS_URL', 'appleMapsUrl'],
+    ['EXPO_PUBLIC_STATIC_MAPS_URL', 'staticMapsUrl'],
+    ['EXPO_PUBLIC_LOGO_SERVICE_URL', 'logoServiceUrl'],
+    ['EXPO_PUBLIC_ANALYTICS_COLLECTOR_URL', 'analyticsCollectorUrl'],
+  ] as const)('%s sets %s on its own, without its trailing slash', (name, key) => {
+    const { Settings: settings } = loadWith({ [name]: 'https://outside.example.com/base/' });
+    expect(settings[key]).toBe('https://outside.example.com/base');
+    expect(() => loadWith({ [name]: 'http://outside.example.com' })).toThrow(name);
+  });
+
+  test('the web-app host gives the login-link base and the map pins; the photo store is its own', () => {
+    const { AppConfig: config, Settings: settings } = loadWith({
+      EXPO_PUBLIC_WEB_APP_URL: 'https://app.example.com',
+      EXPO_PUBLIC_IMAGES_URL: 'https://photos.example.com/p',
+    });
+    expect(settings.loginLinkBase).toBe('https://app.example.com/auth/verify');
+    expect(config.sections.OV00001.mapMarker).toBe(
+      'https://app.example.com/images/map_pin_congress.png',
+    );
+    expect(config.urls.images).toBe('https://photos.example.com/p');
+  });
+
   test('keys and ids come from their variables', () => {
     const { AppConfig: config, Settings: settings } = loadWith({
       EXPO_PUBLIC_MAPS_API_KEY: 'key-from-build',

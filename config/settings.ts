@@ -18,6 +18,14 @@ const env = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
   supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY,
+  imagesUrl: process.env.EXPO_PUBLIC_IMAGES_URL,
+  webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL,
+  marketingSiteUrl: process.env.EXPO_PUBLIC_MARKETING_SITE_URL,
+  googleMapsUrl: process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL,
+  appleMapsUrl: process.env.EXPO_PUBLIC_APPLE_MAPS_URL,
+  staticMapsUrl: process.env.EXPO_PUBLIC_STATIC_MAPS_URL,
+  logoServiceUrl: process.env.EXPO_PUBLIC_LOGO_SERVICE_URL,
+  analyticsCollectorUrl: process.env.EXPO_PUBLIC_ANALYTICS_COLLECTOR_URL,
   nodeEnv: process.env.NODE_ENV,
 };
 
@@ -45,7 +53,7 @@ export const serviceUrls = Object.freeze({
   production: address('EXPO_PUBLIC_API_PRODUCTION', env.apiProduction, origin),
   development: address('EXPO_PUBLIC_API_DEVELOPMENT', env.apiDevelopment, origin),
   qa: address('EXPO_PUBLIC_API_QA', env.apiQa, origin),
-  images: checkServiceUrl('images', `${origin}/photos`),
+  images: address('EXPO_PUBLIC_IMAGES_URL', env.imagesUrl, `${origin}/photos`),
 });
 
 export const keys = Object.freeze({
@@ -74,7 +82,7 @@ export interface BuildSettings {
   readonly analyticsCollectorUrl: string;
 }
 
-const webAppUrl = checkServiceUrl('webAppUrl', origin);
+const webAppUrl = address('EXPO_PUBLIC_WEB_APP_URL', env.webAppUrl, origin);
 
 export const Settings: BuildSettings = Object.freeze({
   supportEmail: text(env.supportEmail, 'support@orvale.test'),
@@ -82,13 +90,25 @@ export const Settings: BuildSettings = Object.freeze({
   supportPhoneDisplay: text(env.supportPhoneDisplay, '(202) 555-0100'),
   webAppUrl,
   loginLinkBase: `${webAppUrl}/auth/verify`,
-  marketingSiteUrl: checkServiceUrl('marketingSiteUrl', `${origin}/site`),
-  googleMapsUrl: checkServiceUrl('googleMapsUrl', 'https://www.google.com/maps'),
-  appleMapsUrl: checkServiceUrl('appleMapsUrl', 'https://maps.apple.com'),
-  staticMapsUrl: checkServiceUrl('staticMapsUrl', origin),
-  logoServiceUrl: checkServiceUrl('logoServiceUrl', `${origin}/logos`),
+  marketingSiteUrl: address(
+    'EXPO_PUBLIC_MARKETING_SITE_URL',
+    env.marketingSiteUrl,
+    `${origin}/site`,
+  ),
+  googleMapsUrl: address(
+    'EXPO_PUBLIC_GOOGLE_MAPS_URL',
+    env.googleMapsUrl,
+    'https://www.google.com/maps',
+  ),
+  appleMapsUrl: address('EXPO_PUBLIC_APPLE_MAPS_URL', env.appleMapsUrl, 'https://maps.apple.com'),
+  staticMapsUrl: address('EXPO_PUBLIC_STATIC_MAPS_URL', env.staticMapsUrl, origin),
+  logoServiceUrl: address('EXPO_PUBLIC_LOGO_SERVICE_URL', env.logoServiceUrl, `${origin}/logos`),
   chatLicense: text(env.chatLicense, '00000000'),
   appStoreId: text(env.appStoreId, '000000000'),
   playStoreId: text(env.playStoreId, 'test.orvale.mobile'),
-  analyticsCollectorUrl: checkServiceUrl('analyticsCollectorUrl', `${origin}/collect`),
+  analyticsCollectorUrl: address(
+    'EXPO_PUBLIC_ANALYTICS_COLLECTOR_URL',
+    env.analyticsCollectorUrl,
+    `${origin}/collect`,
+  ),
 });
