@@ -21,6 +21,9 @@ describe('log lines leave sign-in secrets out', () => {
     ['/v1/auth/passwordless/login/abc.DEF_123', '/v1/auth/passwordless/login/[redacted]'],
     ['/v1/auth/passwordless/login/1234567?x=1', '/v1/auth/passwordless/login/[redacted]'],
     ['/auth/verify/tok#frag', '/auth/verify/[redacted]'],
+    ['//v1/auth/passwordless/login/abc', '/v1/auth/passwordless/login/[redacted]'],
+    ['/v1/auth//passwordless/login/abc', '/v1/auth/passwordless/login/[redacted]'],
+    ['/Auth/Verify/tok', '/auth/verify/[redacted]'],
     ['/v1/profiles/search?page=1&size=20', '/v1/profiles/search'],
     ['/v1/auth/passwordless/login', '/v1/auth/passwordless/login'],
   ])('%s', (url, logged) => expect(redactPath(url)).toBe(logged));
