@@ -5,7 +5,7 @@ import { FailureLimiter } from './auth/rateLimit';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { Limiters, ServiceContext } from './context';
 import { type Directory, DirectoryQueryError, openDirectory } from './directory';
-import { answerOf, SearchPool } from './directory/searchPool';
+import { SearchPool } from './directory/searchPool';
 import { HttpError, badRequest, failure, ok } from './http/envelope';
 import { FaultSwitch, parseFault } from './http/faults';
 import { redactPath } from './http/redact';
@@ -218,11 +218,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     app.addHook('onReady', () => pool.ready());
     app.addHook('onClose', () => pool.close());
   }
-  profileRoutes(
-    app,
-    ctx,
-    pool ? (q) => pool.search(q) : async (q) => answerOf(directory.search(q)),
-  );
+  profileRoutes(app, ctx, pool ? (q) => pool.search(q) : async (q) => directory.searchJson(q));
   adminRoutes(app, ctx);
   standinRoutes(
     app,

@@ -62,6 +62,12 @@ export interface RecentsQuery {
   fullResults: boolean;
 }
 
+export interface SearchAnswer {
+  total: number;
+  dataJson: string;
+  dbMs: number;
+}
+
 export interface DirectoryFixtures {
   /** A last name many people share. */
   commonLastName: string;
@@ -85,6 +91,8 @@ export interface Directory {
   ): Page<HierarchyEntry> | undefined;
   recents(q: RecentsQuery): Page;
   search(q: SearchQuery): Page & { dbMs: number };
+  /** `search` with the records as JSON text (`data` as JSON.stringify would write it). */
+  searchJson(q: SearchQuery): SearchAnswer;
   /** The SQL a search runs, with its parameters, for running the same statements elsewhere. */
   searchStatements(
     q: SearchQuery,
@@ -131,6 +139,7 @@ const COUNT_CACHE = 20000;
 const IDF_CACHE = 50000;
 const LONGEST_INDEXED_PREFIX = 4;
 const MAX_COMPLETIONS = 64;
+const METADATA = '"metadata":{';
 
 interface Row {
   rid: number;
@@ -262,6 +271,26 @@ class SqliteDirectory implements Directory, TotalsCache {
     };
     rec.metadata = { ...(rec.metadata as Record_), orgs: entries(refs.o), people: entries(refs.p) };
     return rec;
+  }
+
+  /**
+   * A record's JSON written from the stored text: the stored document ends with a flat metadata
+   * object, which gains the entitlement maps. Anything else goes through `record`.
+   */
+  private recordJson(row: Row, full: boolean, allowed: number): string {
+    const text = full ? row.doc : row.summary;
+    const at = text.lastIndexOf(METADATA) + METADATA.length;
+    const inner = text.slice(at, -2);
+    if (at < METADATA.length || !text.endsWith('}}') || /[{}]|"(orgs|people)"/.test(inner))
+      return JSON.stringify(this.record(row, full, allowed));
+    const refs = JSON.parse(row.refs) as { o: Record<string, number>; p: Record<string, number> };
+    const entries = (m: Record<string, number>): string => {
+      let out = '';
+      for (const id in m)
+        out += `${out ? ',' : ''}${JSON.stringify(id)}:{"authorized":${((allowed >> m[id]) & 1) === 1}}`;
+      return `{${out}}`;
+    };
+    return `${text.slice(0, -2)}${inner ? ',' : ''}"orgs":${entries(refs.o)},"people":${entries(refs.p)}}}`;
   }
 
   private rows(rids: number[], full: boolean, allowed: readonly string[]): Record_[] {
@@ -594,8 +623,28 @@ class SqliteDirectory implements Directory, TotalsCache {
 
   search(q: SearchQuery): Page & { dbMs: number } {
     const t0 = performance.now();
+    const { total, rids } = this.found(q);
+    const data = this.rows(rids, q.fullResults, q.allowed);
+    return { total, data, dbMs: performance.now() - t0 };
+  }
+
+  searchJson(q: SearchQuery): SearchAnswer {
+    const t0 = performance.now();
+    const { total, rids } = this.found(q);
+    const mask = allowedIndexes(q.allowed).reduce((m, i) => m | (1 << i), 0);
+    const stmt = q.fullResults ? this.byRid : this.summaryByRid;
+    const parts: string[] = [];
+    for (const rid of rids) {
+      const row = stmt.get(rid);
+      if (row) parts.push(this.recordJson(row, q.fullResults, mask));
+    }
+    return { total, dataJson: `[${parts.join(',')}]`, dbMs: performance.now() - t0 };
+  }
+
+  /** A search's true total and the profile rows of its page. */
+  private found(q: SearchQuery): { total: number; rids: number[] } {
     const pl = this.planned(q);
-    if (!pl) return { total: 0, data: [], dbMs: performance.now() - t0 };
+    if (!pl) return { total: 0, rids: [] };
     let total = 0;
     let offset = pl.offset;
     let want = pl.size;
@@ -610,8 +659,7 @@ class SqliteDirectory implements Directory, TotalsCache {
       }
       offset = Math.max(0, offset - n);
     }
-    const data = this.rows(rids, q.fullResults, q.allowed);
-    return { total, data, dbMs: performance.now() - t0 };
+    return { total, rids };
   }
 
   peopleByEmails(

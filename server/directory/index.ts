@@ -19,6 +19,8 @@
  *   term lists every profile in scope by static rank. `datasets` is intersected with `allowed`
  *   (empty = all allowed). `splitByDomain` with both domains puts every person match before
  *   every organization match. An invalid condition tree, page or size throws `DirectoryQueryError`.
+ *   `searchJson` is the same search with `data` as JSON text, written from the stored records
+ *   without building objects (the service sends it as it is).
  * - Condition tree: a group `{ and, or, not, operator }` holds when its `and` list all hold and/or
  *   (per `operator`, "AND" or "OR", default "AND") its `or` list has one that holds, leaving out an
  *   empty list, and none of `not` holds. A node `{ domain, field, codes }` holds for a profile of
@@ -36,6 +38,7 @@ export type {
   Page,
   PersonProfile,
   RecentsQuery,
+  SearchAnswer,
   SearchQuery,
 } from './directory';
 export { DirectoryQueryError, termWords } from './query';

@@ -52,7 +52,11 @@ test.each(cases)('the pool answers like in-process search: %s', async (_name, ov
   const mine = svc.directory.search(q);
   expect(mine.total).toBeGreaterThan(0);
   // Twice: once counted by its worker, once from a total a worker may have been handed.
-  for (let i = 0; i < 2; i++) expect(answer(await pool.search(q))).toEqual(page(mine));
+  for (let i = 0; i < 2; i++) {
+    const a = await pool.search(q);
+    expect(answer(a)).toEqual(page(mine));
+    expect(a.dataJson).toBe(JSON.stringify(mine.data));
+  }
 });
 
 test('a bad condition tree fails as a DirectoryQueryError through the pool', async () => {

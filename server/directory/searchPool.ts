@@ -4,22 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { Page, SearchQuery } from './directory';
+import type { SearchAnswer, SearchQuery } from './directory';
 import { DirectoryQueryError } from './query';
 
-/**
- * A search's answer with its records already in JSON: the worker that found them writes them,
- * so the service's own thread neither copies nor serializes record objects.
- */
-export interface SearchAnswer {
-  total: number;
-  dbMs: number;
-  dataJson: string;
-}
-
-export function answerOf(result: Page & { dbMs: number }): SearchAnswer {
-  return { total: result.total, dbMs: result.dbMs, dataJson: JSON.stringify(result.data) };
-}
+export type { SearchAnswer };
 
 export type ToWorker =
   | { kind: 'search'; id: number; query: SearchQuery }

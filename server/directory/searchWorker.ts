@@ -3,7 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openReader } from './directory';
-import { answerOf, type FromWorker, type ToWorker } from './searchPool';
+import type { FromWorker, ToWorker } from './searchPool';
 
 const port = parentPort;
 if (!port) throw new Error('searchWorker runs only as a worker thread');
@@ -27,7 +27,7 @@ port.on('message', (message: ToWorker) => {
   }
   let reply: FromWorker;
   try {
-    reply = { kind: 'result', id: message.id, result: answerOf(directory.search(message.query)) };
+    reply = { kind: 'result', id: message.id, result: directory.searchJson(message.query) };
   } catch (error) {
     const e = error instanceof Error ? error : new Error(String(error));
     reply = { kind: 'failure', id: message.id, name: e.name, message: e.message };

@@ -5,9 +5,9 @@ import {
   DOMAIN_PEOPLE,
   type DomainName,
   SECTION_CODES,
+  type SearchAnswer,
   type SearchQuery,
 } from '../directory';
-import type { SearchAnswer } from '../directory/searchPool';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
 import {
   boolParam,
