@@ -381,13 +381,24 @@ describe('rating hand-off', () => {
     [401, { message: 'Token expired' }, 'Unable to submit review: Token expired'],
     [401, {}, 'Unable to submit review: '],
     [503, { message: 'down' }, 'Server returned a 503 error during review submission'],
-  ])('a %i reply fails with its text', async (status, json, message) => {
+  ])('a %i reply yields its ApiError instead of failing', async (status, json, message) => {
     const { store, replyWith } = newStore();
     replyWith({ res: { status, ok: false }, json });
 
-    const failure = await store.submitAppStoreReview().catch((e: unknown) => e);
+    const result = await store.submitAppStoreReview();
 
-    expect(failure).toBeInstanceOf(ApiError);
-    expect(failure).toMatchObject({ message, path: '/v1/users/me/reviews' });
+    expect(result).toBeInstanceOf(ApiError);
+    expect(result).toMatchObject({ message, path: '/v1/users/me/reviews' });
+  });
+
+  test('a record that gets no reply yields the transport error instead of failing', async () => {
+    const offline = new ApiError({ success: false, message: 'offline' }, '/v1/users/me/reviews');
+    const { store } = newStore({
+      baseApiRequest: async () => {
+        throw offline;
+      },
+    });
+
+    await expect(store.submitAppStoreReview()).resolves.toBe(offline);
   });
 });

@@ -8,6 +8,7 @@ import {
   AuthenticationType,
   type LoginData,
   type ProfileSummary,
+  type RawReply,
   type TokenRecord,
   type UserRecord,
 } from '../client';
@@ -350,10 +351,11 @@ export class UserStore {
   // Rating
 
   /**
-   * Shows the rating prompt and, when it was shown, records that with the service.
-   * Yields whether a review was recorded; a refused record fails with an ApiError.
+   * Shows the rating prompt and, when it was shown, records that with the service. Yields
+   * true once recorded, false when the prompt was not shown, and a refused or failed record
+   * as its ApiError: the result row does not wait, so a rejection would reach no one.
    */
-  async submitAppStoreReview(): Promise<boolean> {
+  async submitAppStoreReview(): Promise<boolean | ApiError> {
     const shown = await this.deps.requestStoreReview({
       ...this.deps.storeIds,
       preferredAndroidStore: 'google',
@@ -361,13 +363,20 @@ export class UserStore {
       openStoreIfInAppFails: false,
     });
     if (!shown) return false;
-    const { res, json } = await this.deps.client.baseApiRequest('POST', REVIEW_PATH);
+    let reply: RawReply;
+    try {
+      reply = await this.deps.client.baseApiRequest('POST', REVIEW_PATH);
+    } catch (error) {
+      if (error instanceof ApiError) return error;
+      throw error;
+    }
+    const { res, json } = reply;
     if (!res.ok) {
       const message =
         res.status === 401
           ? `Unable to submit review: ${typeof json.message === 'string' ? json.message : ''}`
           : `Server returned a ${res.status} error during review submission`;
-      throw new ApiError({ ...json, success: false }, REVIEW_PATH, message);
+      return new ApiError({ ...json, success: false }, REVIEW_PATH, message);
     }
     return true;
   }
