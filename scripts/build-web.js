@@ -20,6 +20,10 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  // The build's own settings change its output as much as the code does.
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
   'package-lock.json',
 ];
 

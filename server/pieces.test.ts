@@ -13,7 +13,7 @@ import { logoHost } from './routes/standins';
 
 const { isWebBuildStale, scanSources } = require('../scripts/build-web') as {
   isWebBuildStale: (outDir: string, origin: string) => boolean;
-  scanSources: () => { newest: number; listHash: string };
+  scanSources: (root?: string) => { newest: number; listHash: string };
 };
 
 describe('log lines leave sign-in secrets out', () => {
@@ -161,6 +161,21 @@ describe('web build staleness', () => {
     stamp('http://127.0.0.1:8080', Date.now() + 1e9, 'list-before-a-rename');
     expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
   });
+
+  test.each(['babel.config.js', 'metro.config.js', 'package.json', 'app/index.tsx'])(
+    '%s counts as a source of the build',
+    (file) => {
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-src-'));
+      try {
+        fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+        fs.writeFileSync(path.join(root, file), '');
+        fs.utimesSync(path.join(root, file), 1_000_000, 1_000_000);
+        expect(scanSources(root).newest).toBe(1_000_000_000);
+      } finally {
+        fs.rmSync(root, { recursive: true, force: true });
+      }
+    },
+  );
 
   test('built after every source for this origin: fresh', () => {
     stamp('http://127.0.0.1:8080', Date.now() + 1e9);
