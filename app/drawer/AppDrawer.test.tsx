@@ -1,10 +1,13 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { drawnGlyph } from '../../components/testHelpers';
 import { Settings } from '../../config';
 import { callNumber, composeMail } from '../../platform/mail';
 import { UserStore } from '../../stores';
 import { renderWithStores } from '../../test/renderWithStores';
+import { AppColors } from '../../theme';
 import { AppDrawer } from './AppDrawer';
 
 jest.mock('../../platform/mail', () => ({
@@ -98,3 +101,21 @@ test('Logout switches to the login screen at once and clears the saved sign-in',
   // No token listener is registered here, so the entry is simply gone.
   expect(secure.entries.get('@orvale/auth')).toBeUndefined();
 });
+
+test.each([
+  ['Email Support', 'drawer.emailSupport.button', 'email'],
+  ['Call Support', 'drawer.callSupport.button', 'phone'],
+])(
+  'the indented entry "%s" has its 20-point glyph 75 from the left, its title at 85',
+  async (title, id, glyph) => {
+    await renderDrawer({ firstName: 'Ada' });
+    const drawn = drawnGlyph(`${id}.glyph`);
+    const glyphStyle = StyleSheet.flatten(screen.getByTestId(`${id}.glyph`).props.style);
+    expect(drawn).toMatchObject({ name: glyph, size: 20, color: AppColors.brand.primary });
+    expect(glyphStyle).toMatchObject({ position: 'absolute', left: 75 });
+    expect(StyleSheet.flatten(screen.getByText(title).props.style)).toMatchObject({
+      marginLeft: 85,
+      fontSize: 14,
+    });
+  },
+);

@@ -39,6 +39,7 @@ function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
           size={main ? 30 : 20}
           color={AppColors.brand.primary}
           style={main ? styles.mainGlyph : styles.indentedGlyph}
+          testID={`${testID}.glyph`}
         />
       ) : null}
       <Text style={main ? styles.mainTitle : styles.indentedTitle}>{title}</Text>
@@ -225,8 +226,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   splat: { width: 20, height: 29, marginLeft: 5, marginRight: 19 },
   mainGlyph: { width: 30, marginLeft: 2, marginRight: 12 },
-  // Ends where the indented titles start, so glyph and title do not overlap.
-  indentedGlyph: { position: 'absolute', left: 57 },
+  indentedGlyph: { position: 'absolute', left: 75 },
   mainTitle: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
   indentedTitle: { ...AppFonts.bold, fontSize: 14, color: AppColors.brand.primary, marginLeft: 85 },
   footer: { backgroundColor: MUTED_BAND, paddingVertical: 15, paddingHorizontal: 25 },

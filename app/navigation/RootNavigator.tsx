@@ -22,6 +22,8 @@ const RootStack = createStackNavigator<RootStackParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
 
 const CARD_BACKGROUND = '#FFFFFF';
+// Measured once, at start-up: a later resize of the window leaves the drawer as it was.
+const DRAWER_WIDTH = drawerWidth(Dimensions.get('window').width);
 
 const SectionScreen = placeholderScreen('Section');
 const PersonScreen = placeholderScreen('Person');
@@ -82,7 +84,7 @@ function DrawerNavigator() {
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',
-        drawerStyle: { width: drawerWidth(Dimensions.get('window').width) },
+        drawerStyle: { width: DRAWER_WIDTH },
       }}
       drawerContent={(props) => <AppDrawer {...props} />}
     >

@@ -37,6 +37,20 @@ export class DrawerPanel {
     return this.page.getByTestId('drawer.user.name');
   }
 
+  /** The band with the user's name, as wide as the drawer. */
+  get userBlock() {
+    return this.page.getByTestId('drawer.user');
+  }
+
+  /** The glyph beside an entry, found by the entry's title. */
+  glyphOf(title: string) {
+    return this.entry(title).getByTestId(/\.glyph$/);
+  }
+
+  titleOf(title: string) {
+    return this.entry(title).getByText(title, { exact: true });
+  }
+
   get version() {
     return this.page.getByText(/^Orvale \(v[\d.]+\)$/);
   }
