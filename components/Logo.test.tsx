@@ -20,6 +20,7 @@ describe('Logo', () => {
 
   test.each([
     ['android', 15],
+    ['web', 15],
     ['ios', undefined],
   ] as const)('on %s the left margin is %s', (os, margin) => {
     jest.replaceProperty(Platform, 'OS', os);

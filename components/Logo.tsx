@@ -31,7 +31,8 @@ export function Logo({ logoType, logoStyle, testID }: LogoProps) {
       accessibilityLabel="Orvale"
       source={PICTURES[logoType]}
       resizeMode="contain"
-      style={[Platform.OS === 'android' && styles.android, logoStyle]}
+      // The web takes the Android layout.
+      style={[Platform.OS !== 'ios' && styles.android, logoStyle]}
       testID={testID}
     />
   );

@@ -55,13 +55,16 @@ export const MAIL_APPS: readonly MailApp[] = [
 export const mailAppFor = (key: string): MailApp | undefined =>
   MAIL_APPS.find((app) => app.key === key);
 
-/** The keyboard animation's duration: the event's, else 500 ms on show; Android hides in 0.75. */
+/**
+ * The keyboard animation's duration: the event's, else 500 ms on show; off iOS (the web takes
+ * Android's way) it hides in 0.75.
+ */
 export function keyboardDuration(
   kind: 'show' | 'hide',
   os: string,
   eventDuration: number | undefined,
 ): number {
-  if (kind === 'hide' && os === 'android') return 0.75;
+  if (kind === 'hide' && os !== 'ios') return 0.75;
   if (eventDuration === undefined || eventDuration <= 0) return kind === 'show' ? 500 : 0;
   return eventDuration;
 }
