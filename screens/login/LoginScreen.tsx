@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActionSheetIOS, Animated, Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
 import { emailLogin } from '../../client';
 import { Settings } from '../../config';
@@ -9,7 +9,6 @@ import { isIphoneX, LaunchAnimation } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { subscribeToLinks } from '../../platform/incomingLinks';
 import { onKeyboardHide, onKeyboardShow } from '../../platform/keyboard';
-import { canOpenLink, openLink } from '../../platform/links';
 import { callNumber, composeMail } from '../../platform/mail';
 import { useStores } from '../../stores';
 import { OVIcon } from '../../theme';
@@ -24,25 +23,11 @@ import { LinkSentStep } from './LinkSentStep';
 import { createLoginActions } from './loginActions';
 import { takeInitialLoginLink } from './initialLink';
 import { keyboardDuration, loginStep, SUBSCRIBER_NOT_FOUND } from './loginLogic';
-import { openInbox, type MailAppDevice } from './mailAppChooser';
+import { openInbox } from './mailAppChooser';
 import { OfflineNotice } from './OfflineNotice';
 
 const GRADIENT = ['#265C97', '#52B2DB'] as const;
 const STATUS_BAR_BACKGROUND = 'rgba(0, 0, 0, 0.20)';
-
-const mailDevice: MailAppDevice = {
-  os: Platform.OS,
-  canOpenURL: canOpenLink,
-  openURL: openLink,
-  actionSheet: ({ title, message, options }) =>
-    new Promise((resolve) =>
-      ActionSheetIOS.showActionSheetWithOptions(
-        { title, message, options, cancelButtonIndex: options.length - 1 },
-        resolve,
-      ),
-    ),
-  alert: (title, message, buttons) => showAlert(title, message, buttons),
-};
 
 const emailSupport = (subject?: string) =>
   void composeMail({ to: Settings.supportEmail, subject }).catch(() => undefined);
@@ -142,7 +127,7 @@ export const LoginScreen = observer(function LoginScreen({
           <LinkSentStep
             verificationCode={verificationCode}
             onCodeChange={setVerificationCode}
-            onInboxPress={() => void openInbox(mailDevice).catch(() => undefined)}
+            onInboxPress={() => void openInbox().catch(() => undefined)}
             onSubmitPress={() => void actions.handleTokenLogin({ code: verificationCode })}
           />
         ) : (

@@ -1,3 +1,7 @@
+import { ActionSheetIOS, Platform } from 'react-native';
+
+import { showAlert } from '../../platform/alert';
+import { canOpenLink, openLink } from '../../platform/links';
 import { MAIL_APPS, mailAppFor, type MailApp } from './loginLogic';
 
 export interface ChoiceButton {
@@ -17,13 +21,31 @@ export interface MailAppDevice {
   alert(title: string, message: string, buttons: ChoiceButton[], onDismiss: () => void): void;
 }
 
+/** The phone's own link opener, action sheet and alert. */
+export const deviceMailApps: MailAppDevice = {
+  os: Platform.OS,
+  canOpenURL: canOpenLink,
+  openURL: openLink,
+  actionSheet: ({ title, message, options }) =>
+    new Promise((resolve) =>
+      ActionSheetIOS.showActionSheetWithOptions(
+        { title, message, options, cancelButtonIndex: options.length - 1 },
+        resolve,
+      ),
+    ),
+  alert: (title, message, buttons) => showAlert(title, message, buttons),
+};
+
 export interface ChoiceOptions {
   title?: string;
   message?: string;
   cancelLabel?: string;
 }
 
-export async function isAppInstalled(key: string, device: MailAppDevice): Promise<boolean> {
+export async function isAppInstalled(
+  key: string,
+  device: MailAppDevice = deviceMailApps,
+): Promise<boolean> {
   const app = mailAppFor(key);
   if (!app) return false;
   try {
@@ -43,10 +65,10 @@ async function installedApps(device: MailAppDevice): Promise<MailApp[]> {
 }
 
 export async function askAppChoice(
-  device: MailAppDevice,
   title = 'Open mail app',
   message = 'Which app would you like to open?',
   cancelLabel = 'Cancel',
+  device: MailAppDevice = deviceMailApps,
 ): Promise<string | undefined> {
   const installed = await installedApps(device);
   if (installed.length < 2) return installed[0]?.key;
@@ -73,8 +95,11 @@ export async function askAppChoice(
   });
 }
 
-export async function openInbox(device: MailAppDevice, options: ChoiceOptions = {}): Promise<void> {
-  const key = await askAppChoice(device, options.title, options.message, options.cancelLabel);
+export async function openInbox(
+  options: ChoiceOptions = {},
+  device: MailAppDevice = deviceMailApps,
+): Promise<void> {
+  const key = await askAppChoice(options.title, options.message, options.cancelLabel, device);
   const app = key ? mailAppFor(key) : undefined;
   if (app) await device.openURL(app.scheme);
 }
