@@ -80,6 +80,11 @@ describe('custom dimensions', () => {
       { name: 'Org', params: { item: { id: 'o9', name: 'Senate' } } },
       { 2: '', 3: '', 4: '', 8: 'o9' },
     ],
+    [
+      'an organization whose first name is null',
+      { name: 'Org', params: { item: { id: 'o3', firstName: null, name: 'Senate' } } },
+      { 2: '', 3: '', 4: '', 8: 'o3' },
+    ],
   ])('%s', (_label, route, expected) => {
     expect(screenDimensions(route, signedIn)).toEqual({ ...expected, 5: '17', 6: '4' });
   });

@@ -58,7 +58,8 @@ export function screenDimensions(
 ): Record<2 | 3 | 4 | 5 | 6 | 8, string> {
   const code = typeof route.params.entitlementCode === 'string' ? route.params.entitlementCode : '';
   const item = itemOf(route);
-  const isPerson = item !== undefined && 'firstName' in item && item.firstName !== undefined;
+  // An organization has no first name; the service may send it as null.
+  const isPerson = item?.firstName !== undefined && item.firstName !== null;
   return {
     2: code,
     3: code ? (sectionFor(code)?.title ?? '') : '',
