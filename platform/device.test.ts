@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { getDeviceInfo } from './device';
@@ -22,6 +23,13 @@ describe('device information on phones', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
 
     expect(typeof getDeviceInfo().apiLevel).toBe('number');
+  });
+
+  test('names Android even when the device reports its build fingerprint as the OS name', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.replaceProperty(Device, 'osName', 'POCO/vayu_eea/vayu:13/TKQ1');
+
+    expect(getDeviceInfo().systemName).toBe('Android');
   });
 });
 

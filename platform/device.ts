@@ -12,7 +12,8 @@ export function getDeviceInfo(): DeviceInfo {
   return {
     appName: APP_NAME,
     appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-    systemName: Device.osName ?? (android ? 'Android' : 'iOS'),
+    // Some Android builds report their build fingerprint as the OS name; the user agent needs the name.
+    systemName: android ? 'Android' : (Device.osName ?? 'iOS'),
     systemVersion: Device.osVersion ?? String(Platform.Version),
     apiLevel: android ? (Device.platformApiLevel ?? Number(Platform.Version)) : null,
   };
