@@ -1,6 +1,7 @@
 /*
  * A fresh start: the launch screen, then the login screen about two seconds later, no alert.
- * A saved sign-in that the service refuses: "Login Error", then the login screen.
+ * A saved sign-in that the service refuses: "Login Error", then the login screen; one whose
+ * check fails in another way: "General Error Message" with its three buttons.
  * Needs: the development service with its fault switch (--dev); account demo@orvale.test.
  */
 import { AlertDialog } from '../pages/AlertDialog';
@@ -53,4 +54,26 @@ test('a saved token refused by the service shows "Login Error" and the login scr
   await page.reload();
   await login.loginButton.waitFor();
   expect(await home.screen.count()).toBe(0);
+});
+
+test('a saved sign-in whose check fails otherwise shows the general error, then the login screen', async () => {
+  const { page, origin, service } = session();
+  const login = new LoginPage(page);
+  const alert = new AlertDialog(page);
+  await new LaunchPage(page).open(origin);
+  await login.signInWithPassword(DEMO.email, DEMO.password);
+  await new HomePage(page).screen.waitFor();
+
+  await service.addFault('/v1/users/me', 500, 1);
+  await page.reload();
+
+  await alert.titled('General Error Message').waitFor();
+  expect(await alert.dialog.textContent()).toContain(
+    'If you need assistance please contact us by tapping "Email Us" below',
+  );
+  for (const button of ['Email Us', 'Cancel', 'OK']) {
+    expect(await alert.button(button).count()).toBe(1);
+  }
+  await alert.press('Cancel');
+  await login.loginButton.waitFor();
 });
