@@ -86,7 +86,7 @@ const webAppUrl = address('EXPO_PUBLIC_WEB_APP_URL', env.webAppUrl, origin);
 
 export const Settings: BuildSettings = Object.freeze({
   supportEmail: text(env.supportEmail, 'support@orvale.test'),
-  supportPhone: text(env.supportPhone, '+12025550100'),
+  supportPhone: text(env.supportPhone, '202-555-0100'),
   supportPhoneDisplay: text(env.supportPhoneDisplay, '(202) 555-0100'),
   webAppUrl,
   loginLinkBase: `${webAppUrl}/auth/verify`,
