@@ -166,19 +166,19 @@ export function metaValue(db: Database.Database, key: string): string | undefine
  */
 export function readDirectory(
   db: Database.Database,
-  opts: { onTotal?: (key: string, n: number) => void } = {},
-): Directory & TotalsCache {
+  opts: { onLearn?: Learner } = {},
+): Directory & FiguresCache {
   const profiles = Number(metaValue(db, 'profiles'));
   if (!Number.isSafeInteger(profiles) || profiles < 1)
     throw new Error(`${db.name} is not a built directory`);
-  return new SqliteDirectory(db, profiles, opts.onTotal);
+  return new SqliteDirectory(db, profiles, opts.onLearn);
 }
 
 /** Opens a built directory file read-only for searching. */
 export function openReader(
   file: string,
-  opts: { onTotal?: (key: string, n: number) => void } = {},
-): Directory & TotalsCache {
+  opts: { onLearn?: Learner } = {},
+): Directory & FiguresCache {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     db.pragma('mmap_size = 8589934592');
@@ -190,9 +190,13 @@ export function openReader(
   }
 }
 
-/** Totals computed elsewhere (they depend only on the built file), to skip counting them again. */
-export interface TotalsCache {
-  rememberTotal(key: string, n: number): void;
+/** Search figures kept per connection: true totals and word weights. */
+export type Figure = 'total' | 'idf';
+export type Learner = (figure: Figure, key: string, value: number) => void;
+
+/** Figures worked out elsewhere (they depend only on the built file), to skip working them out. */
+export interface FiguresCache {
+  remember(figure: Figure, key: string, value: number): void;
 }
 
 const sectionIndex = (code: string): number => SECTION_CODES.indexOf(code) + 1;
@@ -218,7 +222,7 @@ interface Plan {
   datasets: number[];
 }
 
-class SqliteDirectory implements Directory, TotalsCache {
+class SqliteDirectory implements Directory, FiguresCache {
   private readonly byRid: Database.Statement<[number], Row>;
   private readonly summaryByRid: Database.Statement<[number], Row>;
   private readonly stmtCache = new Map<string, Database.Statement>();
@@ -231,7 +235,7 @@ class SqliteDirectory implements Directory, TotalsCache {
   constructor(
     readonly db: Database.Database,
     readonly profileCount: number,
-    private readonly onTotal?: (key: string, n: number) => void,
+    private readonly onLearn?: Learner,
   ) {
     this.byRid = db.prepare(
       'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?',
@@ -453,13 +457,18 @@ class SqliteDirectory implements Directory, TotalsCache {
       return hit;
     }
     const n = Number((this.stmt(s.sql).get(...s.params) as { n: number }).n);
-    this.rememberTotal(key, n);
-    this.onTotal?.(key, n);
+    this.remember('total', key, n);
+    this.onLearn?.('total', key, n);
     return n;
   }
 
-  rememberTotal(key: string, n: number): void {
-    this.counts.set(key, n);
+  remember(figure: Figure, key: string, value: number): void {
+    if (figure === 'idf') {
+      if (this.idfs.size > IDF_CACHE) this.idfs.clear();
+      this.idfs.set(key, value);
+      return;
+    }
+    this.counts.set(key, value);
     if (this.counts.size > COUNT_CACHE)
       this.counts.delete(this.counts.keys().next().value as string);
   }
@@ -541,8 +550,8 @@ class SqliteDirectory implements Directory, TotalsCache {
           );
       const n = Math.min(Number((row as { n: number }).n), this.profileCount);
       v = Math.log(1 + (this.profileCount - n + 0.5) / (n + 0.5));
-      if (this.idfs.size > IDF_CACHE) this.idfs.clear();
-      this.idfs.set(key, v);
+      this.remember('idf', key, v);
+      this.onLearn?.('idf', key, v);
     }
     return v;
   }

@@ -4,19 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { SearchAnswer, SearchQuery } from './directory';
+import type { Figure, SearchAnswer, SearchQuery } from './directory';
 import { DirectoryQueryError } from './query';
 
 export type { SearchAnswer };
 
+export type Learned = [figure: Figure, key: string, value: number];
+
 export type ToWorker =
-  | { kind: 'search'; id: number; query: SearchQuery }
-  | { kind: 'totals'; totals: [string, number][] };
+  { kind: 'search'; id: number; query: SearchQuery } | { kind: 'learned'; learned: Learned[] };
 
 export type FromWorker =
   | { kind: 'ready' }
-  | { kind: 'result'; id: number; result: SearchAnswer; totals?: [string, number][] }
-  | { kind: 'failure'; id: number; name: string; message: string; totals?: [string, number][] };
+  | { kind: 'result'; id: number; result: SearchAnswer; learned?: Learned[] }
+  | { kind: 'failure'; id: number; name: string; message: string; learned?: Learned[] };
 
 /** A search lost because its worker thread stopped; the service answers it with a 5xx. */
 export class SearchWorkerError extends Error {
@@ -133,7 +134,7 @@ export class SearchPool {
         markReady();
         return;
       }
-      if (m.totals) this.share(slot, m.totals);
+      if (m.learned) this.share(slot, m.learned);
       const p = slot.pending.get(m.id);
       if (!p) return;
       slot.pending.delete(m.id);
@@ -178,9 +179,9 @@ export class SearchPool {
     slot.pending.clear();
   }
 
-  /** Totals depend only on the built file: a total one worker counted serves them all. */
-  private share(from: Slot, totals: [string, number][]): void {
+  /** Totals and word weights depend only on the built file: what one worker works out serves all. */
+  private share(from: Slot, learned: Learned[]): void {
     for (const s of this.slots)
-      if (s && s !== from) s.worker.postMessage({ kind: 'totals', totals } satisfies ToWorker);
+      if (s && s !== from) s.worker.postMessage({ kind: 'learned', learned } satisfies ToWorker);
   }
 }

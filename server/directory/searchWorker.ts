@@ -3,17 +3,17 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { openReader } from './directory';
-import type { FromWorker, ToWorker } from './searchPool';
+import type { FromWorker, Learned, ToWorker } from './searchPool';
 
 const port = parentPort;
 if (!port) throw new Error('searchWorker runs only as a worker thread');
 
-// Totals this thread counts, handed to the pool with the answer so the other threads skip them.
-const learned: [string, number][] = [];
+// Figures this thread works out, handed to the pool with the answer so the others skip them.
+const learned: Learned[] = [];
 const file = (workerData as { file: string }).file;
 const directory = (() => {
   try {
-    return openReader(file, { onTotal: (key, n) => learned.push([key, n]) });
+    return openReader(file, { onLearn: (...figure) => learned.push(figure) });
   } catch (error) {
     // A plain Error crosses to the pool with its message; SQLite's own error type loses it.
     throw new Error(`cannot open ${file}: ${error instanceof Error ? error.message : error}`);
@@ -21,8 +21,8 @@ const directory = (() => {
 })();
 
 port.on('message', (message: ToWorker) => {
-  if (message.kind === 'totals') {
-    for (const [key, n] of message.totals) directory.rememberTotal(key, n);
+  if (message.kind === 'learned') {
+    for (const figure of message.learned) directory.remember(...figure);
     return;
   }
   let reply: FromWorker;
@@ -32,7 +32,7 @@ port.on('message', (message: ToWorker) => {
     const e = error instanceof Error ? error : new Error(String(error));
     reply = { kind: 'failure', id: message.id, name: e.name, message: e.message };
   }
-  if (learned.length) reply.totals = learned.splice(0);
+  if (learned.length) reply.learned = learned.splice(0);
   port.postMessage(reply);
 });
 
