@@ -70,13 +70,17 @@ function clientErrorMessage(error: FastifyError): string {
   }
 }
 
+const dropPrototypeKeys = (key: string, value: unknown): unknown =>
+  key === '__proto__' || key === 'constructor' ? undefined : value;
+
 /** JSON without prototype keys; an empty body reads as no body. */
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
+  // Without those words or a \u escape (the only way to spell them otherwise) there is nothing to
+  // drop, and a reviver makes every request body parse about four times slower.
+  const plain = !/__proto__|constructor|\\u/.test(text);
   try {
-    return JSON.parse(text, (key, value) =>
-      key === '__proto__' || key === 'constructor' ? undefined : value,
-    );
+    return plain ? JSON.parse(text) : JSON.parse(text, dropPrototypeKeys);
   } catch {
     throw badRequest('The request body is not valid JSON');
   }
