@@ -1,15 +1,18 @@
 // Search latency at scale: the real service over HTTP (autocannon, 16 connections) beside the same
 // SQL statements run straight against SQLite in the same process and run.
 //
-//   npx tsx bench/search.ts [--profiles 1000000] [--duration 8] [--connections 16]
+//   npx tsx bench/search.ts [--profiles 1000000] [--duration 8] [--connections 16] [--workers N]
 //
-// The raw side runs each query's statements on its own connection. The service answers on one
-// thread, so with 16 connections every request also waits for the ones ahead of it; the raw side
-// is measured the same way (16 callers queued on one thread, each issuing its next query when its
-// previous one finishes), so the ratio shows what HTTP, sign-in checks and JSON add, not queueing.
+// The service searches on N worker threads (default as the service's SEARCH_WORKERS), each with
+// its own read-only connection. The raw side runs each query's statements twice over: with all
+// callers queued on one thread and one connection, as before, and with the callers spread over N
+// threads with a connection each, as the service's workers are. Every caller issues its next query
+// when its previous one finishes, so the like-for-like ratio (service over raw on N threads) shows
+// what HTTP, sign-in checks, JSON and the hand-off to a worker add, not queueing.
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
@@ -20,15 +23,22 @@ import {
   type SearchQuery,
   SECTION_CODES,
 } from '../server/directory';
+import { defaultSearchWorkers } from '../server/directory/searchPool';
 
 interface Args {
   profiles: number;
   duration: number;
   connections: number;
+  workers: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { profiles: 1_000_000, duration: 8, connections: 16 };
+  const args: Args = {
+    profiles: 1_000_000,
+    duration: 8,
+    connections: 16,
+    workers: defaultSearchWorkers(),
+  };
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '') as keyof Args;
     if (key in args) args[key] = Number(argv[++i]);
@@ -156,19 +166,32 @@ interface Prepared {
   statements: { stmt: Database.Statement; params: unknown[] }[];
 }
 
-/** 16 callers on one thread: each waits for the queue ahead of it, like requests to one process. */
+/** A query's statements as text, to prepare on another thread's connection. */
+type Plain = { sql: string; params: unknown[] }[];
+
+interface Timings {
+  latencies: number[];
+  single: number[];
+}
+
+/**
+ * Callers queued on one thread: each waits for the queue ahead of it, like requests to one
+ * process. Caller c starts at query c and steps by `step`, so callers split over threads ask the
+ * same sequence as on one thread.
+ */
 function rawQueued(
   prepared: Prepared[],
-  connections: number,
+  callers: number[],
+  step: number,
   durationMs: number,
-): { latencies: number[]; single: number[] } {
+): Timings {
   const latencies: number[] = [];
   const single: number[] = [];
-  const issued = new Array<number>(connections).fill(performance.now());
-  const next = new Array<number>(connections).fill(0).map((_, i) => i % prepared.length);
+  const issued = callers.map(() => performance.now());
+  const next = callers.map((c) => c % prepared.length);
   const end = performance.now() + durationMs;
   while (performance.now() < end) {
-    for (let c = 0; c < connections; c++) {
+    for (let c = 0; c < callers.length; c++) {
       const q = prepared[next[c]];
       const t0 = performance.now();
       for (const s of q.statements) s.stmt.all(...s.params);
@@ -176,10 +199,81 @@ function rawQueued(
       single.push(t1 - t0);
       latencies.push(t1 - issued[c]);
       issued[c] = t1;
-      next[c] = (next[c] + connections) % prepared.length;
+      next[c] = (next[c] + step) % prepared.length;
     }
   }
   return { latencies, single };
+}
+
+function openRaw(file: string): Database.Database {
+  const raw = new Database(file, { readonly: true });
+  raw.pragma('mmap_size = 8589934592');
+  raw.pragma('cache_size = -200000');
+  return raw;
+}
+
+function prepareOn(db: Database.Database, queries: Plain[]): Prepared[] {
+  return queries.map((q) => ({
+    statements: q.map((s) => ({ stmt: db.prepare(s.sql), params: s.params })),
+  }));
+}
+
+interface RawJob {
+  file: string;
+  queries: Plain[];
+  callers: number[];
+  step: number;
+  durationMs: number;
+}
+
+/** One raw thread: its own connection, its share of the callers; starts when told, all at once. */
+function rawThread(): void {
+  const port = parentPort;
+  if (!port) return;
+  const job = workerData as RawJob;
+  const db = openRaw(job.file);
+  const prepared = prepareOn(db, job.queries);
+  // A first pass on this connection, as the one-thread side has had the service's warm-up.
+  for (const q of prepared) for (const s of q.statements) s.stmt.all(...s.params);
+  port.once('message', () => {
+    port.postMessage(rawQueued(prepared, job.callers, job.step, job.durationMs));
+    db.close();
+  });
+  port.postMessage('ready');
+}
+
+/** The same callers spread over `threads` threads, each with its own connection. */
+async function rawParallel(
+  file: string,
+  queries: Plain[],
+  connections: number,
+  threads: number,
+  durationMs: number,
+): Promise<Timings> {
+  const workers = Array.from({ length: threads }, (_, k) => {
+    const callers = Array.from({ length: connections }, (_, c) => c).filter(
+      (c) => c % threads === k,
+    );
+    const job: RawJob = { file, queries, callers, step: connections, durationMs };
+    return new Worker(__filename, {
+      workerData: job,
+      execArgv: ['--require', require.resolve('tsx/cjs')],
+    });
+  });
+  const message = (w: Worker): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      w.once('message', resolve);
+      w.once('error', reject);
+    });
+  await Promise.all(workers.map(message));
+  const results = workers.map(message);
+  for (const w of workers) w.postMessage('go');
+  const all = (await Promise.all(results)) as Timings[];
+  await Promise.all(workers.map((w) => w.terminate()));
+  return {
+    latencies: all.flatMap((t) => t.latencies),
+    single: all.flatMap((t) => t.single),
+  };
 }
 
 async function main(): Promise<void> {
@@ -196,6 +290,7 @@ async function main(): Promise<void> {
   const app = buildServer({
     dataDir,
     directory: dir,
+    searchWorkers: args.workers,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     log: () => undefined,
   });
@@ -221,12 +316,9 @@ async function main(): Promise<void> {
   };
   const searchPath = '/v1/profiles/search?page=1&size=20&fullResults=false';
 
-  const raw = new Database(file, { readonly: true });
-  raw.pragma('mmap_size = 8589934592');
-  raw.pragma('cache_size = -200000');
-  const rowSql = raw.prepare(
-    'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?',
-  );
+  const raw = openRaw(file);
+  const rowSqlText = 'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?';
+  const threads = Math.max(1, args.workers);
 
   const mix = queryMix(dir);
   const rows: string[][] = [];
@@ -265,39 +357,48 @@ async function main(): Promise<void> {
     if (service.non2xx > 0 || service.errors > 0)
       throw new Error(`${name}: ${service.non2xx} non-2xx, ${service.errors} errors`);
     // The same statements the service runs for each query now (its totals are already kept).
-    const prepared: Prepared[] = full.map((q) => {
+    const plain: Plain[] = full.map((q) => {
       const ids = dir.search(q).data.map((d) => Number(d.id));
-      return {
-        statements: [
-          ...dir
-            .searchStatements(q, { uncountedOnly: true })
-            .map((s) => ({ stmt: raw.prepare(s.sql), params: s.params })),
-          ...ids.map((id) => ({ stmt: rowSql, params: [id] })),
-        ],
-      };
+      return [
+        ...dir.searchStatements(q, { uncountedOnly: true }),
+        ...ids.map((id) => ({ sql: rowSqlText, params: [id] })),
+      ];
     });
-    const { latencies, single } = rawQueued(prepared, args.connections, args.duration * 1000);
-    latencies.sort((a, b) => a - b);
-    single.sort((a, b) => a - b);
+    const callers = Array.from({ length: args.connections }, (_, c) => c);
+    const one = rawQueued(prepareOn(raw, plain), callers, args.connections, args.duration * 1000);
+    // With no workers the service is on one thread too: the one-thread side is the like for like.
+    const many =
+      args.workers > 0
+        ? await rawParallel(file, plain, args.connections, threads, args.duration * 1000)
+        : one;
+    for (const t of [one, many]) {
+      t.latencies.sort((a, b) => a - b);
+      t.single.sort((a, b) => a - b);
+    }
     const s50 = service.latency.p50;
     const s99 = service.latency.p99;
-    const r50 = percentile(latencies, 50);
-    const r99 = percentile(latencies, 99);
+    const o99 = percentile(one.latencies, 99);
+    const m50 = percentile(many.latencies, 50);
+    const m99 = percentile(many.latencies, 99);
     rows.push([
       name,
       String(bodies.length),
       String(service.requests.total),
       s50.toFixed(1),
       s99.toFixed(1),
-      r50.toFixed(1),
-      r99.toFixed(1),
-      (s50 / r50).toFixed(2),
-      (s99 / r99).toFixed(2),
-      percentile(single, 50).toFixed(2),
-      percentile(single, 99).toFixed(2),
+      percentile(one.latencies, 50).toFixed(1),
+      o99.toFixed(1),
+      m50.toFixed(1),
+      m99.toFixed(1),
+      (s50 / m50).toFixed(2),
+      (s99 / m99).toFixed(2),
+      (s99 / o99).toFixed(2),
+      percentile(one.single, 50).toFixed(2),
+      percentile(one.single, 99).toFixed(2),
       percentile(cold, 50).toFixed(1),
       percentile(cold, 100).toFixed(1),
       s99 <= 50 ? 'yes' : 'NO',
+      s99 / m99 <= 2 ? 'yes' : 'NO',
     ]);
     console.log(`${name}: done`);
   }
@@ -307,32 +408,44 @@ async function main(): Promise<void> {
     'requests',
     'svc p50',
     'svc p99',
-    'raw p50',
-    'raw p99',
+    'raw1 p50',
+    'raw1 p99',
+    `raw${threads} p50`,
+    `raw${threads} p99`,
     'ratio p50',
     'ratio p99',
+    'vs raw1 p99',
     'raw 1q p50',
     'raw 1q p99',
     'cold p50',
     'cold max',
     'p99<=50',
+    'ratio<=2',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]): string =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${args.connections} connections, ${args.duration} s per class; latencies in ms`);
+  console.log(
+    `\n${args.connections} connections, ${args.duration} s per class, ${args.workers} search workers; latencies in ms`,
+  );
   console.log(line(head));
   for (const r of rows) console.log(line(r));
   console.log(
-    '\nsvc: the service over HTTP (autocannon). raw: the same SQL on one connection, the same number of callers queued on one' +
-      ' thread. raw 1q: one query alone. cold: the first search of each query inside the directory, totals not yet kept.',
+    `\nsvc: the service over HTTP (autocannon). raw1: the same SQL on one connection, the same number of callers queued on one` +
+      ` thread. raw${threads}: the same callers spread over ${threads} threads with a connection each, as the service's` +
+      ` workers. ratio: svc over raw${threads} (like for like); vs raw1: svc p99 over raw1 p99. raw 1q: one query alone.` +
+      ' cold: the first search of each query inside the directory, totals not yet kept.',
   );
   raw.close();
   await app.close();
   dir.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (isMainThread) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+} else {
+  rawThread();
+}
