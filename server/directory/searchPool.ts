@@ -83,8 +83,9 @@ export class SearchPool {
     if (!slot) return Promise.reject(new SearchWorkerError('No search worker is running'));
     const id = this.nextId++;
     return new Promise<SearchAnswer>((resolve, reject) => {
-      slot.pending.set(id, { resolve, reject });
+      // Posted first: a query that cannot be sent rejects here and leaves nothing pending.
       slot.worker.postMessage({ kind: 'search', id, query } satisfies ToWorker);
+      slot.pending.set(id, { resolve, reject });
     });
   }
 
@@ -169,6 +170,7 @@ export class SearchPool {
         this.restarts.delete(t);
         if (!this.closed) this.slots[index] = this.spawn(index);
       }, RESTART_DELAY_MS);
+      t.unref();
       this.restarts.add(t);
     });
     return slot;
