@@ -7,7 +7,7 @@ const path = require('node:path');
 const roots = (...dirs) =>
   dirs.filter((dir) => fs.existsSync(path.join(__dirname, dir))).map((dir) => `<rootDir>/${dir}`);
 
-const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual'].join('|');
+const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual', 'cookie'].join('|');
 
 module.exports = {
   projects: [

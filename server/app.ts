@@ -6,7 +6,8 @@ import { TokenService, loadSecret } from './auth/tokens';
 import type { Limiters, ServiceContext } from './context';
 import { type Directory, DirectoryQueryError, openDirectory } from './directory';
 import { SearchPool } from './directory/searchPool';
-import { HttpError, badRequest, failure, ok } from './http/envelope';
+import { HttpError, badRequest, failure, forbidden, ok } from './http/envelope';
+import { isLoopback } from './http/clients';
 import { FaultSwitch, parseFault } from './http/faults';
 import { redactPath } from './http/redact';
 import { serveWeb } from './http/static';
@@ -194,6 +195,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           .code(fault.status)
           .send({ success: false, message: `Injected fault: status ${fault.status}` });
       }
+    });
+    // HOST can expose the service; only this machine may break it on purpose.
+    const onlyThisMachine = async (request: { ip: string }) => {
+      if (!isLoopback(request.ip)) throw forbidden('The fault switch is open only to this machine');
+    };
+    app.addHook('preHandler', async (request) => {
+      if (request.url.startsWith('/dev/faults')) await onlyThisMachine(request);
     });
     app.post('/dev/faults', async (request) => {
       faults.add(parseFault(request.body));

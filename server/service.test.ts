@@ -515,6 +515,17 @@ describe('fault switch', () => {
     expect((await failure(getCurrentUser())).message).toMatch(message);
   });
 
+  test('answers only clients on this machine', async () => {
+    const reply = await svc.app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      remoteAddress: '10.0.0.5',
+      payload: { path: '/v1', status: 500 },
+    });
+    expect(reply.statusCode).toBe(403);
+    expect((await getCurrentUser()).profile?.email).toBe(DEMO.email);
+  });
+
   test('refuses a malformed fault and is absent without --dev', async () => {
     expect((await arm({ path: 'no-slash', status: 401 })).status).toBe(400);
     const plain = await svc.fork({ dev: false });
