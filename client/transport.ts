@@ -246,16 +246,8 @@ export function toPage<T = unknown>(
   };
 }
 
-export async function findOne<T = unknown>(path: string): Promise<T> {
-  const result = await apiRequest<T>('GET', path);
-  if (!hasData(result.data)) {
-    throw new ApiError(
-      { ...result, success: false },
-      normalisePath(path),
-      'No data returned from the server',
-    );
-  }
-  return result.data;
+export function findOne<T = unknown>(path: string): Promise<T> {
+  return requireData<T>('GET', path);
 }
 
 export function withPaging(path: string, page: number, size: number): string {

@@ -5,7 +5,6 @@
  */
 import type { AnalyticsHit, DevService } from '../support/devService';
 import { HomePage } from '../pages/HomePage';
-import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
@@ -24,9 +23,7 @@ async function viewsUntil(service: DevService, last: string): Promise<AnalyticsH
 test('launch, login, home and a legal page each send one screen view with the ids', async () => {
   const { page, origin, service } = session();
   await service.clearAnalytics();
-  await new LaunchPage(page).open(origin);
-  const login = new LoginPage(page);
-  await login.loginButton.waitFor();
+  const login = await LoginPage.open(page, origin);
   await login.signInWithPassword(DEMO.email, DEMO.password);
   const home = new HomePage(page);
   await home.screen.waitFor();

@@ -5,7 +5,6 @@
  * Needs: demo@orvale.test (password) on the development service.
  */
 import { HomePage } from '../pages/HomePage';
-import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
@@ -20,9 +19,7 @@ async function boxOf(locator: { boundingBox(): Promise<{ x: number; width: numbe
 
 test('the drawer keeps the start-up width less 50 and places the indented entries', async () => {
   const { page, origin } = session();
-  await new LaunchPage(page).open(origin);
-  const login = new LoginPage(page);
-  await login.loginButton.waitFor();
+  const login = await LoginPage.open(page, origin);
   // Started 390 wide; the window grows before the drawer is first drawn.
   await page.setViewportSize({ width: 480, height: 844 });
   await login.signInWithPassword(DEMO.email, DEMO.password);

@@ -5,19 +5,15 @@
  * Needs: the development service; link@orvale.test; no account for nobody@orvale.test.
  */
 import { AlertDialog } from '../pages/AlertDialog';
-import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
-async function openLogin() {
+function openLogin(): Promise<LoginPage> {
   const { page, origin } = session();
-  await new LaunchPage(page).open(origin);
-  const login = new LoginPage(page);
-  await login.loginButton.waitFor();
-  return login;
+  return LoginPage.open(page, origin);
 }
 
 test('an unknown address shows "Email not found" until the address is edited', async () => {

@@ -5,19 +5,15 @@
  * service, whose outbox (GET /dev/outbox) holds the sign-in mails.
  */
 import { HomePage } from '../pages/HomePage';
-import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
-async function openLogin() {
+function openLogin(): Promise<LoginPage> {
   const { page, origin } = session();
-  await new LaunchPage(page).open(origin);
-  const login = new LoginPage(page);
-  await login.loginButton.waitFor();
-  return login;
+  return LoginPage.open(page, origin);
 }
 
 test('password sign-in lands on Home inside the drawer, survives a reload, and Logout ends it', async () => {

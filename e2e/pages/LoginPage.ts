@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
+import { LaunchPage } from './LaunchPage';
+
 export class LoginPage {
   constructor(private readonly page: Page) {}
+
+  /** Opens the app on a fresh page and waits out the launch screen. */
+  static async open(page: Page, origin: string): Promise<LoginPage> {
+    await new LaunchPage(page).open(origin);
+    const login = new LoginPage(page);
+    await login.loginButton.waitFor();
+    return login;
+  }
 
   get emailInput() {
     return this.page.getByPlaceholder('EMAIL', { exact: true });

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { SECTION_CODES } from '../directory/vocab';
 import { hashPassword } from './passwords';
 
 export type JsonRecord = Record<string, unknown>;
@@ -61,17 +62,6 @@ CREATE TABLE IF NOT EXISTS svc_audit_events (
 CREATE TABLE IF NOT EXISTS svc_image_associations (id INTEGER PRIMARY KEY, json TEXT NOT NULL);
 `;
 
-const ALL_SECTIONS = [
-  'OV00001',
-  'OV00002',
-  'OV00003',
-  'OV00004',
-  'OV00005',
-  'OV00006',
-  'OV00007',
-  'OV00008',
-];
-
 interface SeedUser {
   email: string;
   firstName: string;
@@ -79,7 +69,7 @@ interface SeedUser {
   title: string;
   accountName: string;
   accountCode: string;
-  sections: string[];
+  sections: readonly string[];
   roles: string[];
   password: 'demo' | 'admin' | null;
 }
@@ -92,7 +82,7 @@ const SEED_USERS: SeedUser[] = [
     title: 'Research Analyst',
     accountName: 'Orvale Demo Account',
     accountCode: 'DEMO',
-    sections: ALL_SECTIONS,
+    sections: SECTION_CODES,
     roles: [ROLE_USER],
     password: 'demo',
   },
@@ -114,7 +104,7 @@ const SEED_USERS: SeedUser[] = [
     title: 'Directory Administrator',
     accountName: 'Orvale Administration',
     accountCode: 'ADMIN',
-    sections: ALL_SECTIONS,
+    sections: SECTION_CODES,
     roles: [ROLE_USER, ROLE_ADMIN],
     password: 'admin',
   },
