@@ -21,3 +21,4 @@ export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
 export { ScalableText } from './ScalableText';
 export { Spinner, type SpinnerProps } from './Spinner';
+export { callSupport, emailSupport, showGeneralError } from './supportFlows';

@@ -3,6 +3,7 @@ import { sections, type SectionCode, type SectionRecord } from './sections';
 import { DEV, keys, serviceUrls } from './settings';
 
 export { checkServiceUrl, isAllowedServiceUrl } from './serviceUrl';
+export { AlertTexts } from './messages';
 export { DEFAULT_SERVICE_ORIGIN, DEV, Settings, type BuildSettings } from './settings';
 export { isSectionCode, sectionFor, sectionsInDisplayOrder } from './sections';
 export type { SectionCode, SectionRecord, SectionStyle } from './sections';
