@@ -290,6 +290,44 @@ describe('build settings', () => {
     expect(config.urls.images).toBe('http://127.0.0.1:8080/photos');
   });
 
+  describe('in a browser page', () => {
+    const page = globalThis as { document?: unknown; location?: unknown };
+    beforeEach(() => {
+      page.document = {};
+      page.location = { origin: 'http://127.0.0.1:18001', protocol: 'http:' };
+    });
+    afterEach(() => {
+      delete page.document;
+      delete page.location;
+    });
+
+    test('with no origin set, every default address is the page origin', () => {
+      const { AppConfig: config, Settings: settings } = loadWith({
+        EXPO_PUBLIC_SERVICE_ORIGIN: undefined,
+        EXPO_PUBLIC_API_QA: undefined,
+        EXPO_PUBLIC_WEB_APP_URL: undefined,
+      });
+      expect(config.urls.qa).toBe('http://127.0.0.1:18001');
+      expect(settings.loginLinkBase).toBe('http://127.0.0.1:18001/auth/verify');
+      expect(settings.marketingSiteUrl).toBe('http://127.0.0.1:18001/site');
+    });
+
+    test('an origin set at build time wins over the page', () => {
+      const { AppConfig: config } = loadWith({
+        EXPO_PUBLIC_SERVICE_ORIGIN: 'https://orvale.example.com',
+        EXPO_PUBLIC_API_QA: undefined,
+      });
+      expect(config.urls.qa).toBe('https://orvale.example.com');
+    });
+
+    test('a page on a remote plain-http host is refused like the setting would be', () => {
+      page.location = { origin: 'http://directory.example.com', protocol: 'http:' };
+      expect(() => loadWith({ EXPO_PUBLIC_SERVICE_ORIGIN: undefined })).toThrow(
+        /EXPO_PUBLIC_SERVICE_ORIGIN/,
+      );
+    });
+  });
+
   test('each service address can be set on its own', () => {
     const { AppConfig: config } = loadWith({
       EXPO_PUBLIC_API_PRODUCTION: 'https://api.example.com',

@@ -45,7 +45,22 @@ function readDev(value: string | undefined, nodeEnv: string | undefined): boolea
   return nodeEnv !== 'production';
 }
 
-const origin = address('EXPO_PUBLIC_SERVICE_ORIGIN', env.serviceOrigin, DEFAULT_SERVICE_ORIGIN);
+/**
+ * The origin of the page the web app was loaded from; undefined on phones. With no origin set
+ * at build time the web app talks to the service that served it, so one build serves any port.
+ */
+function pageOrigin(): string | undefined {
+  const page = globalThis as { document?: unknown; location?: { origin?: unknown } };
+  if (page.document === undefined) return undefined;
+  const origin = page.location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
+const origin = address(
+  'EXPO_PUBLIC_SERVICE_ORIGIN',
+  env.serviceOrigin,
+  pageOrigin() ?? DEFAULT_SERVICE_ORIGIN,
+);
 
 export const DEV: boolean = readDev(env.dev, env.nodeEnv);
 

@@ -1,4 +1,5 @@
-// Builds the web app for one service origin and tells whether an existing build is stale.
+// Builds the web app and tells whether an existing build is stale. The web app takes the
+// service origin from the page at run time, so one build serves every port.
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
 const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
@@ -20,12 +21,17 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   // The build's own settings change its output as much as the code does.
   'babel.config.js',
   'metro.config.js',
   'package.json',
   'package-lock.json',
 ];
+// A build older than this that still holds the lock belongs to a process that is gone.
+const LOCK_STALE_MS = 15 * 60_000;
+// Builds kept beside the live one, so pages loaded before a swap still find their bundles.
+const KEEP_PREVIOUS = 1;
 
 /** The app's source files (tests do not change the build), with the newest modification time. */
 function scanSources(root = ROOT) {
@@ -58,6 +64,15 @@ function newestSourceTime(root = ROOT) {
   return scanSources(root).newest;
 }
 
+/** The EXPO_PUBLIC_* settings the bundler inlines: a build for other settings is another build. */
+function buildSettings(env = process.env) {
+  const names = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort();
+  const text = names.map((name) => `${name}=${env[name]}`).join('\n');
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
 function readStamp(outDir) {
   try {
     return JSON.parse(fs.readFileSync(path.join(outDir, STAMP), 'utf8'));
@@ -66,53 +81,138 @@ function readStamp(outDir) {
   }
 }
 
-/** True when the build is missing, was made for another origin, or is older than a source file. */
-function isWebBuildStale(outDir, origin) {
+/** True when the build is missing, was made with other settings, or is older than a source. */
+function isWebBuildStale(outDir, env = process.env) {
   const dir = path.resolve(ROOT, outDir);
   if (!fs.existsSync(path.join(dir, 'index.html'))) return true;
   const stamp = readStamp(dir);
-  if (!stamp || stamp.origin !== origin || typeof stamp.builtAt !== 'number') return true;
+  if (!stamp || stamp.settings !== buildSettings(env) || typeof stamp.builtAt !== 'number') {
+    return true;
+  }
   const { newest, listHash } = scanSources();
   return newest > stamp.builtAt || stamp.sources !== listHash;
 }
 
-/** Runs `expo export` for the web with every service address pointing at origin. */
-function buildWeb({ origin, outDir }) {
-  const dir = path.resolve(ROOT, outDir);
-  const startedAt = Date.now();
-  const { listHash } = scanSources();
-  // --clear: Metro's cache keeps EXPO_PUBLIC_ values inlined by an earlier build for another origin.
+function processIsAlive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** One build at a time per folder; resolves with a release function. */
+async function takeLock(lockFile) {
+  for (;;) {
+    try {
+      fs.writeFileSync(lockFile, JSON.stringify({ pid: process.pid, at: Date.now() }), {
+        flag: 'wx',
+      });
+      return () => fs.rmSync(lockFile, { force: true });
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    let holder;
+    try {
+      holder = JSON.parse(fs.readFileSync(lockFile, 'utf8'));
+    } catch {
+      holder = undefined;
+    }
+    const abandoned =
+      !holder || !processIsAlive(holder.pid) || Date.now() - holder.at > LOCK_STALE_MS;
+    if (abandoned) fs.rmSync(lockFile, { force: true });
+    else await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+function runExport(outDir, clear, env) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // Metro's cache keeps EXPO_PUBLIC_ values inlined by a build made with other settings.
+  if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-      {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SERVICE_ORIGIN: origin },
-      },
-    );
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) {
-        reject(new Error(`expo export failed with exit code ${code}`));
-        return;
-      }
-      // The start time, so a file saved during the build still counts as newer.
-      fs.writeFileSync(
-        path.join(dir, STAMP),
-        JSON.stringify({ origin, builtAt: startedAt, sources: listHash }, null, 2),
-      );
-      resolve();
+    const child = spawn('npx', args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...env, EXPO_OFFLINE: '1' },
     });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed with exit code ${code}`)),
+    );
   });
 }
 
-module.exports = { buildWeb, isWebBuildStale, newestSourceTime, scanSources };
+/**
+ * outDir is a symbolic link to the live build in `<outDir>.builds/`. A new build is written to a
+ * fresh folder there and the link is replaced in one rename, so a running service never serves
+ * a missing or half-written app.
+ */
+function swapIn(linkPath, buildDir) {
+  const next = `${linkPath}.next-${process.pid}`;
+  fs.rmSync(next, { force: true });
+  fs.symlinkSync(path.relative(path.dirname(linkPath), buildDir), next);
+  let current;
+  try {
+    current = fs.lstatSync(linkPath);
+  } catch {
+    current = undefined;
+  }
+  // A folder left by an older checkout cannot be replaced by a rename; move it aside first.
+  if (current && !current.isSymbolicLink()) {
+    fs.renameSync(linkPath, path.join(path.dirname(buildDir), `legacy-${Date.now()}`));
+  }
+  fs.renameSync(next, linkPath);
+}
+
+function pruneBuilds(buildsDir, liveDir) {
+  const others = fs
+    .readdirSync(buildsDir)
+    .map((name) => path.join(buildsDir, name))
+    .filter((dir) => dir !== liveDir)
+    .map((dir) => ({ dir, time: fs.statSync(dir).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const { dir } of others.slice(KEEP_PREVIOUS))
+    fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Builds the web app into outDir unless a fresh build is there already. */
+async function buildWeb({ outDir, env = process.env, force = false, exporter = runExport }) {
+  const linkPath = path.resolve(ROOT, outDir);
+  const buildsDir = `${linkPath}.builds`;
+  fs.mkdirSync(buildsDir, { recursive: true });
+  const release = await takeLock(`${linkPath}.lock`);
+  try {
+    // Another process may have built it while this one waited for the lock.
+    if (!force && !isWebBuildStale(outDir, env)) return false;
+    const previous = readStamp(linkPath);
+    const startedAt = Date.now();
+    const { listHash } = scanSources();
+    const settings = buildSettings(env);
+    const buildDir = fs.mkdtempSync(path.join(buildsDir, 'build-'));
+    try {
+      await exporter(buildDir, !previous || previous.settings !== settings, env);
+      // The start time, so a file saved during the build still counts as newer.
+      fs.writeFileSync(
+        path.join(buildDir, STAMP),
+        JSON.stringify({ builtAt: startedAt, sources: listHash, settings }, null, 2),
+      );
+    } catch (error) {
+      fs.rmSync(buildDir, { recursive: true, force: true });
+      throw error;
+    }
+    swapIn(linkPath, buildDir);
+    pruneBuilds(buildsDir, buildDir);
+    return true;
+  } finally {
+    release();
+  }
+}
+
+module.exports = { buildWeb, buildSettings, isWebBuildStale, newestSourceTime, scanSources };
 
 if (require.main === module) {
-  const origin = process.env.EXPO_PUBLIC_SERVICE_ORIGIN || 'http://127.0.0.1:8080';
-  buildWeb({ origin, outDir: process.argv[2] || 'dist' }).catch((error) => {
+  buildWeb({ outDir: process.argv[2] || 'dist', force: true }).catch((error) => {
     console.error(error.message);
     process.exit(1);
   });

@@ -30,13 +30,13 @@ async function main() {
   const args = process.argv.slice(2);
   const dev = args.includes('--dev');
   const port = process.env.PORT || '8080';
-  const origin = (process.env.WEB_APP_URL || `http://127.0.0.1:${port}`).replace(/\/+$/, '');
   const webDir = optionValue(args, '--web', 'dist');
 
-  if (isWebBuildStale(webDir, origin)) {
-    console.log(`Building the web app for ${origin} ...`);
+  // One build serves every port: the page takes the service origin from its own address.
+  if (isWebBuildStale(webDir)) {
+    console.log('Building the web app ...');
     try {
-      await buildWeb({ origin, outDir: webDir });
+      await buildWeb({ outDir: webDir });
     } catch (error) {
       console.error(
         `The web build failed (${error.message}); serving the API and any earlier build.`,

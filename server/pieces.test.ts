@@ -11,11 +11,6 @@ import { redactPath } from './http/redact';
 import { loginLinkBase, reviewPlatform } from './routes/auth';
 import { logoHost } from './routes/standins';
 
-const { isWebBuildStale, scanSources } = require('../scripts/build-web') as {
-  isWebBuildStale: (outDir: string, origin: string) => boolean;
-  scanSources: (root?: string) => { newest: number; listHash: string };
-};
-
 describe('log lines leave sign-in secrets out', () => {
   test.each([
     ['/v1/auth/passwordless/login/abc.DEF_123', '/v1/auth/passwordless/login/[redacted]'],
@@ -133,52 +128,4 @@ describe('fault switch', () => {
     [{ path: '/v1' }],
     [{ path: '/v1', delayMs: -1 }],
   ])('refuses %j', (body) => expect(() => parseFault(body)).toThrow());
-});
-
-describe('web build staleness', () => {
-  let out: string;
-  beforeEach(() => {
-    out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-dist-'));
-  });
-  afterEach(() => fs.rmSync(out, { recursive: true, force: true }));
-  const stamp = (origin: string, builtAt: number, sources = scanSources().listHash): void => {
-    fs.writeFileSync(path.join(out, 'index.html'), '<!DOCTYPE html>');
-    fs.writeFileSync(
-      path.join(out, 'orvale-build.json'),
-      JSON.stringify({ origin, builtAt, sources }),
-    );
-  };
-
-  test('missing, for another origin, or older than the sources: stale', () => {
-    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
-    stamp('http://127.0.0.1:9999', Date.now() + 1e9);
-    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
-    stamp('http://127.0.0.1:8080', 0);
-    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
-  });
-
-  test('a source file removed or renamed since the build: stale', () => {
-    stamp('http://127.0.0.1:8080', Date.now() + 1e9, 'list-before-a-rename');
-    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(true);
-  });
-
-  test.each(['babel.config.js', 'metro.config.js', 'package.json', 'app/index.tsx'])(
-    '%s counts as a source of the build',
-    (file) => {
-      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-src-'));
-      try {
-        fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
-        fs.writeFileSync(path.join(root, file), '');
-        fs.utimesSync(path.join(root, file), 1_000_000, 1_000_000);
-        expect(scanSources(root).newest).toBe(1_000_000_000);
-      } finally {
-        fs.rmSync(root, { recursive: true, force: true });
-      }
-    },
-  );
-
-  test('built after every source for this origin: fresh', () => {
-    stamp('http://127.0.0.1:8080', Date.now() + 1e9);
-    expect(isWebBuildStale(out, 'http://127.0.0.1:8080')).toBe(false);
-  });
 });

@@ -6,7 +6,10 @@ import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-const SESSION_FILE = join(ARTIFACTS, 'session.json');
+// Each run has its own session file, so two runs from one checkout do not meet.
+const SESSION_ENV = 'ORVALE_E2E_SESSION';
+// The same build as npm start's: it takes the service origin from the page, whatever the port.
+export const WEB_DIR = join(ROOT, 'dist');
 
 /** What the flows need to reach the running stack. */
 export interface StackSession {
@@ -15,18 +18,7 @@ export interface StackSession {
   dataDir: string;
 }
 
-// A fixed port first, so a web build made for it can be reused by the next run.
-const PREFERRED_PORT = 18_765;
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-}
-
-function anyFreePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
@@ -38,20 +30,14 @@ function anyFreePort(): Promise<number> {
   });
 }
 
-export async function freePort(): Promise<number> {
-  return (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : anyFreePort();
-}
-
 interface WebBuilder {
-  buildWeb(options: { origin: string; outDir: string }): Promise<unknown>;
-  isWebBuildStale(outDir: string, origin: string): boolean | Promise<boolean>;
+  buildWeb(options: { outDir: string }): Promise<boolean>;
 }
 
-/** Builds the web app for this origin unless a fresh build for it is already there. */
-export async function ensureWebBuild(origin: string, outDir: string): Promise<void> {
+/** Builds the web app unless a fresh build is already there (one build at a time). */
+export async function ensureWebBuild(outDir: string = WEB_DIR): Promise<void> {
   const builder = require(join(ROOT, 'scripts', 'build-web.js')) as WebBuilder;
-  if (!(await builder.isWebBuildStale(outDir, origin))) return;
-  await builder.buildWeb({ origin, outDir });
+  await builder.buildWeb({ outDir });
 }
 
 async function waitForService(origin: string, server: ChildProcess, logFile: string) {
@@ -71,39 +57,52 @@ async function waitForService(origin: string, server: ChildProcess, logFile: str
   throw new Error(`The service did not answer within a minute; see ${logFile}`);
 }
 
-export async function startStack(): Promise<StackSession> {
+/** Starts a development service on a free port, serving the shared web build. */
+export async function startService(): Promise<StackSession & { logFile: string }> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const webDir = join(ARTIFACTS, `web-${port}`);
-  await ensureWebBuild(origin, webDir);
-
   const dataDir = mkdtempSync(join(tmpdir(), 'orvale-e2e-'));
-  const logFile = join(ARTIFACTS, 'server.log');
+  const logFile = join(ARTIFACTS, `server-${port}.log`);
   const log = openSync(logFile, 'w');
-  const server = spawn('npx', ['tsx', 'server/main.ts', '--dev', '--web', webDir], {
+  const server = spawn('npx', ['tsx', 'server/main.ts', '--dev', '--web', WEB_DIR], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
     stdio: ['ignore', log, log],
     // Its own process group, so the stop reaches tsx and node under npx.
     detached: true,
   });
-  const session: StackSession = { origin, serverPid: server.pid ?? -1, dataDir };
-  writeFileSync(SESSION_FILE, JSON.stringify(session));
+  const session = { origin, serverPid: server.pid ?? -1, dataDir, logFile };
   try {
     await waitForService(origin, server, logFile);
   } catch (error) {
-    stopStack(session);
+    stopService(session);
     throw error;
   }
   return session;
 }
 
-export function readSession(): StackSession {
-  return JSON.parse(readFileSync(SESSION_FILE, 'utf8')) as StackSession;
+export async function startStack(): Promise<StackSession> {
+  await ensureWebBuild();
+  const { origin, serverPid, dataDir } = await startService();
+  const session: StackSession = { origin, serverPid, dataDir };
+  const sessionFile = join(ARTIFACTS, `session-${process.pid}.json`);
+  writeFileSync(sessionFile, JSON.stringify(session));
+  process.env[SESSION_ENV] = sessionFile;
+  return session;
 }
 
-export function stopStack(session: StackSession): void {
+export function sessionFile(): string | undefined {
+  return process.env[SESSION_ENV];
+}
+
+export function readSession(): StackSession {
+  const file = sessionFile();
+  if (!file) throw new Error('No end-to-end stack: run the flows through e2e/jest.config.js');
+  return JSON.parse(readFileSync(file, 'utf8')) as StackSession;
+}
+
+export function stopService(session: Pick<StackSession, 'serverPid' | 'dataDir'>): void {
   if (session.serverPid > 0) {
     try {
       process.kill(-session.serverPid, 'SIGTERM');
@@ -112,5 +111,10 @@ export function stopStack(session: StackSession): void {
     }
   }
   rmSync(session.dataDir, { recursive: true, force: true });
-  rmSync(SESSION_FILE, { force: true });
+}
+
+export function stopStack(session: StackSession): void {
+  stopService(session);
+  const file = sessionFile();
+  if (file) rmSync(file, { force: true });
 }

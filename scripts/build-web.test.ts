@@ -1,0 +1,145 @@
+// The web build: when it is stale, and how a new one replaces the live one.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Exporter = (dir: string, clear: boolean) => Promise<void>;
+const { buildWeb, isWebBuildStale, scanSources } = require('./build-web') as {
+  buildWeb: (options: {
+    outDir: string;
+    env?: Record<string, string>;
+    force?: boolean;
+    exporter?: Exporter;
+  }) => Promise<boolean>;
+  isWebBuildStale: (outDir: string, env?: Record<string, string>) => boolean;
+  scanSources: (root?: string) => { newest: number; listHash: string };
+};
+
+let base: string;
+let out: string;
+beforeEach(() => {
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-dist-'));
+  out = path.join(base, 'dist');
+});
+afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
+
+const ENV = { EXPO_PUBLIC_DEV: 'true' };
+
+/** An export that writes a page naming its build, after a pause. */
+function exporter(label: string, pauseMs = 0, fail = false): Exporter & { clears: boolean[] } {
+  const clears: boolean[] = [];
+  const run = async (dir: string, clear: boolean) => {
+    clears.push(clear);
+    await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    if (fail) throw new Error('export failed');
+    fs.writeFileSync(path.join(dir, 'index.html'), label);
+  };
+  return Object.assign(run, { clears });
+}
+
+const page = () => fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+
+describe('staleness', () => {
+  const stamp = (settings: string, builtAt: number, sources = scanSources().listHash) => {
+    fs.mkdirSync(out, { recursive: true });
+    fs.writeFileSync(path.join(out, 'index.html'), '<!DOCTYPE html>');
+    fs.writeFileSync(
+      path.join(out, 'orvale-build.json'),
+      JSON.stringify({ settings, builtAt, sources }),
+    );
+  };
+
+  test('missing, made with other settings, older than a source, or renamed: stale', async () => {
+    expect(isWebBuildStale(out, ENV)).toBe(true);
+    await buildWeb({ outDir: out, env: ENV, exporter: exporter('a') });
+    expect(isWebBuildStale(out, ENV)).toBe(false);
+    expect(isWebBuildStale(out, { ...ENV, EXPO_PUBLIC_SERVICE_ORIGIN: 'https://x.test' })).toBe(
+      true,
+    );
+    const { settings } = JSON.parse(fs.readFileSync(path.join(out, 'orvale-build.json'), 'utf8'));
+    stamp(settings, 0);
+    expect(isWebBuildStale(out, ENV)).toBe(true);
+    stamp(settings, Date.now() + 1e9, 'list-before-a-rename');
+    expect(isWebBuildStale(out, ENV)).toBe(true);
+  });
+
+  test('the port is not part of the build: a fresh build stays fresh for every port', async () => {
+    await buildWeb({ outDir: out, env: ENV, exporter: exporter('a') });
+    expect(isWebBuildStale(out, { ...ENV, PORT: '18001' })).toBe(false);
+    expect(isWebBuildStale(out, { ...ENV, PORT: '18002' })).toBe(false);
+  });
+
+  test.each(['babel.config.js', 'metro.config.js', 'package.json', 'app.config.ts', 'app/x.tsx'])(
+    '%s counts as a source of the build',
+    (file) => {
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-src-'));
+      try {
+        fs.mkdirSync(path.join(root, path.dirname(file)), { recursive: true });
+        fs.writeFileSync(path.join(root, file), '');
+        fs.utimesSync(path.join(root, file), 1_000_000, 1_000_000);
+        expect(scanSources(root).newest).toBe(1_000_000_000);
+      } finally {
+        fs.rmSync(root, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('replacing the live build', () => {
+  test('while a build runs the old one is served whole; then the new one at once', async () => {
+    await buildWeb({ outDir: out, env: ENV, exporter: exporter('first') });
+    const building = buildWeb({
+      outDir: out,
+      env: ENV,
+      force: true,
+      exporter: exporter('second', 200),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page()).toBe('first');
+    await building;
+    expect(page()).toBe('second');
+  });
+
+  test('a failed build leaves the live one and no half-written folder', async () => {
+    await buildWeb({ outDir: out, env: ENV, exporter: exporter('first') });
+    await expect(
+      buildWeb({ outDir: out, env: ENV, force: true, exporter: exporter('x', 0, true) }),
+    ).rejects.toThrow('export failed');
+    expect(page()).toBe('first');
+    expect(fs.readdirSync(`${out}.builds`)).toHaveLength(1);
+    expect(fs.existsSync(`${out}.lock`)).toBe(false);
+  });
+
+  test('two builds asked at once: one builds, the other finds it fresh', async () => {
+    const one = exporter('one', 100);
+    const two = exporter('two', 100);
+    const built = await Promise.all([
+      buildWeb({ outDir: out, env: ENV, exporter: one }),
+      buildWeb({ outDir: out, env: ENV, exporter: two }),
+    ]);
+    expect(built.sort()).toEqual([false, true]);
+    expect(one.clears.length + two.clears.length).toBe(1);
+  });
+
+  test('a folder left by an older checkout is replaced; old builds are pruned', async () => {
+    fs.mkdirSync(out);
+    fs.writeFileSync(path.join(out, 'index.html'), 'legacy');
+    for (const label of ['a', 'b', 'c']) {
+      await buildWeb({ outDir: out, env: ENV, force: true, exporter: exporter(label) });
+    }
+    expect(page()).toBe('c');
+    expect(fs.lstatSync(out).isSymbolicLink()).toBe(true);
+    // The live build and the one before it, for pages loaded before the swap.
+    expect(fs.readdirSync(`${out}.builds`)).toHaveLength(2);
+  });
+
+  test('Metro starts clean only when the settings differ from the last build', async () => {
+    const first = exporter('a');
+    await buildWeb({ outDir: out, env: ENV, exporter: first });
+    const same = exporter('b');
+    await buildWeb({ outDir: out, env: ENV, force: true, exporter: same });
+    const other = exporter('c');
+    await buildWeb({ outDir: out, env: { EXPO_PUBLIC_DEV: 'false' }, exporter: other });
+    expect([first.clears, same.clears, other.clears]).toEqual([[true], [false], [true]]);
+  });
+});
