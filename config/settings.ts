@@ -26,6 +26,7 @@ const env = {
   staticMapsUrl: process.env.EXPO_PUBLIC_STATIC_MAPS_URL,
   logoServiceUrl: process.env.EXPO_PUBLIC_LOGO_SERVICE_URL,
   analyticsCollectorUrl: process.env.EXPO_PUBLIC_ANALYTICS_COLLECTOR_URL,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   nodeEnv: process.env.NODE_ENV,
 };
 
@@ -37,6 +38,12 @@ function text(value: string | undefined, fallback: string): string {
 
 function address(name: string, value: string | undefined, fallback: string): string {
   return checkServiceUrl(name, text(value, fallback).replace(/\/+$/, ''));
+}
+
+/** A positive whole number of milliseconds, else the fallback. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = value === undefined ? NaN : Number(value.trim());
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
 }
 
 function readDev(value: string | undefined, nodeEnv: string | undefined): boolean {
@@ -95,6 +102,8 @@ export interface BuildSettings {
   readonly appStoreId: string;
   readonly playStoreId: string;
   readonly analyticsCollectorUrl: string;
+  /** How long a request to the service may take before it is given up. */
+  readonly requestTimeoutMs: number;
 }
 
 const webAppUrl = address('EXPO_PUBLIC_WEB_APP_URL', env.webAppUrl, origin);
@@ -126,4 +135,5 @@ export const Settings: BuildSettings = Object.freeze({
     env.analyticsCollectorUrl,
     `${origin}/collect`,
   ),
+  requestTimeoutMs: milliseconds(env.requestTimeoutMs, 30_000),
 });
