@@ -2,6 +2,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { Dimensions, Platform } from 'react-native';
 
+import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
+import { PrivacyScreen } from '../../screens/legal/PrivacyScreen';
+import { TermsOfUseScreen } from '../../screens/legal/TermsOfUseScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
@@ -31,9 +34,6 @@ const OrgScreen = placeholderScreen('Organization');
 const SearchResultsScreen = placeholderScreen('Search results');
 const FilterScreen = placeholderScreen('Filters');
 const ChatScreen = placeholderScreen('Chat');
-const TermsOfUseScreen = placeholderScreen('Terms and Conditions');
-const PrivacyScreen = placeholderScreen('Privacy Policy');
-const DataPrivacyScreen = placeholderScreen('Data Privacy');
 
 function MainStackNavigator() {
   return (

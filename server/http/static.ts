@@ -4,19 +4,44 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Expo's exported page has an inline reset <style>, and react-native-web writes style rules at
 // run time, so styles need 'unsafe-inline'; scripts come only from this origin.
-export const WEB_CSP = [
+const WEB_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
-  "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'self'",
-].join('; ');
+];
+
+/** The app page's policy: frames may hold only `frameSource` (the legal pages' web view). */
+export function webCsp(frameSource: string): string {
+  return [...WEB_POLICY, `frame-src ${frameSource}`].join('; ');
+}
+
+const SITE_ADDRESS = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~%/-]*)?$/;
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+
+/**
+ * The marketing site as a policy source: the build's site (the same EXPO_PUBLIC_ variable the
+ * web build reads) when set, else this service's own /site/ stand-in. Anything that could add
+ * to the policy frames nothing.
+ */
+export function marketingSiteSource(
+  request: Pick<FastifyRequest, 'protocol' | 'host'>,
+  configured: string | undefined = process.env.EXPO_PUBLIC_MARKETING_SITE_URL,
+): string {
+  const site = configured?.trim()
+    ? configured.trim()
+    : HOST_HEADER.test(request.host)
+      ? `${request.protocol}://${request.host}/site`
+      : '';
+  if (!SITE_ADDRESS.test(site)) return "'none'";
+  return site.endsWith('/') ? site : `${site}/`;
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -50,6 +75,7 @@ const SERVICE_PREFIXES = [
   '/images/',
   '/collect',
   '/site/',
+  '/livechat/',
 ];
 
 /**
@@ -97,7 +123,8 @@ function send(reply: FastifyReply, file: string, immutable: boolean): FastifyRep
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   reply.header('Content-Type', type);
   reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  if (type.startsWith('text/html')) reply.header('Content-Security-Policy', WEB_CSP);
+  if (type.startsWith('text/html'))
+    reply.header('Content-Security-Policy', webCsp(marketingSiteSource(reply.request)));
   return reply.send(createReadStream(file));
 }
 

@@ -1,0 +1,27 @@
+import { Settings } from '../../config';
+
+export interface LegalPage {
+  title: string;
+  path: string;
+}
+
+export const TERMS_OF_USE: LegalPage = {
+  title: 'Terms and Conditions',
+  path: '/terms-and-conditions-mobile/',
+};
+
+export const PRIVACY: LegalPage = {
+  title: 'Privacy Policy',
+  path: '/privacy-policy-mobile/',
+};
+
+// The entity is part of the title as written: shown as its five characters, never as "&".
+export const DATA_PRIVACY: LegalPage = {
+  title: 'Data Privacy &amp; GDPR Compliance',
+  path: '/data-privacy-gdpr/',
+};
+
+/** The page's address on the marketing site. */
+export function legalPageUrl(page: LegalPage, siteBase: string = Settings.marketingSiteUrl) {
+  return `${siteBase.replace(/\/+$/, '')}${page.path}`;
+}
