@@ -9,6 +9,7 @@ import {
   resetCredentials,
   setHost,
   setToken,
+  submitReview,
   tokenLogin,
 } from './index';
 import { withTestServer } from './testServer';
@@ -170,5 +171,32 @@ describe('getCurrentUser', () => {
   test('needs a held token', async () => {
     await expect(getCurrentUser()).rejects.toThrow(/^No authorization token configured/);
     expect(server().requests).toHaveLength(0);
+  });
+});
+
+describe('submitReview', () => {
+  const REVIEWS = '/v1/users/me/reviews';
+
+  test('posts no body with the token as held: no refresh even when it has run out', async () => {
+    setToken({ type: 'Bearer', content: 'old' }, new Date(0));
+    server().route('POST', REVIEWS, { json: { success: true } });
+
+    await expect(submitReview()).resolves.toBeUndefined();
+
+    expect(
+      server().requests.map((r) => [r.pathname, r.headers['x-ovx-authorization'], r.body]),
+    ).toEqual([[REVIEWS, 'Bearer old', '']]);
+  });
+
+  test.each([
+    [401, { message: 'Token expired' }, 'Unable to submit review: Token expired'],
+    [401, {}, 'Unable to submit review: '],
+    [503, { message: 'down' }, 'Server returned a 503 error during review submission'],
+  ])('a %i reply fails with %p', async (status, json, message) => {
+    server().route('POST', REVIEWS, { status, json });
+    const error = await failure(submitReview());
+    expect(error.message).toBe(message);
+    expect(error.path).toBe(REVIEWS);
+    expect(server().requests).toHaveLength(1);
   });
 });

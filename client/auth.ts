@@ -1,10 +1,11 @@
 import { ApiError } from './ApiError';
 import { setToken } from './credentials';
-import { findOne, hasData, loginRequest } from './transport';
+import { checkedRequest, findOne, hasData, loginRequest } from './transport';
 import type { EmailLoginData, LoginData, ReplyEnvelope, UserRecord } from './types';
 
 const LOGIN_PATH = '/v1/auth/jwt/login';
 const EMAIL_LOGIN_PATH = '/v1/auth/passwordless/login';
+const REVIEW_PATH = '/v1/users/me/reviews';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -75,4 +76,12 @@ export async function tokenLogin(linkToken: string): Promise<LoginData> {
 
 export function getCurrentUser(): Promise<UserRecord> {
   return findOne<UserRecord>('/v1/users/me');
+}
+
+/** Tells the service the user went through the rating prompt: a raw POST, no refresh or re-issue. */
+export async function submitReview(): Promise<void> {
+  await checkedRequest('POST', REVIEW_PATH, undefined, {
+    refused: (message) => `Unable to submit review: ${message}`,
+    failed: (status) => `Server returned a ${status} error during review submission`,
+  });
 }

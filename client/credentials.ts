@@ -1,4 +1,4 @@
-import { AppConfig } from '../config';
+import { AppConfig, Settings } from '../config';
 import type { TokenRecord } from './types';
 
 export type TokenListener = (token: TokenRecord, expiry: Date | undefined) => void;
@@ -10,6 +10,9 @@ interface CredentialsHolder {
   token: TokenRecord;
   tokenExpiry?: Date;
   listeners: TokenListener[];
+  /** Counts token changes, so a reply can tell whether the token it was sent with still holds. */
+  tokenVersion: number;
+  requestTimeoutMs: number;
 }
 
 function newHolder(): CredentialsHolder {
@@ -19,6 +22,8 @@ function newHolder(): CredentialsHolder {
     token: { type: 'Bearer', content: '' },
     tokenExpiry: new Date(),
     listeners: [],
+    tokenVersion: 0,
+    requestTimeoutMs: Settings.requestTimeoutMs,
   };
 }
 
@@ -81,9 +86,26 @@ export function setToken(
   const expiryDate = toDate(expiry);
   state.token = token;
   state.tokenExpiry = expiryDate;
+  state.tokenVersion += 1;
   if (notify) {
     for (const listener of [...state.listeners]) listener(token, expiryDate);
   }
+}
+
+/** Changes with every `setToken`. */
+export function tokenVersion(): number {
+  return current().tokenVersion;
+}
+
+/** How long one exchange may take, in milliseconds, before it is aborted. */
+export function setRequestTimeout(ms: number): void {
+  if (!Number.isFinite(ms) || ms <= 0)
+    throw new RangeError('The request time limit must be positive');
+  current().requestTimeoutMs = ms;
+}
+
+export function getRequestTimeout(): number {
+  return current().requestTimeoutMs;
 }
 
 export function hasToken(): boolean {

@@ -14,6 +14,7 @@ export {
 export {
   getApiKey,
   getHost,
+  getRequestTimeout,
   getToken,
   getTokenExpiry,
   getTokenRecord,
@@ -25,6 +26,7 @@ export {
   resetCredentials,
   setApiKey,
   setHost,
+  setRequestTimeout,
   setToken,
   setUserAgent,
   type TokenListener,
@@ -35,13 +37,14 @@ export {
   findOne,
   findPage,
   hasData,
+  isRefusal,
   loginRequest,
   refreshToken,
   toPage,
   type ExtraHeaders,
   type RequestBody,
 } from './transport';
-export { emailLogin, getCurrentUser, login, tokenLogin } from './auth';
+export { emailLogin, getCurrentUser, login, submitReview, tokenLogin } from './auth';
 export {
   findOrgById,
   findPersonById,

@@ -7,14 +7,19 @@ import {
   findOne,
   findPage,
   getToken,
+  getRequestTimeout,
+  hasToken,
+  isRefusal,
   loginRequest,
   onTokenChanged,
   refreshToken,
   resetCredentials,
   setApiKey,
   setHost,
+  setRequestTimeout,
   setToken,
   setUserAgent,
+  toPage,
   type TokenRecord,
 } from './index';
 import { withTestServer } from './testServer';
@@ -366,8 +371,9 @@ describe('find operations', () => {
   });
 
   test('findPage defaults to page 1, size 20 and GET, and takes another method', async () => {
-    server().route('GET', '/v1/things', ok([]));
-    server().route('POST', '/v1/things', ok([]));
+    const page = ok([], { total: 0, page: 1, size: 20 });
+    server().route('GET', '/v1/things', page);
+    server().route('POST', '/v1/things', page);
     await findPage('/v1/things');
     await findPage('/v1/things', 2, 5, 'post');
     expect(server().requests.map((r) => `${r.method} ${r.url} ${r.body}`)).toEqual([
@@ -413,15 +419,119 @@ describe('loginRequest', () => {
   });
 
   test.each([
-    [401, { message: 'bad' }, 'Nope: bad'],
-    [401, {}, 'Nope: '],
-    [500, { message: 'bad' }, 'Server returned a 500 error during login'],
-    [403, {}, 'Server returned a 403 error during login'],
-  ])('status %s with %p fails with %p', async (status, json, message) => {
+    [401, { message: 'bad' }, 'Nope: bad', true],
+    [401, {}, 'Nope: ', true],
+    [500, { message: 'bad' }, 'Server returned a 500 error during login', false],
+    [403, {}, 'Server returned a 403 error during login', false],
+  ])('status %s with %p fails with %p', async (status, json, message, refusal) => {
     server().route('POST', '/v1/in', { status, json });
     const error = await failure(loginRequest('/v1/in', {}, 'Nope'));
     expect(error.message).toBe(message);
     expect(error.path).toBe('/v1/in');
+    expect(isRefusal(error)).toBe(refusal);
     expect(server().requestsTo('POST', REFRESH)).toHaveLength(0);
+  });
+
+  test.each([
+    ['a dropped connection', { hangUp: true }],
+    ['a malformed reply', { raw: '{"success": true, <<' }],
+  ])('%s is no refusal', async (_, reply) => {
+    server().route('POST', '/v1/in', reply);
+    expect(isRefusal(await failure(loginRequest('/v1/in', {}, 'Nope')))).toBe(false);
+  });
+});
+
+describe('time limit', () => {
+  // Accepts the request and never answers.
+  const never = () => new Promise<never>(() => undefined);
+
+  test('a reply that never comes fails as a network failure once the limit has passed', async () => {
+    expect(getRequestTimeout()).toBe(30_000);
+    setRequestTimeout(300);
+    server().route('GET', '/v1/stalled', never);
+    const started = Date.now();
+
+    const error = await failure(baseApiRequest('GET', '/v1/stalled'));
+
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(280);
+    expect(waited).toBeLessThan(3000);
+    expect(error.message).toBe(
+      'Network error encountered during request: No reply within 300 ms (No reply within 300 ms)',
+    );
+    expect(error.path).toBe('/v1/stalled');
+    expect(server().requestsTo('GET', '/v1/stalled')).toHaveLength(1);
+  });
+
+  test('an authorised request past the limit fails without a refresh or a re-issue', async () => {
+    setRequestTimeout(200);
+    setToken(bearer('t'), undefined);
+    server().route('GET', '/v1/stalled', never);
+
+    const error = await failure(apiRequest('GET', '/v1/stalled'));
+
+    expect(error.message).toMatch(/^Network error encountered during request: No reply within/);
+    expect(error.serverResponseCode).toBeUndefined();
+    expect(server().requests.map((r) => r.pathname)).toEqual(['/v1/stalled']);
+  });
+
+  test('a reply within the limit is not cut short', async () => {
+    setRequestTimeout(1000);
+    server().route('GET', '/v1/slow', { delayMs: 300, json: { success: true } });
+    await expect(baseApiRequest('GET', '/v1/slow')).resolves.toMatchObject({ res: { ok: true } });
+  });
+});
+
+describe('a refresh that returns after a sign-out began', () => {
+  test('is dropped: no token is kept, no listener hears of it, and the request is not sent', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const told: string[] = [];
+    onTokenChanged((token) => told.push(token.content));
+    setToken(bearer('old'), new Date(0), false);
+    server().route('POST', REFRESH, async () => {
+      await held;
+      return refreshed('new');
+    });
+    server().route('GET', '/v1/x', ok('v'));
+
+    const request = failure(apiRequest('GET', '/v1/x'));
+    while (server().requestsTo('POST', REFRESH).length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // What sign-out does to the client: it clears the token.
+    setToken({ type: '', content: '' });
+    release();
+    const error = await request;
+
+    expect(error.message).toMatch(/^No authorization token configured/);
+    expect(hasToken()).toBe(false);
+    expect(told).toEqual(['']);
+    expect(server().requestsTo('GET', '/v1/x')).toHaveLength(0);
+  });
+});
+
+describe('paged replies', () => {
+  beforeEach(() => setToken(bearer('t'), undefined));
+
+  test.each([
+    ['no total', { page: 1, size: 20 }, 'total'],
+    ['a page in words', { total: 3, page: '1', size: 20 }, 'page'],
+    ['a size of 0', { total: 3, page: 1, size: 0 }, 'size'],
+  ])('a page with %s is a malformed reply', async (_, counts, field) => {
+    server().route('GET', '/v1/things', ok([], counts));
+    const error = await failure(findPage('/v1/things'));
+    expect(error.message).toBe(
+      `Server returned a page without a valid '${field}' for /v1/things?page=1&size=20`,
+    );
+  });
+
+  test('toPage gives counts it is not handed the page record defaults', () => {
+    expect(toPage({ success: true, message: '', data: ['a'] })).toEqual({
+      total: 0,
+      page: 1,
+      size: 20,
+      data: ['a'],
+    });
   });
 });

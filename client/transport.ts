@@ -2,11 +2,13 @@ import { ApiError } from './ApiError';
 import {
   getApiKey,
   getHost,
+  getRequestTimeout,
   getToken,
   getUserAgent,
   hasToken,
   isTokenExpired,
   setToken,
+  tokenVersion,
 } from './credentials';
 import type { PageRecord, RawReply, RefreshData, ReplyEnvelope, ResultRecord } from './types';
 
@@ -78,7 +80,25 @@ function buildHeaders(extra?: ExtraHeaders): Record<string, string> {
   return Object.fromEntries(headers.values());
 }
 
-/** One exchange with the service, with no status check. */
+function transportError(path: string, error: unknown): ApiError {
+  return new ApiError(
+    { success: false, message: transportFailureMessage(error) },
+    path,
+    undefined,
+    undefined,
+    error,
+  );
+}
+
+/** What a request that ran out of time fails with: a network failure, as no reply came. */
+function timeoutFailure(limitMs: number): TypeError {
+  return new TypeError(`No reply within ${limitMs} ms`);
+}
+
+/**
+ * One exchange with the service, with no status check. Past the time limit the exchange is
+ * aborted and fails as a network failure, so a reply that never comes does not hold its caller.
+ */
 export async function baseApiRequest<T = unknown>(
   method: string,
   path: string,
@@ -86,42 +106,54 @@ export async function baseApiRequest<T = unknown>(
   headers?: ExtraHeaders,
 ): Promise<RawReply<T>> {
   const requestPath = normalisePath(path);
-  let response: Response;
+  const limitMs = getRequestTimeout();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
   try {
-    response = await fetch(`${getHost()}${requestPath}`, {
-      method: method.toUpperCase(),
-      headers: buildHeaders(headers),
-      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-    });
-  } catch (error) {
-    throw new ApiError(
-      { success: false, message: transportFailureMessage(error) },
-      requestPath,
-      undefined,
-      undefined,
-      error,
-    );
+    let response: Response;
+    try {
+      response = await fetch(`${getHost()}${requestPath}`, {
+        method: method.toUpperCase(),
+        headers: buildHeaders(headers),
+        signal: controller.signal,
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
+    } catch (error) {
+      throw transportError(requestPath, timedOut ? timeoutFailure(limitMs) : error);
+    }
+    let text = '';
+    let json: unknown;
+    try {
+      text = await response.text();
+    } catch (error) {
+      // The body stopped coming: the time limit, or a dropped connection.
+      throw transportError(requestPath, timedOut ? timeoutFailure(limitMs) : error);
+    }
+    try {
+      json = text === '' ? {} : JSON.parse(text);
+    } catch (error) {
+      throw new ApiError(
+        { success: false, message: `Error parsing server response as JSON (${text})` },
+        requestPath,
+        undefined,
+        undefined,
+        error,
+      );
+    }
+    return { res: { status: response.status, ok: response.ok }, json: json as ReplyEnvelope<T> };
+  } finally {
+    clearTimeout(timer);
   }
-  let text = '';
-  let json: unknown;
-  try {
-    text = await response.text();
-    json = text === '' ? {} : JSON.parse(text);
-  } catch (error) {
-    throw new ApiError(
-      { success: false, message: `Error parsing server response as JSON (${text})` },
-      requestPath,
-      undefined,
-      undefined,
-      error,
-    );
-  }
-  return { res: { status: response.status, ok: response.ok }, json: json as ReplyEnvelope<T> };
 }
 
 let refreshInFlight: Promise<RefreshData> | undefined;
 
 async function sendRefresh(): Promise<RefreshData> {
+  const sentWith = tokenVersion();
   const { res, json } = await baseApiRequest<RefreshData>('POST', REFRESH_PATH);
   if (!res.ok) {
     throw new ApiError(
@@ -138,7 +170,8 @@ async function sendRefresh(): Promise<RefreshData> {
     );
   }
   const refreshed = data as unknown as RefreshData;
-  setToken(refreshed.token, refreshed.expirationDate);
+  // Mended: a refresh that returns after the token was replaced (a sign-out began) is dropped.
+  if (tokenVersion() === sentWith) setToken(refreshed.token, refreshed.expirationDate);
   return refreshed;
 }
 
@@ -153,6 +186,28 @@ export function refreshToken(): Promise<RefreshData> {
   return refreshInFlight;
 }
 
+function noTokenError(path: string): ApiError {
+  return new ApiError(
+    {
+      success: false,
+      message:
+        'No authorization token configured. Either set one before making a request, or log in and then make your request',
+    },
+    path,
+  );
+}
+
+const PAGING_FIELDS = ['total', 'page', 'size'] as const;
+
+/** A paged reply's counts: total from 0, page and size from 1, whole numbers. */
+function pagingFault(reply: ReplyEnvelope): string | undefined {
+  return PAGING_FIELDS.find((field) => {
+    const value = reply[field];
+    const least = field === 'total' ? 0 : 1;
+    return !(typeof value === 'number' && Number.isInteger(value) && value >= least);
+  });
+}
+
 async function authorisedRequest<T>(
   method: string,
   path: string,
@@ -161,17 +216,12 @@ async function authorisedRequest<T>(
   reissued: boolean,
 ): Promise<ResultRecord<T>> {
   const requestPath = normalisePath(path);
-  if (!hasToken()) {
-    throw new ApiError(
-      {
-        success: false,
-        message:
-          'No authorization token configured. Either set one before making a request, or log in and then make your request',
-      },
-      requestPath,
-    );
+  if (!hasToken()) throw noTokenError(requestPath);
+  if (isTokenExpired()) {
+    await refreshToken();
+    // A sign-out while the refresh was out leaves nothing to send.
+    if (!hasToken()) throw noTokenError(requestPath);
   }
-  if (isTokenExpired()) await refreshToken();
   const sentWith = getToken();
   const { res, json } = await baseApiRequest<T>(method, requestPath, body);
   const reply = envelope(json);
@@ -182,6 +232,16 @@ async function authorisedRequest<T>(
       data: reply.data as T,
     };
     if (paged) {
+      // Mended: a page without its counts made the lists compute NaN pages; it is a malformed reply.
+      const missing = pagingFault(reply);
+      if (missing) {
+        throw new ApiError(
+          { success: false, message: replyMessage(reply) },
+          requestPath,
+          `Server returned a page without a valid '${missing}' for ${requestPath}`,
+          JSON.stringify(json),
+        );
+      }
       result.total = reply.total;
       result.page = reply.page;
       result.size = reply.size;
@@ -213,36 +273,62 @@ export function apiRequest<T = unknown>(
   return authorisedRequest<T>(method, path, body, paged, false);
 }
 
-/** An exchange on a sign-in path: no token check, no refresh. */
-export async function loginRequest<T = unknown>(
+// Errors that stand for the service refusing what was sent (a 401 on a sign-in path or a record).
+const refusals = new WeakSet<ApiError>();
+
+/** True when the service itself refused the request (a 401), not when it failed or no reply came. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof ApiError && refusals.has(error);
+}
+
+/**
+ * A raw exchange whose failure status becomes an ApiError: `refused` words a 401 from the
+ * reply's message, `failed` words any other status.
+ */
+export async function checkedRequest<T = unknown>(
+  method: string,
   path: string,
   body: RequestBody,
-  failureText: string,
-  method: string = 'POST',
+  texts: { refused: (message: string) => string; failed: (status: number) => string },
 ): Promise<RawReply<T>> {
   const requestPath = normalisePath(path);
   const reply = await baseApiRequest<T>(method, requestPath, body);
   if (!reply.res.ok) {
     const message = replyMessage(envelope(reply.json));
-    throw new ApiError(
+    const refused = reply.res.status === 401;
+    const error = new ApiError(
       { success: false, message },
       requestPath,
-      reply.res.status === 401
-        ? `${failureText}: ${message}`
-        : `Server returned a ${reply.res.status} error during login`,
+      refused ? texts.refused(message) : texts.failed(reply.res.status),
     );
+    if (refused) refusals.add(error);
+    throw error;
   }
   return reply;
 }
 
+/** An exchange on a sign-in path: no token check, no refresh. */
+export function loginRequest<T = unknown>(
+  path: string,
+  body: RequestBody,
+  failureText: string,
+  method: string = 'POST',
+): Promise<RawReply<T>> {
+  return checkedRequest<T>(method, path, body, {
+    refused: (message) => `${failureText}: ${message}`,
+    failed: (status) => `Server returned a ${status} error during login`,
+  });
+}
+
+/** The page record of a paged result; counts it lacks take the page record's defaults. */
 export function toPage<T = unknown>(
   result: ResultRecord<T[]> | ResultRecord<unknown>,
 ): PageRecord<T> {
   return {
-    total: result.total as number,
-    page: result.page as number,
-    size: result.size as number,
-    data: result.data as T[],
+    total: result.total ?? 0,
+    page: result.page ?? 1,
+    size: result.size ?? 20,
+    data: (result.data ?? []) as T[],
   };
 }
 
