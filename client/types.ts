@@ -151,6 +151,8 @@ export interface Position {
   intermediateOrg?: OrgRef;
   mainOrg?: OrgRef;
   parent?: OrgRef;
+  /** Hierarchy positions carry their holder's primary position. */
+  primaryPosition?: Position;
 }
 
 export interface Career {
