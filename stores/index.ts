@@ -41,6 +41,7 @@ export {
   userStore,
   emptyAuth,
   emptyUser,
+  isRefusedToken,
   type AuthRecord,
   type RecentProfile,
   type UserStoreClient,

@@ -23,6 +23,15 @@ export function decodeJson(raw: string | null): unknown {
   return raw === null ? null : JSON.parse(raw);
 }
 
+/** Like decodeJson, but an entry that is not JSON reads as absent. */
+export function decodeStored(raw: string | null): unknown {
+  try {
+    return decodeJson(raw);
+  } catch {
+    return null;
+  }
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

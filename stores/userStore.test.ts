@@ -4,16 +4,15 @@ import * as SecureStore from 'expo-secure-store';
 import {
   ApiError,
   hasToken,
-  onTokenChanged,
   resetCredentials,
   setToken,
   type LoginData,
-  type RawReply,
   type UserRecord,
 } from '../client';
 import { keyValueStorage, secureStorage } from '../platform/storage';
 import { fakeOrg, fakePerson } from '../test/factories';
-import { UserStore, type UserStoreClient } from './userStore';
+import { fakeUserStoreClient, memoryStorage } from '../test/fakes';
+import { UserStore } from './userStore';
 
 const secureEntries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 
@@ -39,36 +38,8 @@ const userRecord: UserRecord = {
   account: { id: 3, datasets: [{ code: 'OV00001' }] },
 };
 
-/**
- * The client's real credentials holder (token and listeners, no network) with the network
- * operations faked: sign-in stores its token the way the client does.
- */
-function fakeClient(overrides: Partial<UserStoreClient> = {}) {
-  const requests: { method: string; path: string; body: unknown }[] = [];
-  let reviewReply: RawReply = { res: { status: 200, ok: true }, json: { success: true } };
-  const client: UserStoreClient = {
-    setToken,
-    onTokenChanged,
-    login: async () => {
-      setToken(loginData.token, loginData.expirationDate);
-      return loginData;
-    },
-    tokenLogin: async () => {
-      setToken(loginData.token, loginData.expirationDate);
-      return loginData;
-    },
-    getCurrentUser: async () => userRecord,
-    baseApiRequest: (async (method: string, path: string, body?: unknown) => {
-      requests.push({ method, path, body });
-      return reviewReply;
-    }) as UserStoreClient['baseApiRequest'],
-    ...overrides,
-  };
-  return { client, requests, replyWith: (reply: RawReply) => (reviewReply = reply) };
-}
-
-function newStore(overrides: Partial<UserStoreClient> = {}, promptShown = true) {
-  const fake = fakeClient(overrides);
+function newStore(overrides: Parameters<typeof fakeUserStoreClient>[0] = {}, promptShown = true) {
+  const fake = fakeUserStoreClient({ loginData, user: userRecord, ...overrides });
   const store = new UserStore({
     client: fake.client,
     requestStoreReview: async () => promptShown,
@@ -191,6 +162,37 @@ describe('sign-out', () => {
     expect(await stored('api/recents')).toBe(recentsEntry);
   });
 
+  test('clears the client token before it waits for storage, so a refresh still out is dropped', async () => {
+    const secure = memoryStorage();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const fake = fakeUserStoreClient({ loginData, user: userRecord });
+    const store = new UserStore({
+      client: fake.client,
+      keyValueStorage: memoryStorage(),
+      secureStorage: {
+        ...secure,
+        removeItem: async (key) => {
+          await gate;
+          await secure.removeItem(key);
+        },
+      },
+    });
+    store.setTokenRefreshCallback();
+    await signIn(store);
+
+    const signingOut = store.logout();
+    // The client's token version moved on: a refresh reply landing now is not stored (see client).
+    expect(hasToken()).toBe(false);
+    release();
+    await signingOut;
+    await settle();
+
+    expect(secure.entries.get('@orvale/auth')).toBe(
+      '{"roles":[],"datasets":[],"token":{"content":"","type":""}}',
+    );
+  });
+
   test('resetToken empties the token but keeps roles and sections', async () => {
     const { store } = newStore();
     await signIn(store);
@@ -231,8 +233,9 @@ describe('user record', () => {
     expect(restarted.user).toEqual(scrambled);
   });
 
-  test('a failed getUserData clears the sign-in and passes the failure on', async () => {
+  test('a token refused after the refresh (401) clears the sign-in and passes the failure on', async () => {
     const failure = new ApiError({ success: false, message: '' }, '/v1/users/me', 'refused');
+    failure.serverResponseCode = 401;
     const { store } = newStore({
       getCurrentUser: async () => {
         throw failure;
@@ -248,6 +251,27 @@ describe('user record', () => {
       content: '',
       type: '',
     });
+  });
+
+  test.each([
+    ['a 503', 503],
+    ['no reply', undefined],
+  ])('%s keeps the sign-in, stored and in the client', async (_, status) => {
+    const failure = new ApiError({ success: false, message: '' }, '/v1/users/me', 'failed');
+    if (status) failure.serverResponseCode = status;
+    const { store } = newStore({
+      getCurrentUser: async () => {
+        throw failure;
+      },
+    });
+    await signIn(store);
+    const before = await stored('@orvale/auth', true);
+
+    await expect(store.getUserData()).rejects.toBe(failure);
+
+    expect(await stored('@orvale/auth', true)).toBe(before);
+    expect(store.auth).toEqual(loginData);
+    expect(hasToken()).toBe(true);
   });
 
   test('loadUser with nothing stored yields an empty record and keeps the empty user', async () => {
@@ -279,13 +303,56 @@ describe('restoring the sign-in', () => {
     expect(store.auth).toEqual(loginData);
   });
 
-  test('undecodable data fails the load and changes nothing', async () => {
-    await secureStorage.setItem('@orvale/auth', '{not json');
-    const { store } = newStore();
-    const before = store.auth;
+  test.each([['{not json'], ['"a text"']])(
+    'an entry that does not decode (%s) counts as nothing saved',
+    async (raw) => {
+      await secureStorage.setItem('@orvale/auth', raw);
+      const { store } = newStore();
 
-    await expect(store.loadAuth()).rejects.toThrow(SyntaxError);
-    expect(store.auth).toBe(before);
+      await expect(store.loadAuth()).resolves.toEqual({});
+      expect(store.auth.token).toEqual({ content: '', type: '' });
+    },
+  );
+});
+
+describe('another account on the same device', () => {
+  const ada: UserRecord = { ...userRecord, profile: { id: 7, firstName: 'Ada' } };
+  const bob: UserRecord = { ...userRecord, profile: { id: 8, firstName: 'Bob' } };
+
+  /** Ada signs in, views a profile and signs out; then `next` signs in on the same device. */
+  async function nextSignIn(next: UserRecord, restart: boolean) {
+    let current = ada;
+    const first = newStore({ getCurrentUser: async () => current });
+    await signIn(first.store);
+    await first.store.getUserData();
+    await first.store.addRecents(fakePerson({ id: 1 }));
+    await first.store.logout();
+    current = next;
+    const store = restart ? newStore({ getCurrentUser: async () => next }).store : first.store;
+    if (restart) await store.loadRecents();
+    expect(store.recents.map((r) => r.id)).toEqual([1]);
+    await signIn(store);
+    await store.getUserData();
+    return store;
+  }
+
+  test.each([
+    ['in the same run', false],
+    ['after a restart', true],
+  ])('a different user id drops the last list and user record (%s)', async (_, restart) => {
+    const store = await nextSignIn(bob, restart);
+
+    expect(store.recents).toEqual([]);
+    expect(await stored('api/recents')).toBeNull();
+    expect(JSON.parse((await stored('@orvale/user'))!).profile).toEqual(bob.profile);
+    expect(store.user).toBe(bob);
+  });
+
+  test('the same account keeps its recently viewed list', async () => {
+    const store = await nextSignIn({ ...ada }, true);
+
+    expect(store.recents.map((r) => r.id)).toEqual([1]);
+    expect(JSON.parse((await stored('api/recents'))!)).toHaveLength(1);
   });
 });
 
@@ -362,43 +429,28 @@ describe('recently viewed', () => {
 });
 
 describe('rating hand-off', () => {
-  test('records a review with a bare POST once the prompt was shown', async () => {
-    const { store, requests } = newStore();
+  test('records a review once the prompt was shown', async () => {
+    const { store, calls } = newStore();
 
     await expect(store.submitAppStoreReview()).resolves.toBe(true);
-
-    expect(requests).toEqual([{ method: 'POST', path: '/v1/users/me/reviews', body: undefined }]);
+    expect(calls).toEqual(['review']);
   });
 
   test('sends nothing when the prompt was not shown', async () => {
-    const { store, requests } = newStore({}, false);
+    const { store, calls } = newStore({}, false);
 
     await expect(store.submitAppStoreReview()).resolves.toBe(false);
-    expect(requests).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
-  test.each([
-    [401, { message: 'Token expired' }, 'Unable to submit review: Token expired'],
-    [401, {}, 'Unable to submit review: '],
-    [503, { message: 'down' }, 'Server returned a 503 error during review submission'],
-  ])('a %i reply yields its ApiError instead of failing', async (status, json, message) => {
-    const { store, replyWith } = newStore();
-    replyWith({ res: { status, ok: false }, json });
-
-    const result = await store.submitAppStoreReview();
-
-    expect(result).toBeInstanceOf(ApiError);
-    expect(result).toMatchObject({ message, path: '/v1/users/me/reviews' });
-  });
-
-  test('a record that gets no reply yields the transport error instead of failing', async () => {
-    const offline = new ApiError({ success: false, message: 'offline' }, '/v1/users/me/reviews');
+  test('a refused or failed record yields its ApiError instead of failing', async () => {
+    const refused = new ApiError({ success: false, message: 'x' }, '/v1/users/me/reviews');
     const { store } = newStore({
-      baseApiRequest: async () => {
-        throw offline;
+      submitReview: async () => {
+        throw refused;
       },
     });
 
-    await expect(store.submitAppStoreReview()).resolves.toBe(offline);
+    await expect(store.submitAppStoreReview()).resolves.toBe(refused);
   });
 });

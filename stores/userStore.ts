@@ -8,7 +8,6 @@ import {
   AuthenticationType,
   type LoginData,
   type ProfileSummary,
-  type RawReply,
   type TokenRecord,
   type UserRecord,
 } from '../client';
@@ -16,6 +15,7 @@ import { Settings } from '../config';
 import { requestStoreReview, type StoreReviewOptions } from '../platform/storeReview';
 import {
   decodeJson,
+  decodeStored,
   ignore,
   isRecord,
   liveKeyValueStorage,
@@ -26,7 +26,6 @@ import {
 export const AUTH_KEY = '@orvale/auth';
 export const USER_KEY = '@orvale/user';
 export const RECENTS_KEY = 'api/recents';
-const REVIEW_PATH = '/v1/users/me/reviews';
 
 /** The recently viewed list keeps this many profiles, newest first. */
 export const MAX_RECENTS = 100;
@@ -44,7 +43,7 @@ export type RecentProfile = ProfileSummary;
 
 export type UserStoreClient = Pick<
   typeof client,
-  'login' | 'tokenLogin' | 'getCurrentUser' | 'setToken' | 'onTokenChanged' | 'baseApiRequest'
+  'login' | 'tokenLogin' | 'getCurrentUser' | 'setToken' | 'onTokenChanged' | 'submitReview'
 >;
 
 export interface UserStoreDeps {
@@ -117,6 +116,16 @@ export function emptyUser(): UserRecord {
 
 const emptyToken = (): TokenRecord => ({ content: '', type: '' });
 
+/** The service refused the token itself: the current-user check answered 401 after the refresh. */
+export function isRefusedToken(error: unknown): boolean {
+  return error instanceof ApiError && error.serverResponseCode === 401;
+}
+
+function profileId(user: UserRecord | undefined): string | undefined {
+  const id = user?.profile?.id;
+  return id === undefined || id === null || id === '' ? undefined : String(id);
+}
+
 export class UserStore {
   isLoggingIn = false;
   loading = false;
@@ -131,6 +140,8 @@ export class UserStore {
   user: UserRecord = emptyUser();
 
   private readonly deps: UserStoreDeps;
+  /** Bumped when the recently viewed list is dropped, so a read started before cannot bring it back. */
+  private recentsGeneration = 0;
 
   constructor(deps: Partial<UserStoreDeps> = {}) {
     this.deps = {
@@ -141,9 +152,15 @@ export class UserStore {
       storeIds: { appStoreId: Settings.appStoreId, playStoreId: Settings.playStoreId },
       ...deps,
     };
-    makeAutoObservable<UserStore, 'deps'>(
+    makeAutoObservable<UserStore, 'deps' | 'recentsGeneration'>(
       this,
-      { deps: false, recents: observable.ref, auth: observable.ref, user: observable.ref },
+      {
+        deps: false,
+        recentsGeneration: false,
+        recents: observable.ref,
+        auth: observable.ref,
+        user: observable.ref,
+      },
       { autoBind: true },
     );
   }
@@ -217,18 +234,45 @@ export class UserStore {
   }
 
   async getUserData(): Promise<UserRecord> {
+    let user: UserRecord;
     try {
-      const user = await this.deps.client.getCurrentUser();
-      runInAction(() => (this.user = user));
-      this.saveUser(user).catch(ignore);
-      return user;
+      user = await this.deps.client.getCurrentUser();
     } catch (error) {
-      this.resetAuthData();
+      // Mended: only a refused token ends the sign-in; a passing fault keeps it for the next start.
+      if (isRefusedToken(error)) this.resetAuthData();
       throw error;
+    }
+    await this.forgetOtherAccount(user);
+    runInAction(() => (this.user = user));
+    this.saveUser(user).catch(ignore);
+    return user;
+  }
+
+  /**
+   * Mended: another account signing in on this device was shown the last one's recently viewed
+   * list; a different user id drops that list and the stored user record first.
+   */
+  private async forgetOtherAccount(user: UserRecord): Promise<void> {
+    const next = profileId(user);
+    const previous = profileId(this.user) ?? profileId(await this.readStoredUser());
+    if (next === undefined || previous === undefined || next === previous) return;
+    this.recentsGeneration += 1;
+    runInAction(() => (this.recents = []));
+    await Promise.all([this.removeRecents(), this.removeUser()]).catch(ignore);
+  }
+
+  private async readStoredUser(): Promise<UserRecord | undefined> {
+    try {
+      const decoded = decodeStored(await this.deps.keyValueStorage.getItem(USER_KEY));
+      return isRecord(decoded) ? (decoded as UserRecord) : undefined;
+    } catch {
+      return undefined;
     }
   }
 
   async logout(): Promise<boolean> {
+    // Mended: the client's token goes first, so a refresh still out finds it replaced and is dropped.
+    this.deps.client.setToken(emptyToken(), undefined, false);
     await this.removeAuth();
     this.resetAuthData();
     return true;
@@ -270,8 +314,9 @@ export class UserStore {
 
   // Persistence
 
+  /** An entry that does not decode counts as nothing saved, as one that does not decrypt. */
   async loadAuth(): Promise<AuthRecord> {
-    const decoded = decodeJson(await this.deps.secureStorage.getItem(AUTH_KEY));
+    const decoded = decodeStored(await this.deps.secureStorage.getItem(AUTH_KEY));
     const stored = isRecord(decoded) ? (decoded as AuthRecord) : undefined;
     runInAction(() => (this.auth = stored ?? emptyAuth()));
     return stored ?? {};
@@ -293,7 +338,7 @@ export class UserStore {
   }
 
   async loadUser(): Promise<UserRecord> {
-    const decoded = decodeJson(await this.deps.keyValueStorage.getItem(USER_KEY));
+    const decoded = decodeStored(await this.deps.keyValueStorage.getItem(USER_KEY));
     if (!isRecord(decoded)) return {};
     runInAction(() => (this.user = decoded as UserRecord));
     return decoded as UserRecord;
@@ -314,10 +359,12 @@ export class UserStore {
   // Recently viewed
 
   async loadRecents(): Promise<boolean> {
+    const generation = this.recentsGeneration;
     const decoded = decodeJson(await this.deps.keyValueStorage.getItem(RECENTS_KEY));
     if (decoded !== null && !Array.isArray(decoded)) {
       throw new TypeError(`${RECENTS_KEY} does not hold a list`);
     }
+    if (generation !== this.recentsGeneration) return true;
     runInAction(() => (this.recents = (decoded ?? []).slice(0, MAX_RECENTS)));
     return true;
   }
@@ -343,6 +390,7 @@ export class UserStore {
   }
 
   async clearRecents(): Promise<boolean> {
+    this.recentsGeneration += 1;
     await this.removeRecents();
     runInAction(() => (this.recents = []));
     return true;
@@ -363,20 +411,11 @@ export class UserStore {
       openStoreIfInAppFails: false,
     });
     if (!shown) return false;
-    let reply: RawReply;
     try {
-      reply = await this.deps.client.baseApiRequest('POST', REVIEW_PATH);
+      await this.deps.client.submitReview();
     } catch (error) {
       if (error instanceof ApiError) return error;
       throw error;
-    }
-    const { res, json } = reply;
-    if (!res.ok) {
-      const message =
-        res.status === 401
-          ? `Unable to submit review: ${typeof json.message === 'string' ? json.message : ''}`
-          : `Server returned a ${res.status} error during review submission`;
-      return new ApiError({ ...json, success: false }, REVIEW_PATH, message);
     }
     return true;
   }
