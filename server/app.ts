@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { AccountStore } from './auth/accounts';
+import { chatRoutes } from './chat';
 import { FailureLimiter } from './auth/rateLimit';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { Limiters, ServiceContext } from './context';
@@ -232,6 +233,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   profileRoutes(app, ctx, pool ? (q) => pool.search(q) : async (q) => directory.searchJson(q));
   adminRoutes(app, ctx);
+  chatRoutes(app);
   standinRoutes(
     app,
     ctx,

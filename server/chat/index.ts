@@ -1,0 +1,3 @@
+export { chatOptionsFromEnv, chatRoutes, CHAT_BASE, type ChatRouteOptions } from './routes';
+export { AGENT, ChatService, VISITOR, type ChatServiceOptions } from './chatService';
+export type * from './protocol';
