@@ -11,8 +11,9 @@ export type ProfileItem = PersonProfile | OrgProfile;
 export type MainStackParamList = {
   Home: undefined;
   Section: { entitlementCode: SectionCode };
-  Person: { item: ProfileItem };
-  Org: { item: ProfileItem };
+  // The id alone is enough (a web address or a reload); the item shows at once when given.
+  Person: { id: string; item?: ProfileItem };
+  Org: { id: string; item?: ProfileItem };
   SearchResults: undefined;
 };
 
