@@ -11,6 +11,8 @@ export interface EmailStepProps {
   emailValid: boolean;
   notFound: boolean;
   loading: boolean;
+  /** A request of this step is under way: LOGIN is disabled and the busy indicator shows. */
+  busy?: boolean;
   isConnected: boolean;
   onEmailChange(text: string): void;
   onPasswordChange(text: string): void;
@@ -57,13 +59,13 @@ export function EmailStep(props: EmailStepProps) {
           testID="login.password.input"
         />
       ) : null}
-      {props.loading ? (
+      {props.loading || props.busy ? (
         <ActivityIndicator color="#FFFFFF" style={styles.busy} testID="login.busy" />
       ) : null}
       <View style={styles.button}>
         <OVButton
           iconRightType="go"
-          disabled={!props.isConnected}
+          disabled={!props.isConnected || props.busy}
           onPress={props.onLoginPress}
           testID="login.login.button"
           children="LOGIN"

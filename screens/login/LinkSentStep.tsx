@@ -1,4 +1,4 @@
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Input, Logo, LOGOTYPE, OVButton } from '../../components';
 
@@ -14,6 +14,8 @@ export interface LinkSentStepProps {
   onCodeChange(code: string): void;
   onInboxPress(): void;
   onSubmitPress(): void;
+  /** The code is being checked: SUBMIT is disabled and the busy indicator shows. */
+  busy?: boolean;
 }
 
 export function LinkSentStep(props: LinkSentStepProps) {
@@ -49,10 +51,14 @@ export function LinkSentStep(props: LinkSentStepProps) {
         onChangeText={props.onCodeChange}
         testID="login.code.input"
       />
+      {props.busy ? (
+        <ActivityIndicator color="#FFFFFF" style={styles.busy} testID="login.code.busy" />
+      ) : null}
       {props.verificationCode !== '' ? (
         <View style={styles.submit}>
           <OVButton
             iconRightType="go"
+            disabled={props.busy}
             onPress={props.onSubmitPress}
             testID="login.submit.button"
             children="SUBMIT"
@@ -76,4 +82,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 300, height: 176, alignSelf: 'center', marginBottom: 15 },
   submit: { marginTop: 15 },
+  busy: { marginTop: 15 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { emailLogin, type LoginData, type UserRecord } from '../../client';
+import { emailLogin, isRefusal, resetCredentials, type UserRecord } from '../../client';
 import { showAlert } from '../../platform/alert';
 import {
   getInitialLink,
@@ -9,13 +9,18 @@ import {
   type IncomingLinkListener,
 } from '../../platform/incomingLinks';
 import { onKeyboardHide, onKeyboardShow, type KeyboardListener } from '../../platform/keyboard';
-import { FilterStore, UserStore, type UserStoreClient } from '../../stores';
+import { FilterStore, UserStore } from '../../stores';
+import { fakeUserStoreClient, memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../../app/navigation/types';
 import { resetInitialLinkForTests } from './initialLink';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../client', () => ({ ...jest.requireActual('../../client'), emailLogin: jest.fn() }));
+jest.mock('../../client', () => ({
+  ...jest.requireActual('../../client'),
+  emailLogin: jest.fn(),
+  isRefusal: jest.fn(() => false),
+}));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/incomingLinks', () => ({
   getInitialLink: jest.fn(async () => null),
@@ -27,32 +32,12 @@ jest.mock('../../platform/keyboard', () => ({
   onKeyboardHide: jest.fn(() => () => undefined),
 }));
 
-function memoryStorage() {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => void entries.set(key, value),
-    removeItem: async (key: string) => void entries.delete(key),
-  };
-}
-
-const loginData = {
-  roles: [],
-  datasets: [],
-  token: { content: 't', type: 'Bearer' },
-} as unknown as LoginData;
 const user: UserRecord = { profile: { id: 1, firstName: 'Ada' } };
 
 function renderLogin({ isConnected = true } = {}) {
-  const tokens: string[] = [];
-  const client = {
-    login: jest.fn(async () => loginData),
-    tokenLogin: jest.fn(async (token: string) => (tokens.push(token), loginData)),
-    getCurrentUser: jest.fn(async () => user),
-    setToken: jest.fn(),
-    onTokenChanged: jest.fn(),
-    baseApiRequest: jest.fn(),
-  } as unknown as UserStoreClient;
+  const { client, calls } = fakeUserStoreClient({ user });
+  const tokens = () =>
+    calls.filter((c) => c.startsWith('token ')).map((c) => c.slice('token '.length));
   const userStore = new UserStore({
     client,
     secureStorage: memoryStorage(),
@@ -79,7 +64,9 @@ const press = async (name: string) => {
 };
 
 beforeEach(() => {
+  resetCredentials();
   jest.mocked(emailLogin).mockReset();
+  jest.mocked(isRefusal).mockReturnValue(false);
   jest.mocked(showAlert).mockClear();
   jest.mocked(getInitialLink).mockResolvedValue(null);
   resetInitialLinkForTests();
@@ -112,12 +99,13 @@ describe('steps', () => {
     fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '1234567');
     await press('SUBMIT');
 
-    expect(tokens).toEqual(['1234567']);
+    expect(tokens()).toEqual(['1234567']);
     expect(entered()).toBe(true);
   });
 
   test('the notices for an unknown and for a malformed address', async () => {
-    jest.mocked(emailLogin).mockRejectedValue(new Error('Server returned a 404'));
+    jest.mocked(emailLogin).mockRejectedValue(new Error('The given email cannot log in'));
+    jest.mocked(isRefusal).mockReturnValue(true);
     renderLogin();
     fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'nobody@orvale.test');
     await press('LOGIN');
@@ -130,6 +118,34 @@ describe('steps', () => {
     expect(screen.getByText('Invalid Email on Login')).toBeTruthy();
     expect(emailLogin).toHaveBeenCalledTimes(1);
   });
+});
+
+test('a server fault at the e-mail step shows the general error, not "Email not found"', async () => {
+  jest.mocked(emailLogin).mockRejectedValue(new Error('Server returned a 500 error during login'));
+  renderLogin();
+  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@orvale.test');
+  await press('LOGIN');
+
+  expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual([
+    'General Error Message',
+  ]);
+  expect(screen.queryByText('Email not found')).toBeNull();
+});
+
+test('while the login mail is being asked for, LOGIN is disabled and busy', async () => {
+  let answer: (sent: boolean) => void = () => undefined;
+  jest.mocked(emailLogin).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  renderLogin();
+  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+  await press('LOGIN');
+
+  expect(screen.getByRole('button', { name: 'LOGIN' })).toBeDisabled();
+  expect(screen.getByTestId('login.busy')).toBeTruthy();
+  await press('LOGIN');
+  expect(emailLogin).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer(true));
+  expect(screen.getByText(/A login link has been emailed to you/)).toBeTruthy();
 });
 
 test('offline: the notice heads the form and LOGIN does nothing', async () => {
@@ -159,7 +175,7 @@ describe('incoming links', () => {
     await act(async () => deliver({ url: 'https://any.host/auth/verify/from-mail' }));
     await settle();
 
-    expect(tokens).toEqual(['from-mail']);
+    expect(tokens()).toEqual(['from-mail']);
     expect(entered()).toBe(true);
   });
 
@@ -171,8 +187,8 @@ describe('incoming links', () => {
     const second = renderLogin();
     await settle();
 
-    expect(first.tokens).toEqual(['first-tap']);
-    expect(second.tokens).toEqual([]);
+    expect(first.tokens()).toEqual(['first-tap']);
+    expect(second.tokens()).toEqual([]);
     expect(replaceAddressWithRoot).toHaveBeenCalled();
   });
 });

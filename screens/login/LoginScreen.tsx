@@ -3,21 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
-import { emailLogin } from '../../client';
+import { emailLogin, isRefusal } from '../../client';
 import { Settings } from '../../config';
 import { isIphoneX, LaunchAnimation } from '../../components';
-import { showAlert } from '../../platform/alert';
+import { showGeneralError } from '../../components/supportFlows';
 import { subscribeToLinks } from '../../platform/incomingLinks';
 import { onKeyboardHide, onKeyboardShow } from '../../platform/keyboard';
 import { callNumber, composeMail } from '../../platform/mail';
 import { useStores } from '../../stores';
 import { OVIcon } from '../../theme';
 import type { SwitchScreenProps } from '../../app/navigation/types';
-import {
-  GENERAL_ERROR_MESSAGE,
-  GENERAL_ERROR_TITLE,
-  LOGIN_MAIL_SUBJECT,
-} from '../../app/launch/launchSequence';
+import { LOGIN_MAIL_SUBJECT } from '../../app/launch/launchSequence';
 import { EmailStep } from './EmailStep';
 import { LinkSentStep } from './LinkSentStep';
 import { createLoginActions } from './loginActions';
@@ -46,16 +42,13 @@ export const LoginScreen = observer(function LoginScreen({
         userStore,
         filterStore,
         emailLogin,
+        isRefusal,
+        isConnected: () => connectivityStore.isConnected,
         loginLinkBase: Settings.loginLinkBase,
         enterApp: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
-        showGeneralError: () =>
-          showAlert(GENERAL_ERROR_TITLE, GENERAL_ERROR_MESSAGE, [
-            { text: 'Email Us', onPress: () => emailSupport(LOGIN_MAIL_SUBJECT) },
-            { text: 'Cancel', style: 'cancel' },
-            { text: 'OK' },
-          ]),
+        showGeneralError: () => showGeneralError(),
       }),
-    [userStore, filterStore, navigation],
+    [userStore, filterStore, connectivityStore, navigation],
   );
 
   useEffect(() => {
@@ -128,7 +121,8 @@ export const LoginScreen = observer(function LoginScreen({
             verificationCode={verificationCode}
             onCodeChange={setVerificationCode}
             onInboxPress={() => void openInbox().catch(() => undefined)}
-            onSubmitPress={() => void actions.handleTokenLogin({ code: verificationCode })}
+            busy={actions.busy}
+            onSubmitPress={() => void actions.onSubmitPress(verificationCode)}
           />
         ) : (
           <EmailStep
@@ -138,6 +132,7 @@ export const LoginScreen = observer(function LoginScreen({
             emailValid={userStore.emailValid}
             notFound={userStore.error === SUBSCRIBER_NOT_FOUND}
             loading={userStore.loading}
+            busy={actions.busy}
             isConnected={isConnected}
             onEmailChange={actions.handleLoginChange}
             onPasswordChange={userStore.setPassword}

@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import type { UserRecord } from '../../client';
 import { isValidEmail, SUBSCRIBER_NOT_FOUND, tokenFromLink } from './loginLogic';
 
@@ -16,12 +18,16 @@ export interface LoginUserStore {
   login(username: string, password: string): Promise<boolean>;
   tokenLogin(token: string): Promise<boolean>;
   getUserData(): Promise<UserRecord>;
+  resetAuthData(): void;
 }
 
 export interface LoginDeps {
   userStore: LoginUserStore;
   filterStore: { retrieveAllFilterCodes(): Promise<unknown> };
   emailLogin(email: string, callbackHandler: string): Promise<boolean>;
+  /** Whether the service itself refused what was sent, as opposed to failing. */
+  isRefusal(error: unknown): boolean;
+  isConnected(): boolean;
   loginLinkBase: string;
   /** Switches the top-level navigator to the main screens. */
   enterApp(): void;
@@ -33,6 +39,18 @@ export type TokenSource = { url: string } | { code: string };
 
 export function createLoginActions(deps: LoginDeps) {
   const { userStore } = deps;
+  // Requests under way, from the tap to the user record; LOGIN and SUBMIT send nothing meanwhile.
+  const inFlight = observable.box(0);
+  const busy = () => inFlight.get() > 0;
+
+  const track = async (task: () => Promise<void>) => {
+    runInAction(() => inFlight.set(inFlight.get() + 1));
+    try {
+      await task();
+    } finally {
+      runInAction(() => inFlight.set(inFlight.get() - 1));
+    }
+  };
 
   const signIn = async (call: () => Promise<boolean>) => {
     userStore.setIsLoggingIn(true);
@@ -46,20 +64,45 @@ export function createLoginActions(deps: LoginDeps) {
       return;
     }
     userStore.setIsLoggingIn(false);
-    // The store drops the new sign-in when the user fetch fails; the screen stays, no alert.
-    userStore.getUserData().then(deps.enterApp, () => undefined);
     deps.filterStore.retrieveAllFilterCodes().catch(() => undefined);
+    try {
+      await userStore.getUserData();
+    } catch {
+      // The new sign-in is dropped when its user record cannot be had; the screen stays, no alert.
+      userStore.resetAuthData();
+      return;
+    }
+    deps.enterApp();
   };
 
   const handlePasswordLogin = (email: string, password: string) =>
-    signIn(() => userStore.login(email, password));
+    track(() => signIn(() => userStore.login(email, password)));
 
   const handleTokenLogin = (source: TokenSource) => {
     const token = 'url' in source ? tokenFromLink(source.url) : source.code;
-    return signIn(() => userStore.tokenLogin(token));
+    return track(() => signIn(() => userStore.tokenLogin(token)));
+  };
+
+  const requestLoginMail = async (email: string) => {
+    try {
+      const sent = await deps.emailLogin(email, deps.loginLinkBase);
+      if (sent) {
+        userStore.setEmailSent(true);
+      } else {
+        userStore.setShowPasswordInput(true);
+        userStore.setEmailValid(true);
+      }
+    } catch (error) {
+      // Mended: only the service's refusal of the address means it was not found; a fault is
+      // no typing mistake, and offline the offline notice already says why.
+      if (deps.isRefusal(error)) userStore.setError(SUBSCRIBER_NOT_FOUND);
+      else if (deps.isConnected()) deps.showGeneralError();
+    }
+    userStore.setLoading(false);
   };
 
   const onLoginPress = async () => {
+    if (busy()) return;
     userStore.setEmailValid(true);
     const { email, password } = userStore;
     if (!isValidEmail(email)) {
@@ -72,18 +115,13 @@ export function createLoginActions(deps: LoginDeps) {
       await handlePasswordLogin(email, password);
       return;
     }
-    try {
-      const sent = await deps.emailLogin(email, deps.loginLinkBase);
-      if (sent) {
-        userStore.setEmailSent(true);
-      } else {
-        userStore.setShowPasswordInput(true);
-        userStore.setEmailValid(true);
-      }
-    } catch {
-      userStore.setError(SUBSCRIBER_NOT_FOUND);
-    }
-    userStore.setLoading(false);
+    await track(() => requestLoginMail(email));
+  };
+
+  /** SUBMIT on the link-sent step: the typed code, once at a time. */
+  const onSubmitPress = async (code: string) => {
+    if (busy()) return;
+    await handleTokenLogin({ code });
   };
 
   const handleLoginChange = (text: string) => {
@@ -92,5 +130,15 @@ export function createLoginActions(deps: LoginDeps) {
     userStore.setEmail(text);
   };
 
-  return { onLoginPress, handleLoginChange, handlePasswordLogin, handleTokenLogin };
+  return {
+    onLoginPress,
+    onSubmitPress,
+    handleLoginChange,
+    handlePasswordLogin,
+    handleTokenLogin,
+    /** True while a request of this screen is under way (observable). */
+    get busy() {
+      return busy();
+    },
+  };
 }
