@@ -20,7 +20,6 @@ const SOURCES = [
   'platform',
   'assets',
   'index.ts',
-  'app.json',
   'app.config.ts',
   // The build's own settings change its output as much as the code does.
   'babel.config.js',
