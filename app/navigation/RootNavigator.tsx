@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { Dimensions, Platform } from 'react-native';
 
+import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
 import { PrivacyScreen } from '../../screens/legal/PrivacyScreen';
 import { TermsOfUseScreen } from '../../screens/legal/TermsOfUseScreen';
@@ -33,7 +34,6 @@ const PersonScreen = placeholderScreen('Person');
 const OrgScreen = placeholderScreen('Organization');
 const SearchResultsScreen = placeholderScreen('Search results');
 const FilterScreen = placeholderScreen('Filters');
-const ChatScreen = placeholderScreen('Chat');
 
 function MainStackNavigator() {
   return (
