@@ -1,9 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { ApiError, getHost, getUserAgent, type UserRecord } from '../../client';
+import { ApiError, getHost, getUserAgent, resetCredentials, type UserRecord } from '../../client';
 import { AppConfig } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { FilterStore, UserStore, type UserStoreClient } from '../../stores';
+import { FilterStore, UserStore } from '../../stores';
+import { fakeUserStoreClient, memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../navigation/types';
 import { LaunchScreen } from './LaunchScreen';
@@ -13,16 +14,6 @@ jest.mock('../../platform/alert', () => ({
   AlertHost: () => null,
 }));
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => void entries.set(key, value),
-    removeItem: async (key: string) => void entries.delete(key),
-  };
-}
-
 const savedAuth = JSON.stringify({
   roles: [],
   datasets: [],
@@ -31,23 +22,15 @@ const savedAuth = JSON.stringify({
 });
 const user: UserRecord = { profile: { id: 42, firstName: 'Ada' }, account: { id: 7 } };
 
-function refused(status?: number) {
-  const error = new ApiError({ success: false, message: 'refused' }, '/v1/users/me');
+function failed(status?: number) {
+  const error = new ApiError({ success: false, message: 'failed' }, '/v1/users/me');
   if (status !== undefined) error.serverResponseCode = status;
   return error;
 }
 
-function launch(saved: string | undefined, currentUser: () => Promise<UserRecord>) {
-  const secure = memoryStorage(saved === undefined ? {} : { '@orvale/auth': saved });
-  const sentTokens: string[] = [];
-  const client = {
-    login: jest.fn(),
-    tokenLogin: jest.fn(),
-    getCurrentUser: jest.fn(currentUser),
-    setToken: (token: { content: string }) => void sentTokens.push(token.content),
-    onTokenChanged: jest.fn(),
-    baseApiRequest: jest.fn(),
-  } as unknown as UserStoreClient;
+/** One start of the app on a device whose credential storage is `secure`. */
+function launch(secure: ReturnType<typeof memoryStorage>, currentUser: () => Promise<UserRecord>) {
+  const { client } = fakeUserStoreClient({ getCurrentUser: currentUser });
   const userStore = new UserStore({
     client,
     secureStorage: secure,
@@ -59,15 +42,18 @@ function launch(saved: string | undefined, currentUser: () => Promise<UserRecord
   const reset = jest.fn();
   const navigation = { reset } as unknown as SwitchScreenProps<'Launch'>['navigation'];
   const route = { key: 'Launch', name: 'Launch' } as SwitchScreenProps<'Launch'>['route'];
-  const { stores } = renderWithStores(<LaunchScreen navigation={navigation} route={route} />, {
+  const rendered = renderWithStores(<LaunchScreen navigation={navigation} route={route} />, {
     stores: { userStore, filterStore },
   });
-  const setUser = jest.spyOn(stores.analyticsStore.tracker, 'setUser');
+  const setUser = jest.spyOn(rendered.stores.analyticsStore.tracker, 'setUser');
   const shownRoute = () => reset.mock.calls.at(-1)?.[0].routes[0].name as string | undefined;
-  return { secure, filterStore, shownRoute, setUser, userStore };
+  return { filterStore, shownRoute, setUser, userStore, unmount: rendered.unmount };
 }
 
+const saved = (entry?: string) =>
+  memoryStorage(entry === undefined ? {} : { '@orvale/auth': entry });
 const alerts = () => jest.mocked(showAlert).mock.calls;
+const alertTitles = () => alerts().map(([title]) => title);
 
 async function afterDelay(ms = 2000) {
   await act(async () => {
@@ -78,6 +64,7 @@ async function afterDelay(ms = 2000) {
 }
 
 beforeEach(() => {
+  resetCredentials();
   jest.useFakeTimers();
   jest.mocked(showAlert).mockClear();
 });
@@ -85,13 +72,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('launch sequence', () => {
   test('points the client at the service of this build and names the app in the user agent', () => {
-    launch(undefined, async () => user);
+    launch(saved(), async () => user);
     expect(getHost()).toBe(AppConfig.DEV ? AppConfig.urls.qa : AppConfig.urls.production);
     expect(getUserAgent()).toMatch(/^orvaleMobile\/[^/]+\/[^/]+\/[^/]*$/);
   });
 
   test('with nothing saved it waits two seconds, then shows the login screen with no alert', async () => {
-    const { shownRoute } = launch(undefined, async () => user);
+    const { shownRoute } = launch(saved(), async () => user);
     await afterDelay(1900);
     expect(shownRoute()).toBeUndefined();
 
@@ -101,7 +88,7 @@ describe('launch sequence', () => {
   });
 
   test('an accepted saved token lands in the drawer, loads the filter codes and names the user', async () => {
-    const { shownRoute, filterStore, setUser } = launch(savedAuth, async () => user);
+    const { shownRoute, filterStore, setUser } = launch(saved(savedAuth), async () => user);
     await afterDelay();
 
     expect(shownRoute()).toBe('Drawer');
@@ -111,8 +98,9 @@ describe('launch sequence', () => {
   });
 
   test('a token refused with 401 shows "Login Error", the login screen, and clears the saved sign-in', async () => {
-    const { shownRoute, secure } = launch(savedAuth, async () => {
-      throw refused(401);
+    const secure = saved(savedAuth);
+    const { shownRoute } = launch(secure, async () => {
+      throw failed(401);
     });
     await afterDelay();
 
@@ -124,36 +112,51 @@ describe('launch sequence', () => {
         [{ text: 'OK' }],
       ],
     ]);
-    expect(secure.entries.get('@orvale/auth')).toBeUndefined();
+    expect(JSON.parse(secure.entries.get('@orvale/auth') ?? '{}').token.content).toBe('');
   });
 
-  test('any other failure shows the general error with Email Us, Cancel and OK', async () => {
-    const { shownRoute } = launch(savedAuth, async () => {
-      throw refused();
-    });
-    await afterDelay();
+  test.each([
+    ['a 503', failed(503)],
+    ['a malformed reply', failed()],
+    ['no reply at all', failed()],
+  ])(
+    '%s shows the general error and keeps the saved sign-in for the next start',
+    async (_, error) => {
+      const secure = saved(savedAuth);
+      const first = launch(secure, async () => {
+        throw error;
+      });
+      await afterDelay();
 
-    expect(shownRoute()).toBe('Login');
-    const [title, message, buttons] = alerts()[0];
-    expect(title).toBe('General Error Message');
-    expect(message).toBe(
-      'We\u2019re sorry, looks like something went wrong. If you need assistance please contact us by tapping "Email Us" below',
-    );
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
-      ['Email Us', undefined],
-      ['Cancel', 'cancel'],
-      ['OK', undefined],
-    ]);
-  });
+      expect(first.shownRoute()).toBe('Login');
+      expect(alertTitles()).toEqual(['General Error Message']);
+      expect(JSON.parse(secure.entries.get('@orvale/auth')!).token.content).toBe('saved-token');
 
-  test('saved data that is not JSON shows "Error" with the failure text and keeps the entry', async () => {
-    const { shownRoute, secure } = launch('{not json', async () => user);
-    await afterDelay();
+      first.unmount();
+      resetCredentials();
+      const next = launch(secure, async () => user);
+      await afterDelay();
+      expect(next.shownRoute()).toBe('Drawer');
+    },
+  );
 
-    expect(shownRoute()).toBe('Login');
-    const [title, message] = alerts()[0];
-    expect(title).toBe('Error');
-    expect(message).toMatch(/JSON/);
-    expect(secure.entries.get('@orvale/auth')).toBe('{not json');
+  test.each([['{not json'], ['"only text"'], ['{"token":{"content":5}}']])(
+    'a saved entry that cannot be used (%s) counts as nothing saved: login, no alert',
+    async (entry) => {
+      const { shownRoute } = launch(saved(entry), async () => user);
+      await afterDelay();
+
+      expect(shownRoute()).toBe('Login');
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  test('past three seconds the launch screen shows that it is still working', async () => {
+    launch(saved(savedAuth), () => new Promise<never>(() => undefined));
+    await afterDelay(2900);
+    expect(screen.queryByTestId('launch.working')).toBeNull();
+
+    await afterDelay(100);
+    expect(screen.getByLabelText('Still working')).toBeTruthy();
   });
 });

@@ -1,18 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 
 import { setHost, setToken, setUserAgent } from '../../client';
-import { AppConfig, Settings } from '../../config';
+import { AppConfig } from '../../config';
 import { FadeInView, Logo, LOGOTYPE, ScalableText } from '../../components';
+import { showGeneralError } from '../../components/supportFlows';
 import { getDeviceInfo } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
-import { composeMail } from '../../platform/mail';
-import { discardInitialLoginLink } from '../../screens/login/initialLink';
+import { discardInitialLoginLink } from '../../platform/incomingLinks';
 import { useStores } from '../../stores';
 import { AppFonts } from '../../theme';
 import type { SwitchScreenProps } from '../navigation/types';
-import { LAUNCH_DELAY_MS, restoreSignIn, startLaunch, type LaunchDeps } from './launchSequence';
+import {
+  LAUNCH_DELAY_MS,
+  restoreSignIn,
+  startLaunch,
+  STILL_WORKING_AFTER_MS,
+  type LaunchDeps,
+} from './launchSequence';
 
 const SLOGAN = ['Actionable', 'People', 'Intelligence for', 'Government,', 'Business &', 'Media'];
 const GRADIENT = ['#265C97', '#52B2DB'] as const;
@@ -20,6 +26,13 @@ const STATUS_BAR_BACKGROUND = 'rgba(0, 0, 0, 0.20)';
 
 export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
   const { userStore, filterStore, searchStore, analyticsStore } = useStores();
+  const [stillWorking, setStillWorking] = useState(false);
+
+  useEffect(() => {
+    // A slow check of the saved sign-in should not look like a frozen splash.
+    const timer = setTimeout(() => setStillWorking(true), STILL_WORKING_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     const deps: LaunchDeps = {
@@ -35,8 +48,7 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
         navigation.reset({ index: 0, routes: [{ name: route }] });
       },
       alert: showAlert,
-      emailSupport: (subject) =>
-        void composeMail({ to: Settings.supportEmail, subject }).catch(() => undefined),
+      showGeneralError: () => showGeneralError(),
     };
     startLaunch(deps);
     const timer = setTimeout(() => void restoreSignIn(deps), LAUNCH_DELAY_MS);
@@ -54,6 +66,15 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
             </ScalableText>
           ))}
           <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={styles.logo} />
+          {stillWorking ? (
+            <ActivityIndicator
+              color="#FFFFFF"
+              size="large"
+              style={styles.working}
+              accessibilityLabel="Still working"
+              testID="launch.working"
+            />
+          ) : null}
         </View>
       </LinearGradient>
     </FadeInView>
@@ -66,4 +87,5 @@ const styles = StyleSheet.create({
   column: { width: '90%', alignItems: 'center' },
   slogan: { ...AppFonts.light, color: '#FFFFFF', fontSize: 50, textAlign: 'center' },
   logo: { width: 210, height: 31, marginTop: 45 },
+  working: { marginTop: 30 },
 });

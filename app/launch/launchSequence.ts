@@ -1,11 +1,6 @@
 import type { DeviceInfo } from '../../platform/device.types';
+import type { AlertButton } from '../../platform/alert.types';
 import type { TokenRecord, UserRecord } from '../../client';
-
-export interface AlertButton {
-  text: string;
-  style?: 'cancel' | 'default' | 'destructive';
-  onPress?: () => void;
-}
 
 export interface SavedAuth {
   token?: Partial<TokenRecord>;
@@ -19,7 +14,6 @@ export interface LaunchDeps {
     setTokenRefreshCallback(): void;
     loadAuth(): Promise<SavedAuth>;
     getUserData(): Promise<UserRecord>;
-    resetAuthData(): void;
   };
   filterStore: { retrieveAllFilterCodes(): Promise<unknown> };
   searchStore: { loadReview(): Promise<unknown> };
@@ -33,14 +27,12 @@ export interface LaunchDeps {
   setAnalyticsUser(userId: string): void;
   navigate(route: 'Drawer' | 'Login'): void;
   alert(title: string, message: string, buttons: AlertButton[]): void;
-  emailSupport(subject: string): void;
+  showGeneralError(): void;
 }
 
 export const LAUNCH_DELAY_MS = 2000;
-export const LOGIN_MAIL_SUBJECT = 'Log in to Orvale';
-export const GENERAL_ERROR_TITLE = 'General Error Message';
-export const GENERAL_ERROR_MESSAGE =
-  'We\u2019re sorry, looks like something went wrong. If you need assistance please contact us by tapping "Email Us" below';
+/** Past this the launch screen shows that it is still working. */
+export const STILL_WORKING_AFTER_MS = 3000;
 
 /** orvaleMobile/1.2.2/Android/8.1.0-Api 27: the API level only on Android, glued to the version. */
 export function userAgentFor(device: DeviceInfo): string {
@@ -57,17 +49,13 @@ export function startLaunch(deps: LaunchDeps): void {
   deps.searchStore.loadReview().catch(() => undefined);
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function statusOf(error: unknown): number | undefined {
   const code = (error as { serverResponseCode?: unknown } | null)?.serverResponseCode;
   return typeof code === 'number' ? code : undefined;
 }
 
 export function showSignInFailure(
-  deps: Pick<LaunchDeps, 'alert' | 'emailSupport'>,
+  deps: Pick<LaunchDeps, 'alert' | 'showGeneralError'>,
   error: unknown,
 ) {
   if (statusOf(error) === 401) {
@@ -76,30 +64,43 @@ export function showSignInFailure(
     ]);
     return;
   }
-  deps.alert(GENERAL_ERROR_TITLE, GENERAL_ERROR_MESSAGE, [
-    { text: 'Email Us', onPress: () => deps.emailSupport(LOGIN_MAIL_SUBJECT) },
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'OK' },
-  ]);
+  deps.showGeneralError();
 }
 
-/** The step after the delay: restore the saved sign-in and check it with the service. */
+/** The saved token, when the saved entry holds a usable one. */
+function savedToken(saved: SavedAuth): TokenRecord | undefined {
+  const content = saved.token?.content;
+  if (typeof content !== 'string' || content.trim() === '') return undefined;
+  const type = saved.token?.type;
+  return { content, type: typeof type === 'string' ? type : '' };
+}
+
+function savedExpiry(saved: SavedAuth): Date | undefined {
+  return saved.expirationDate === undefined ? undefined : new Date(saved.expirationDate);
+}
+
+/**
+ * The step after the delay: restore the saved sign-in and check it with the service. Only a
+ * refused token ends the saved sign-in (the user store clears it); after any other failure it
+ * stays, so the next start restores it.
+ */
 export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
   let userData: Promise<UserRecord>;
   try {
-    const saved = await deps.userStore.loadAuth();
-    const content = saved.token?.content;
-    if (!content) {
+    // An entry that cannot be read or decoded counts as nothing saved.
+    const saved: SavedAuth = await deps.userStore.loadAuth().catch(() => ({}));
+    const token = savedToken(saved);
+    if (!token) {
       deps.navigate('Login');
       return;
     }
-    const expiry = saved.expirationDate !== undefined ? new Date(saved.expirationDate) : undefined;
-    deps.client.setToken({ content, type: saved.token?.type ?? '' }, expiry);
+    deps.client.setToken(token, savedExpiry(saved));
     userData = deps.userStore.getUserData();
     deps.filterStore.retrieveAllFilterCodes().catch(() => undefined);
-  } catch (error) {
+  } catch {
+    // Mended: an internal failure text used to reach the user in an alert titled "Error".
     deps.navigate('Login');
-    deps.alert('Error', messageOf(error), [{ text: 'OK' }]);
+    deps.showGeneralError();
     return;
   }
 
@@ -111,7 +112,6 @@ export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
     }
     deps.navigate('Drawer');
   } catch (error) {
-    deps.userStore.resetAuthData();
     showSignInFailure(deps, error);
     deps.navigate('Login');
   }

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
 
 import { emailLogin, isRefusal } from '../../client';
-import { Settings } from '../../config';
+import { AlertTexts, Settings } from '../../config';
 import { isIphoneX, LaunchAnimation } from '../../components';
 import { showGeneralError } from '../../components/supportFlows';
 import { subscribeToLinks } from '../../platform/incomingLinks';
@@ -13,7 +13,6 @@ import { callNumber, composeMail } from '../../platform/mail';
 import { useStores } from '../../stores';
 import { OVIcon } from '../../theme';
 import type { SwitchScreenProps } from '../../app/navigation/types';
-import { LOGIN_MAIL_SUBJECT } from '../../app/launch/launchSequence';
 import { EmailStep } from './EmailStep';
 import { LinkSentStep } from './LinkSentStep';
 import { createLoginActions } from './loginActions';
@@ -108,7 +107,7 @@ export const LoginScreen = observer(function LoginScreen({
           <OfflineNotice
             supportEmail={Settings.supportEmail}
             supportPhoneDisplay={Settings.supportPhoneDisplay}
-            onEmailPress={() => emailSupport(LOGIN_MAIL_SUBJECT)}
+            onEmailPress={() => emailSupport(AlertTexts.loginMailSubject)}
             onPhonePress={() =>
               void callNumber(Settings.supportPhone, Settings.supportPhoneDisplay).catch(
                 () => undefined,
