@@ -1,0 +1,151 @@
+import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useRef, type ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '../../assets/images';
+import { useStores } from '../../stores';
+import { AppColors, AppStyles } from '../../theme';
+import { FadeInView } from '../FadeInView';
+import { isIphoneX } from '../isIphoneX';
+import { OVBackButton } from '../OVBackButton';
+import { OVHomeButton, type DrawerOpener } from '../OVHomeButton';
+import { pressBack, type BackNavigation } from './headerActions';
+import { SearchBar } from './SearchBar';
+import type { SearchBarHandle } from './searchBarTypes';
+import { headerElements, iosFieldWidth } from './searchLogic';
+
+export type SearchNavigation = DrawerOpener & BackNavigation;
+
+export interface OVSearchBarProps {
+  navigation: SearchNavigation;
+  onFocus: () => void;
+  onBlur: () => void;
+  onCancel: () => void;
+  onClear: () => void;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  value: string;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+const ios = Platform.OS === 'ios';
+export const PLACEHOLDER = 'Enter a name, position, or organization';
+const PLACEHOLDER_GREY = '#999999';
+const WHITE = '#FFFFFF';
+
+/** Bar heights: 64 on Android (below the status bar), 110 on the 812-point iPhones, 84 on others. */
+export function barHeight(topInset: number): number {
+  if (!ios) return 64 + topInset;
+  return isIphoneX() ? 110 : 84;
+}
+
+function IosFade({ duration, children }: { duration: number; children: ReactNode }) {
+  return ios ? <FadeInView duration={duration}>{children}</FadeInView> : <>{children}</>;
+}
+
+/** Logo or Back, the search field, the drawer button. */
+export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps) {
+  const { navigation, value, editable } = props;
+  const { searchStore, connectivityStore } = useStores();
+  const route = useRoute().name;
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const bar = useRef<SearchBarHandle>(null);
+  const shown = headerElements({
+    os: Platform.OS,
+    route,
+    isSearchOpen: searchStore.isSearchOpen,
+    isSearchInputBlurred: searchStore.isSearchInputBlurred,
+  });
+  const focused = searchStore.isSearchOpen && !searchStore.isSearchInputBlurred;
+
+  const onBackPress = () =>
+    pressBack({ searchStore, navigation, route, bar: bar.current ?? undefined });
+
+  return (
+    <View
+      style={[styles.bar, { height: barHeight(insets.top), paddingTop: ios ? 0 : insets.top }]}
+      testID="search.header"
+    >
+      {shown.logo ? (
+        <IosFade duration={500}>
+          <Image
+            source={images['logo-ovx-splat']}
+            style={[AppStyles.splashLogo, styles.logo]}
+            resizeMode="contain"
+            accessibilityLabel="Orvale"
+            testID="search.header.logo"
+          />
+        </IosFade>
+      ) : null}
+      {shown.back ? (
+        <IosFade duration={750}>
+          <OVBackButton onPress={onBackPress} style={styles.side} />
+        </IosFade>
+      ) : null}
+      <SearchBar
+        ref={bar}
+        platform={ios ? 'ios' : 'android'}
+        testID="search.input"
+        placeholder={PLACEHOLDER}
+        placeholderTextColor={PLACEHOLDER_GREY}
+        value={value}
+        editable={editable}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        showLoading={searchStore.loading}
+        searchIcon={false}
+        cancelIcon={false}
+        clearIcon={{ name: 'clear', size: ios ? 20 : 24, color: AppColors.brand.primary2 }}
+        cancelButtonProps={{ color: AppColors.brand.primary2 }}
+        onFocus={props.onFocus}
+        onBlur={props.onBlur}
+        onChangeText={props.onChangeText}
+        onClear={props.onClear}
+        onCancel={props.onCancel}
+        restWidth={ios ? iosFieldWidth(width, false, connectivityStore.isConnected) : undefined}
+        containerStyle={[
+          styles.field,
+          ios && focused && connectivityStore.isConnected
+            ? { width: iosFieldWidth(width, true, true) }
+            : null,
+          props.containerStyle,
+        ]}
+      />
+      {shown.menu ? (
+        <IosFade duration={750}>
+          <OVHomeButton navigation={navigation} style={styles.side} />
+        </IosFade>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    paddingHorizontal: 5,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 2,
+    zIndex: 2,
+  },
+  logo: { marginTop: 0 },
+  side: { paddingHorizontal: 10, paddingVertical: 8 },
+  field: { flex: 1, marginHorizontal: 5 },
+});

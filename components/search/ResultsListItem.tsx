@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProfileSummary } from '../../client';
+import { AppConfig, sectionFor } from '../../config';
+import { useStores } from '../../stores';
+import { AppColors, AppFonts, isGlyphName, OVIcon } from '../../theme';
+import { getOrgName } from '../../utils';
+import { IconAvatar } from '../IconAvatar';
+import { openProfile, type ProfilePusher } from './openProfile';
+import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
+
+export interface ResultsListItemProps {
+  item: ProfileSummary;
+  /** The list's navigation; the screen's own when not given. */
+  navigation?: ProfilePusher;
+}
+
+const GO_GREY = '#D3D3D3';
+const AVATAR_GREY = '#BDBDBD';
+const SEPARATOR = '#E1E1E1';
+const WHITE = '#FFFFFF';
+
+function Avatar({ item }: { item: ProfileSummary }) {
+  if (isPerson(item)) {
+    const photo = photoUrl(item, AppConfig.urls.images);
+    return (
+      <View style={styles.personAvatar} testID="search.results.row.initials">
+        <Text style={styles.initials}>{initials(item)}</Text>
+        {photo ? (
+          <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
+        ) : null}
+      </View>
+    );
+  }
+  const section = sectionFor(item.metadata?.primaryDataset);
+  if (!section || !isGlyphName(section.icon)) return <View style={styles.emptyAvatar} />;
+  return <IconAvatar icon={section.icon} backgroundColor={section.sectionStyle.backgroundColor} />;
+}
+
+/** One profile of a list: title, position and organization lines, avatar; a tap opens it. */
+export const ResultsListItem = observer(function ResultsListItem({
+  item,
+  navigation,
+}: ResultsListItemProps) {
+  const stores = useStores();
+  const screenNavigation = useNavigation() as unknown as ProfilePusher;
+  const online = stores.connectivityStore.isConnected;
+  const title = rowTitle(item);
+  const position = positionLine(item);
+  const orgName = getOrgName(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !online }}
+      disabled={!online}
+      onPress={() => openProfile(item, { ...stores, navigation: navigation ?? screenNavigation })}
+      style={({ pressed }) => [styles.row, !online && styles.offline, pressed && styles.pressed]}
+      testID="search.results.row"
+    >
+      <Avatar item={item} />
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={1} testID="search.results.row.title">
+          {title}
+        </Text>
+        {position ? (
+          <Text style={styles.position} numberOfLines={1} testID="search.results.row.position">
+            {position}
+          </Text>
+        ) : null}
+        {orgName ? (
+          <Text style={styles.org} numberOfLines={1} testID="search.results.row.org">
+            {orgName}
+          </Text>
+        ) : null}
+      </View>
+      <OVIcon name="go" size={16} color={GO_GREY} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+    backgroundColor: AppColors.listItemBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: SEPARATOR,
+  },
+  offline: { opacity: 0.5 },
+  pressed: { backgroundColor: '#F5F5F5' },
+  personAvatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: AVATAR_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { ...AppFonts.regular, fontSize: 20, color: WHITE },
+  photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  emptyAvatar: { width: 50, height: 50, borderRadius: 25 },
+  lines: { flex: 1, marginLeft: 12, marginRight: 8 },
+  title: { ...AppFonts.bold, fontSize: 15, color: AppColors.textPrimary },
+  position: { ...AppFonts.italic, fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },
+  org: { ...AppFonts.regular, fontSize: 12, color: AppColors.textPrimary, marginTop: 2 },
+});

@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStores } from '../../stores';
+import { emailSupport } from '../supportFlows';
+import { barHeight, OVSearchBar, type SearchNavigation } from './OVSearchBar';
+import {
+  NoResultsMessage,
+  OfflineBanner,
+  RecentlyViewedHeader,
+  SlowServiceBanner,
+} from './panelParts';
+import { ResultsList } from './ResultsList';
+import { SelectedFilters } from './SelectedFilters';
+import { nextPage, panelRegions, SEARCH_DEBOUNCE_MS } from './searchLogic';
+
+export interface SearchProps {
+  navigation: SearchNavigation & { navigate(route: 'Filters' | 'Home'): void };
+}
+
+const PANEL_BACKGROUND = '#FFFFFF';
+
+/** The panel under the bar: filter bar, results, banners and the recently viewed list. */
+const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
+  const { searchStore, userStore } = useStores();
+  const regions = panelRegions({
+    query: searchStore.query,
+    filterCount: searchStore.filters.length,
+    resultCount: searchStore.results.length,
+    codeCounts: Object.values(searchStore.codes).map((list) => list.length),
+    serverError: searchStore.serverError,
+    noResults: searchStore.noResults,
+  });
+  const loadMore = useCallback(() => {
+    const page = nextPage(searchStore.page, searchStore.loading);
+    if (page !== undefined) void searchStore.request(page);
+  }, [searchStore]);
+  const clearRecents = useCallback(
+    () => void userStore.clearRecents().catch(() => undefined),
+    [userStore],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.panel}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="search.panel"
+    >
+      <SelectedFilters leftButton navigation={navigation} />
+      {regions.resultsArea ? (
+        <View style={styles.fill} testID="search.results">
+          {regions.slowBanner ? (
+            <SlowServiceBanner
+              onClose={() => {
+                searchStore.setError(false);
+                searchStore.setTipsOpen();
+              }}
+              onContact={() => emailSupport()}
+            />
+          ) : null}
+          {regions.resultsList ? (
+            <ResultsList results={searchStore.results} onEnd={loadMore} style={styles.fill} />
+          ) : null}
+          {regions.noResultsMessage ? <NoResultsMessage /> : null}
+        </View>
+      ) : null}
+      {regions.recentlyViewed ? (
+        <View style={styles.fill} testID="search.recents">
+          <ResultsList
+            results={userStore.recents}
+            ListHeaderComponent={<RecentlyViewedHeader onClear={clearRecents} />}
+            stickyHeader
+            style={styles.fill}
+          />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+});
+
+/** The search header of every main-stack screen: the bar and, while open, the panel. */
+export const Search = observer(function Search({ navigation }: SearchProps) {
+  const { searchStore, connectivityStore } = useStores();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const online = connectivityStore.isConnected;
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onFocus = () => {
+    if (!connectivityStore.isConnected) return;
+    searchStore.setSearchOpen();
+    searchStore.setSearchInputFocused();
+  };
+  const onChangeText = (text: string) => {
+    if (!connectivityStore.isConnected) return;
+    searchStore.setResultsOpen();
+    searchStore.setQuery(text);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void searchStore.request(), SEARCH_DEBOUNCE_MS);
+  };
+
+  const open = searchStore.isSearchOpen;
+  return (
+    <View style={[styles.header, open && { height }]} testID="search">
+      <OVSearchBar
+        navigation={navigation}
+        value={searchStore.query}
+        editable={online}
+        onFocus={onFocus}
+        onBlur={searchStore.setSearchInputBlurred}
+        onChangeText={onChangeText}
+        onClear={searchStore.setSearchOpen}
+        onCancel={searchStore.reset}
+      />
+      {open ? <SearchPanel navigation={navigation} /> : null}
+      {online ? null : <OfflineBanner top={barHeight(insets.top)} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { zIndex: 1 },
+  panel: { flex: 1, backgroundColor: PANEL_BACKGROUND },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,133 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppFonts, OVIcon } from '../../theme';
+
+const PURPLE = '#551A8B';
+const WHITE = '#FFFFFF';
+const GREY = '#999999';
+const BAND = '#F0F0F0';
+
+export const OFFLINE_TITLE = 'No Internet Connection';
+export const OFFLINE_LINE =
+  'You are currently offline. App functionality is limited until you regain connection.';
+
+/** Floats below the bar while the phone is offline. */
+export function OfflineBanner({ top }: { top: number }) {
+  return (
+    <View style={[styles.offline, { top }]} testID="search.offline" accessibilityRole="alert">
+      <Text style={styles.offlineTitle}>{OFFLINE_TITLE}</Text>
+      <Text style={styles.offlineLine}>{OFFLINE_LINE}</Text>
+    </View>
+  );
+}
+
+export interface SlowServiceBannerProps {
+  onClose: () => void;
+  onContact: () => void;
+}
+
+/** Shown above the rows while the last search failed. */
+export function SlowServiceBanner({ onClose, onContact }: SlowServiceBannerProps) {
+  return (
+    <View style={styles.slow} testID="search.slow">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={onClose}
+        style={styles.slowClose}
+        testID="search.slow.close"
+      >
+        <OVIcon name="close" size={20} color={WHITE} />
+      </Pressable>
+      <Text style={styles.slowText}>
+        <Text style={styles.bold}>Search service is slow/internet connection is poor</Text>
+        {'\n'}
+        {
+          'We\u2019re sorry, looks like this is taking a long time. Please try again later. If you need assistance please '
+        }
+        <Text style={styles.bold} accessibilityRole="link" onPress={onContact}>
+          contact Us.
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+/** Shown when the last search answered with nothing. */
+export function NoResultsMessage() {
+  return (
+    <View style={styles.noResults} testID="search.noResults">
+      <Text style={styles.noResultsTitle}>No results for that search.</Text>
+      <Text style={styles.noResultsLine}>
+        This search brings back no results. Please check the spelling and content of your search and
+        try again.
+      </Text>
+    </View>
+  );
+}
+
+/** The sticky bar over the recently viewed list. */
+export function RecentlyViewedHeader({ onClear }: { onClear: () => void }) {
+  return (
+    <View style={styles.recentsBar} testID="search.recents.header">
+      <View style={styles.recentsTitleRow}>
+        <OVIcon name="recent_search" size={12} color={GREY} />
+        <Text style={styles.recentsTitle}>RECENTLY VIEWED</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="CLEAR"
+        hitSlop={8}
+        onPress={onClear}
+        testID="search.recents.clear"
+      >
+        <Text style={styles.recentsClear}>CLEAR</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    backgroundColor: AppColors.brand.primary2,
+    zIndex: 3,
+  },
+  offlineTitle: { ...AppFonts.bold, fontSize: 14, color: WHITE },
+  offlineLine: { ...AppFonts.regular, fontSize: 12, color: WHITE, marginTop: 2 },
+  slow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 12,
+    paddingRight: 20,
+    backgroundColor: PURPLE,
+  },
+  slowClose: { paddingHorizontal: 12, paddingVertical: 2 },
+  slowText: { ...AppFonts.regular, flex: 1, fontSize: 12, lineHeight: 17, color: WHITE },
+  bold: { ...AppFonts.bold },
+  noResults: { alignItems: 'center', paddingHorizontal: 30, paddingVertical: 30 },
+  noResultsTitle: { ...AppFonts.bold, fontSize: 15, color: AppColors.textPrimary },
+  noResultsLine: {
+    ...AppFonts.regular,
+    fontSize: 13,
+    color: AppColors.textSecondary,
+    textAlign: 'center',
+    marginTop: 6,
+  },
+  recentsBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 25,
+    paddingVertical: 10,
+    backgroundColor: BAND,
+  },
+  recentsTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  recentsTitle: { ...AppFonts.bold, fontSize: 12, color: GREY, marginLeft: 6 },
+  recentsClear: { ...AppFonts.bold, fontSize: 12, color: AppColors.brand.primary2 },
+});

@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackRouteProps } from '../../app/navigation/types';
+import { sectionImage } from '../../assets/images';
+import { ResultsList } from '../../components/search';
+import { sectionFor, type SectionRecord } from '../../config';
+import { useStores } from '../../stores';
+import { isGlyphName, OVIcon } from '../../theme';
+
+const WHITE = '#FFFFFF';
+const BAND_GREY = '#F0F0F0';
+const HEADER_TEXT = '#9F9F9F';
+
+function SectionBand({ section }: { section: SectionRecord }) {
+  const picture = sectionImage(section.imageFile);
+  return (
+    <View
+      style={[styles.band, { backgroundColor: section.sectionStyle.backgroundColorStop }]}
+      testID="section.band"
+      // Drawn once off screen while nothing in it changes.
+      shouldRasterizeIOS
+      renderToHardwareTextureAndroid
+    >
+      {picture ? (
+        <ImageBackground source={picture} resizeMode="cover" style={styles.bandPicture} />
+      ) : null}
+      {isGlyphName(section.icon) ? <OVIcon name={section.icon} size={65} color={WHITE} /> : null}
+      <Text style={styles.bandTitle} accessibilityRole="header">
+        {section.title.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+function RecentChangesHeader({ color }: { color: string }) {
+  return (
+    <View style={styles.listHeader} testID="section.recentChanges.header">
+      <OVIcon name="star" size={14} color={color} />
+      <Text style={styles.listHeaderText}>RECENT CHANGES</Text>
+    </View>
+  );
+}
+
+/** A section's band and its recently changed profiles. */
+export const SectionScreen = observer(function SectionScreen({
+  route,
+  navigation,
+}: MainStackRouteProps<'Section'>) {
+  const { entitlementCode } = route.params;
+  const { searchStore, recentsStore } = useStores();
+  // Looked up once: the screen keeps its section for its lifetime.
+  const [section] = useState(() => sectionFor(entitlementCode));
+
+  useEffect(() => {
+    void recentsStore.getRecentChanges(entitlementCode);
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (searchStore.isSearchOpen || !section) {
+    return <View style={styles.screen} testID="section.screen" />;
+  }
+  return (
+    <View style={styles.screen} testID="section.screen">
+      <SectionBand section={section} />
+      <ResultsList
+        results={recentsStore.recentChanges}
+        navigation={navigation}
+        ListHeaderComponent={<RecentChangesHeader color={section.sectionStyle.backgroundColor} />}
+        stickyHeader
+        style={styles.list}
+        testID="section.recentChanges"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  band: { height: 125, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  bandTitle: {
+    fontFamily: 'Lato-Regular',
+    color: WHITE,
+    fontSize: 17,
+    letterSpacing: 1.4,
+    textAlign: 'center',
+  },
+  list: { flex: 1 },
+  listHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 25,
+    backgroundColor: BAND_GREY,
+  },
+  listHeaderText: {
+    fontFamily: 'Lato-Bold',
+    color: HEADER_TEXT,
+    fontSize: 12,
+    marginLeft: 8,
+  },
+});
