@@ -38,6 +38,26 @@ describe('secureStorage on phones', () => {
   });
 });
 
+test.each([
+  [
+    'keyValueStorage',
+    keyValueStorage,
+    AsyncStorage,
+    'getItem',
+    'Row too big to fit into CursorWindow',
+  ],
+  ['secureStorage', secureStorage, SecureStore, 'getItemAsync', 'Could not decrypt the value'],
+] as const)('%s reads an entry the device cannot read as absent', async (...row) => {
+  const [, storage, module, method, failure] = row;
+  await storage.setItem('k', 'value');
+  jest
+    .spyOn(module as unknown as Record<string, () => Promise<string>>, method)
+    .mockRejectedValueOnce(new Error(failure));
+
+  await expect(storage.getItem('k')).resolves.toBeNull();
+  await expect(storage.getItem('k')).resolves.toBe('value');
+});
+
 describe('operation order', () => {
   test.each([
     ['keyValueStorage', keyValueStorage, AsyncStorage, 'removeItem'],

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { serialised, type StringStorage } from './storage.types';
+import { readable, serialised, type StringStorage } from './storage.types';
 
 export type { StringStorage } from './storage.types';
 
@@ -13,14 +13,18 @@ export function secureStoreKey(key: string): string {
   return key.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }
 
-export const keyValueStorage: StringStorage = serialised({
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-});
+export const keyValueStorage: StringStorage = readable(
+  serialised({
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
+  }),
+);
 
-export const secureStorage: StringStorage = serialised({
-  getItem: async (key) => (await SecureStore.getItemAsync(secureStoreKey(key))) ?? null,
-  setItem: (key, value) => SecureStore.setItemAsync(secureStoreKey(key), value),
-  removeItem: (key) => SecureStore.deleteItemAsync(secureStoreKey(key)),
-});
+export const secureStorage: StringStorage = readable(
+  serialised({
+    getItem: async (key) => (await SecureStore.getItemAsync(secureStoreKey(key))) ?? null,
+    setItem: (key, value) => SecureStore.setItemAsync(secureStoreKey(key), value),
+    removeItem: (key) => SecureStore.deleteItemAsync(secureStoreKey(key)),
+  }),
+);

@@ -22,3 +22,12 @@ export function serialised(storage: StringStorage): StringStorage {
     removeItem: (key) => enqueue(() => storage.removeItem(key)),
   };
 }
+
+/** An entry that cannot be read (undecryptable, too big for the platform to load) reads as absent. */
+export function readable(storage: StringStorage): StringStorage {
+  return {
+    getItem: (key) => storage.getItem(key).catch(() => null),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+  };
+}

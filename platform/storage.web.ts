@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { serialised, type StringStorage } from './storage.types';
+import { readable, serialised, type StringStorage } from './storage.types';
 
 export type { StringStorage } from './storage.types';
 
@@ -161,15 +161,19 @@ export function createIndexedDbKeyKeeper(
   };
 }
 
-export const keyValueStorage: StringStorage = serialised({
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-});
-
-export const secureStorage: StringStorage = serialised(
-  createEncryptedStorage({
-    keyKeeper: createIndexedDbKeyKeeper(),
-    cells: () => globalThis.localStorage,
+export const keyValueStorage: StringStorage = readable(
+  serialised({
+    getItem: (key) => AsyncStorage.getItem(key),
+    setItem: (key, value) => AsyncStorage.setItem(key, value),
+    removeItem: (key) => AsyncStorage.removeItem(key),
   }),
+);
+
+export const secureStorage: StringStorage = readable(
+  serialised(
+    createEncryptedStorage({
+      keyKeeper: createIndexedDbKeyKeeper(),
+      cells: () => globalThis.localStorage,
+    }),
+  ),
 );
