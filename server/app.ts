@@ -1,10 +1,10 @@
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { AccountStore } from './auth/accounts';
+import { AccountStore, openRecords } from './auth/accounts';
 import { chatRoutes } from './chat';
-import { FailureLimiter } from './auth/rateLimit';
+import { createLimiters } from './auth/limits';
 import { TokenService, loadSecret } from './auth/tokens';
-import type { Limiters, ServiceContext } from './context';
+import type { ServiceContext } from './context';
 import { type Directory, DirectoryQueryError, openDirectory } from './directory';
 import { SearchPool } from './directory/searchPool';
 import { HttpError, badRequest, failure, forbidden, ok } from './http/envelope';
@@ -50,7 +50,6 @@ export interface ServerOptions {
   log?: (line: string) => void;
 }
 
-const WINDOW_MS = 15 * 60 * 1000;
 const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent';
 
@@ -95,25 +94,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.directory ??
     openDirectory({ file: join(options.dataDir, 'directory.db'), profiles: options.profiles });
   const webAppUrl = (options.webAppUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
-  const limiters: Limiters = {
-    passwordByAddress: new FailureLimiter(10, WINDOW_MS),
-    passwordByClient: new FailureLimiter(10, WINDOW_MS),
-    secretByClient: new FailureLimiter(20, WINDOW_MS),
-    secretTotal: new FailureLimiter(200, WINDOW_MS),
-  };
+  const secret = loadSecret(options.dataDir, options.jwtSecret);
+  // What administrators and sign-ins write lives in its own file: rebuilding the directory
+  // (another --profiles) never touches it.
+  const records = openRecords(options.dataDir, directory.db.name);
   const ctx: ServiceContext = {
     directory,
-    accounts: new AccountStore(directory.db, directory.sections(), {
+    accounts: new AccountStore(records, directory.sections(), {
       demoPassword: options.demoPassword ?? 'orvale-demo',
       adminPassword: options.adminPassword ?? 'orvale-admin',
+      secret,
     }),
-    tokens: new TokenService(
-      loadSecret(options.dataDir, options.jwtSecret),
-      options.tokenTtlSeconds ?? 3600,
-    ),
+    tokens: new TokenService(secret, options.tokenTtlSeconds ?? 3600),
     outbox: new Outbox(log),
     analytics: new AnalyticsCollector(),
-    limiters,
+    limiters: createLimiters(),
     webAppUrl,
   };
 
@@ -242,7 +237,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return failure(reply, error.statusCode, error.message);
+    if (error instanceof HttpError) {
+      reply.headers(error.headers);
+      return failure(reply, error.statusCode, error.message);
+    }
     if (error instanceof DirectoryQueryError) return failure(reply, 400, error.message);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return failure(reply, status, clientErrorMessage(error));
@@ -267,6 +265,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     );
   });
 
+  app.addHook('onClose', async () => records.close());
   if (ownsDirectory) app.addHook('onClose', async () => directory.close());
   return app;
 }

@@ -251,7 +251,7 @@ describe('sign-in limits', () => {
     expect((await guess('1000021', '127.0.0.2')).status).toBe(401);
   });
 
-  test('two hundred failed guesses in all, then 429 for every client, valid codes included', async () => {
+  test('two hundred failed guesses from ten clients leave valid codes and links working for others', async () => {
     const base = await svc.fork();
     for (let client = 0; client < 10; client++) {
       for (let i = 0; i < 20; i++) {
@@ -262,17 +262,27 @@ describe('sign-in limits', () => {
         expect(r.status).toBe(401);
       }
     }
-    await rawRequest(base, {
-      method: 'POST',
-      path: '/v1/auth/passwordless/login',
-      headers: JSON_HEADERS,
-      body: '{"email":"link@orvale.test"}',
-    });
+    const ask = () =>
+      rawRequest(base, {
+        method: 'POST',
+        path: '/v1/auth/passwordless/login',
+        headers: JSON_HEADERS,
+        body: '{"email":"link@orvale.test"}',
+      });
+    await ask();
     const { code } = await lastMail(base, 'link@orvale.test');
-    expectRefusal(
-      await rawRequest(base, { path: `/v1/auth/passwordless/login/${code}`, from: '127.0.2.1' }),
-      429,
-    );
+    const byCode = await rawRequest(base, {
+      path: `/v1/auth/passwordless/login/${code}`,
+      from: '127.0.2.1',
+    });
+    expect(byCode.status).toBe(200);
+    await ask();
+    const { link } = await lastMail(base, 'link@orvale.test');
+    const byLink = await rawRequest(base, {
+      path: `/v1/auth/passwordless/login/${link.split('/').pop()}`,
+      from: '127.0.2.2',
+    });
+    expect(byLink.status).toBe(200);
   });
 });
 

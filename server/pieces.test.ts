@@ -69,12 +69,12 @@ test.each([
 ])('%s is loopback: %s', (ip, loopback) => expect(isLoopback(ip)).toBe(loopback));
 
 describe('passwords and tokens', () => {
-  test('a password verifies against its own hash only', () => {
+  test('a password verifies against its own hash only', async () => {
     const hash = hashPassword('correct horse');
     expect(hash).not.toContain('correct horse');
-    expect(verifyPassword('correct horse', hash)).toBe(true);
-    expect(verifyPassword('correct hors', hash)).toBe(false);
-    expect(verifyPassword('anything', undefined)).toBe(false);
+    expect(await verifyPassword('correct horse', hash)).toBe(true);
+    expect(await verifyPassword('correct hors', hash)).toBe(false);
+    expect(await verifyPassword('anything', undefined)).toBe(false);
   });
 
   test('the generated secret is kept owner-only and reused', () => {
@@ -90,9 +90,10 @@ describe('passwords and tokens', () => {
 
   test('tokens verify with their own secret, and two issued at once differ', async () => {
     const tokens = new TokenService(new TextEncoder().encode('k'.repeat(40)), 60);
-    const [a, b] = await Promise.all([tokens.issue(7), tokens.issue(7)]);
+    const subject = { userId: 7, key: 'key-of-row-7' };
+    const [a, b] = await Promise.all([tokens.issue(subject), tokens.issue(subject)]);
     expect(a.token.content).not.toBe(b.token.content);
-    expect(await tokens.verify(a.token.content)).toBe(7);
+    expect(await tokens.verify(a.token.content)).toEqual(subject);
     const other = new TokenService(new TextEncoder().encode('x'.repeat(40)), 60);
     expect(await other.verify(a.token.content)).toBeUndefined();
     expect(bearerContent(`Bearer ${a.token.content}`)).toBe(a.token.content);

@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { type ServerOptions, buildServer } from './app';
+import { RECORDS_FILE } from './auth/accounts';
 import { type Directory, openDirectory } from './directory';
 
 export const TEST_SECRET = 'test-secret-of-the-service-tests-0123456789';
@@ -76,6 +78,9 @@ export function rawRequest(
   });
 }
 
+// The data folder of the service started last: signedToken finds the user's row key there.
+let latestDataDir: string | undefined;
+
 /** The directory is built once per test file; servers over it are cheap. */
 export async function startService(
   options: Partial<ServerOptions> = {},
@@ -93,11 +98,13 @@ export async function startService(
       jwtSecret: TEST_SECRET,
       webAppUrl: 'http://127.0.0.1:8080',
       log: (line) => logLines.push(line),
+      requestLog: true,
       ...options,
       ...extra,
     });
   const app = make({});
   const base = await listen(app);
+  latestDataDir = dataDir;
   return {
     app,
     base,
@@ -116,14 +123,32 @@ export async function startService(
   };
 }
 
-/** A token signed like the service's, with a chosen expiry (seconds from now, may be negative). */
+/** The row key of a user of the service started last (what its tokens must carry). */
+export function userTokenKey(userId: number, dataDir = latestDataDir): string {
+  if (!dataDir) throw new Error('no service started');
+  const db = new Database(path.join(dataDir, RECORDS_FILE), { readonly: true });
+  try {
+    const row = db.prepare('SELECT token_key FROM svc_users WHERE id = ?').get(userId) as
+      { token_key: string } | undefined;
+    if (!row) throw new Error(`no user ${userId}`);
+    return row.token_key;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * A token signed like the service's for a user of the service started last, with a chosen
+ * expiry (seconds from now, may be negative).
+ */
 export async function signedToken(
   userId: number,
   expiresInSeconds: number,
   secret = TEST_SECRET,
+  key = userTokenKey(userId),
 ): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({})
+  return new SignJWT({ uk: key })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(String(userId))
     .setIssuer('orvale-dev-directory')

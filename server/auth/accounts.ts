@@ -1,30 +1,35 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Database, Statement } from 'better-sqlite3';
-import { SECTION_CODES } from '../directory/vocab';
-import { hashPassword } from './passwords';
+import { createHmac, randomInt, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database, { type Database as Db, type Statement } from 'better-sqlite3';
+import {
+  type AccountSettings,
+  ROLE_ADMIN,
+  type SectionInfo,
+  seedAccounts,
+} from '../directory/seed/accounts';
+
+export {
+  ROLE_ADMIN,
+  ROLE_USER,
+  type AccountSettings,
+  type SectionInfo,
+} from '../directory/seed/accounts';
 
 export type JsonRecord = Record<string, unknown>;
 
-export const ROLE_USER = 'ROLE_USER';
-export const ROLE_ADMIN = 'ROLE_ADMIN';
 export const LOGIN_LINK_TTL_MS = 10 * 60 * 1000;
-
-export interface SectionInfo {
-  code: string;
-  title: string;
-}
+/** The records file: what the service and its administrators write, kept apart from the directory. */
+export const RECORDS_FILE = 'records.db';
 
 export interface UserRow {
   id: number;
   email: string;
   passwordHash: string | null;
   accountId: number;
+  /** Random per user row: tokens carry it, so a token never passes for a later row with its id. */
+  tokenKey: string;
   profile: JsonRecord;
-}
-
-export interface AccountSettings {
-  demoPassword: string;
-  adminPassword: string;
 }
 
 const SCHEMA = `
@@ -36,7 +41,8 @@ CREATE TABLE IF NOT EXISTS svc_users (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash TEXT,
   account_id INTEGER NOT NULL REFERENCES svc_accounts(id),
-  json TEXT NOT NULL
+  json TEXT NOT NULL,
+  token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16))))
 );
 CREATE TABLE IF NOT EXISTS svc_login_tokens (
   hash TEXT PRIMARY KEY,
@@ -46,6 +52,7 @@ CREATE TABLE IF NOT EXISTS svc_login_tokens (
   used_at INTEGER,
   grp TEXT
 );
+CREATE INDEX IF NOT EXISTS svc_login_tokens_user ON svc_login_tokens(user_id);
 CREATE TABLE IF NOT EXISTS svc_reviews (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -62,56 +69,49 @@ CREATE TABLE IF NOT EXISTS svc_audit_events (
 CREATE TABLE IF NOT EXISTS svc_image_associations (id INTEGER PRIMARY KEY, json TEXT NOT NULL);
 `;
 
-interface SeedUser {
-  email: string;
-  firstName: string;
-  lastName: string;
-  title: string;
-  accountName: string;
-  accountCode: string;
-  sections: readonly string[];
-  roles: string[];
-  password: 'demo' | 'admin' | null;
-}
-
-const SEED_USERS: SeedUser[] = [
-  {
-    email: 'demo@orvale.test',
-    firstName: 'Dana',
-    lastName: 'Demo',
-    title: 'Research Analyst',
-    accountName: 'Orvale Demo Account',
-    accountCode: 'DEMO',
-    sections: SECTION_CODES,
-    roles: [ROLE_USER],
-    password: 'demo',
-  },
-  {
-    email: 'link@orvale.test',
-    firstName: 'Lee',
-    lastName: 'Link',
-    title: 'Legislative Aide',
-    accountName: 'Orvale Capitol Account',
-    accountCode: 'CAPITOL',
-    sections: ['OV00001', 'OV00003'],
-    roles: [ROLE_USER],
-    password: null,
-  },
-  {
-    email: 'admin@orvale.test',
-    firstName: 'Ada',
-    lastName: 'Admin',
-    title: 'Directory Administrator',
-    accountName: 'Orvale Administration',
-    accountCode: 'ADMIN',
-    sections: SECTION_CODES,
-    roles: [ROLE_USER, ROLE_ADMIN],
-    password: 'admin',
-  },
+// Tables an older service kept inside the directory file, and the columns they carry over with.
+const LEGACY_TABLES: [table: string, columns: string][] = [
+  ['svc_datasets', 'id, code, json'],
+  ['svc_roles', 'id, name, json'],
+  ['svc_accounts', 'id, json'],
+  ['svc_users', 'id, email, password_hash, account_id, json'],
+  ['svc_reviews', 'id, user_id, platform, created_at'],
+  ['svc_audit_events', 'id, user_id, type, event_date, details'],
+  ['svc_image_associations', 'id, json'],
 ];
 
-function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+/**
+ * Opens (creating when missing) the records file in `dataDir`. A new file takes over the records
+ * an older service kept in the directory file `legacyFile`, so an upgrade loses nothing.
+ */
+export function openRecords(dataDir: string, legacyFile?: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, RECORDS_FILE);
+  const fresh = !fs.existsSync(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  if (fresh && legacyFile && fs.existsSync(legacyFile)) {
+    db.prepare('ATTACH DATABASE ? AS legacy').run(legacyFile);
+    try {
+      const has = db.prepare(
+        "SELECT 1 FROM legacy.sqlite_master WHERE type = 'table' AND name = ?",
+      );
+      db.transaction(() => {
+        for (const [table, columns] of LEGACY_TABLES) {
+          if (!has.get(table)) continue;
+          db.exec(
+            `INSERT OR IGNORE INTO main.${table} (${columns}) SELECT ${columns} FROM legacy.${table}`,
+          );
+        }
+      })();
+    } finally {
+      db.exec('DETACH DATABASE legacy');
+    }
+  }
+  return db;
 }
 
 function parse(json: string): JsonRecord {
@@ -120,113 +120,17 @@ function parse(json: string): JsonRecord {
 
 /** Accounts, users, roles, datasets and sign-in secrets, kept beside the directory. */
 export class AccountStore {
+  private readonly hmacKey: Buffer;
+
   constructor(
-    readonly db: Database,
+    readonly db: Db,
     sections: readonly SectionInfo[],
-    settings: AccountSettings,
+    settings: AccountSettings & { secret: Uint8Array },
   ) {
     db.exec(SCHEMA);
-    const columns = db.prepare('PRAGMA table_info(svc_login_tokens)').all() as { name: string }[];
-    if (!columns.some((c) => c.name === 'grp'))
-      db.exec('ALTER TABLE svc_login_tokens ADD COLUMN grp TEXT');
-    this.seed(sections, settings);
-  }
-
-  private seed(sections: readonly SectionInfo[], settings: AccountSettings): void {
-    const now = new Date().toISOString();
-    const tx = this.db.transaction(() => {
-      const putDataset = this.db.prepare(
-        'INSERT OR IGNORE INTO svc_datasets (id, code, json) VALUES (?, ?, ?)',
-      );
-      sections.forEach((s, i) => {
-        const record = { id: i + 1, code: s.code, name: s.title, description: s.title, status: 0 };
-        putDataset.run(i + 1, s.code, JSON.stringify(record));
-      });
-      const putRole = this.db.prepare(
-        'INSERT OR IGNORE INTO svc_roles (id, name, json) VALUES (?, ?, ?)',
-      );
-      putRole.run(
-        1,
-        ROLE_USER,
-        JSON.stringify({ id: 1, name: ROLE_USER, description: 'Directory subscriber' }),
-      );
-      putRole.run(
-        2,
-        ROLE_ADMIN,
-        JSON.stringify({ id: 2, name: ROLE_ADMIN, description: 'Administrator' }),
-      );
-
-      for (const seed of SEED_USERS) {
-        const existing = this.db
-          .prepare('SELECT id FROM svc_users WHERE email = ?')
-          .get(seed.email);
-        const password =
-          seed.password === 'demo'
-            ? settings.demoPassword
-            : seed.password === 'admin'
-              ? settings.adminPassword
-              : null;
-        // Passwords are settings: the current ones apply at every start.
-        const hash = password ? hashPassword(password) : null;
-        if (existing) {
-          this.db
-            .prepare('UPDATE svc_users SET password_hash = ? WHERE email = ?')
-            .run(hash, seed.email);
-          continue;
-        }
-        const account = {
-          code: seed.accountCode,
-          name: seed.accountName,
-          category: 'Subscriber',
-          address1: '1200 Pennsylvania Ave NW',
-          address2: '',
-          address3: '',
-          city: 'Washington',
-          state: 'DC',
-          postalCode: '20004',
-          country: 'United States',
-          exportMode: 'NONE',
-          toolboxAccess: false,
-          maxConcurrentUsers: 5,
-          activationDate: now,
-          expirationDate: new Date(Date.now() + 365 * 24 * 3600 * 1000).toISOString(),
-          dateCreated: now,
-          lastModified: now,
-          alertsEnabled: false,
-          accountType: 1,
-          supportedAuthenticationTypes: 2,
-          status: 1,
-          datasetCodes: seed.sections,
-          demo: true,
-        };
-        const accountId = Number(
-          this.db.prepare('INSERT INTO svc_accounts (json) VALUES (?)').run(JSON.stringify(account))
-            .lastInsertRowid,
-        );
-        const profile = {
-          firstName: seed.firstName,
-          lastName: seed.lastName,
-          email: seed.email,
-          username: seed.email,
-          title: seed.title,
-          department: '',
-          phone: '',
-          fax: '',
-          active: true,
-          emailOptout: false,
-          dateCreated: now,
-          lastModified: now,
-          roleNames: seed.roles,
-          datasetCodes: seed.sections,
-        };
-        this.db
-          .prepare(
-            'INSERT INTO svc_users (email, password_hash, account_id, json) VALUES (?, ?, ?, ?)',
-          )
-          .run(seed.email, hash, accountId, JSON.stringify(profile));
-      }
-    });
-    tx();
+    // Its own key, derived from the signing secret: a leaked table is no use without the secret.
+    this.hmacKey = createHmac('sha256', settings.secret).update('orvale sign-in secrets').digest();
+    seedAccounts(db, sections, settings);
   }
 
   private readonly statements = new Map<string, Statement>();
@@ -249,12 +153,14 @@ export class AccountStore {
     password_hash: string | null;
     account_id: number;
     json: string;
+    token_key: string;
   }): UserRow {
     return {
       id: row.id,
       email: row.email,
       passwordHash: row.password_hash,
       accountId: row.account_id,
+      tokenKey: row.token_key,
       profile: parse(row.json),
     };
   }
@@ -264,6 +170,15 @@ export class AccountStore {
       AccountStore['toUser']
     >[0];
     return row ? this.toUser(row) : undefined;
+  }
+
+  /** The user row a token was issued for: same id and same row key, or undefined. */
+  userOfToken(subject: { userId: number; key: string } | undefined): UserRow | undefined {
+    const user = subject ? this.userById(subject.userId) : undefined;
+    if (!user || !subject) return undefined;
+    const a = Buffer.from(user.tokenKey);
+    const b = Buffer.from(subject.key);
+    return a.length === b.length && timingSafeEqual(a, b) ? user : undefined;
   }
 
   userByEmail(email: string): UserRow | undefined {
@@ -363,38 +278,56 @@ export class AccountStore {
     return counts;
   }
 
-  // ---- single-use sign-in link tokens and codes (stored only as hashes)
+  // ---- single-use sign-in link tokens and codes (stored only as HMACs under the service's secret)
 
+  private mac(secret: string): string {
+    return createHmac('sha256', this.hmacKey).update(secret).digest('hex');
+  }
+
+  /** Sign-ins mailed and not yet used or expired; at most one per user. */
+  liveLoginSecrets(now = Date.now()): number {
+    return (
+      this.statement(
+        "SELECT COUNT(*) AS n FROM svc_login_tokens WHERE kind = 'code' AND used_at IS NULL AND expires_at > ?",
+      ).get(now) as { n: number }
+    ).n;
+  }
+
+  /**
+   * A new link and code for the user. They end the user's earlier ones (one live sign-in per
+   * user), and spent or expired rows of everyone are pruned, so live codes never outnumber the
+   * users who asked for one.
+   */
   createLoginSecrets(userId: number, now = Date.now()): { token: string; code: string } {
     const token = randomBytes(32).toString('base64url');
     const expiresAt = now + LOGIN_LINK_TTL_MS;
-    this.statement('DELETE FROM svc_login_tokens WHERE expires_at < ? OR used_at IS NOT NULL').run(
-      now - 3600_000,
-    );
     const insert = this.statement(
-      'INSERT OR IGNORE INTO svc_login_tokens (hash, kind, user_id, expires_at, grp) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO svc_login_tokens (hash, kind, user_id, expires_at, grp) VALUES (?, ?, ?, ?, ?)',
     );
-    // The link and the code of one mail are one sign-in: using either spends both.
-    const group = sha256(token);
-    insert.run(group, 'link', userId, expiresAt, group);
-    const live = this.statement(
-      "SELECT 1 FROM svc_login_tokens WHERE hash = ? AND kind = 'code' AND used_at IS NULL AND expires_at > ?",
-    );
-    // Live codes are unique, so a typed code can only ever name one sign-in.
-    for (;;) {
-      const code = String(randomInt(0, 10_000_000)).padStart(7, '0');
-      const hash = sha256(code);
-      if (live.get(hash, now)) continue;
-      this.statement('DELETE FROM svc_login_tokens WHERE hash = ?').run(hash);
-      insert.run(hash, 'code', userId, expiresAt, group);
-      return { token, code };
-    }
+    const live = this.statement('SELECT 1 FROM svc_login_tokens WHERE hash = ?');
+    const create = this.db.transaction((): { token: string; code: string } => {
+      this.statement(
+        'DELETE FROM svc_login_tokens WHERE user_id = ? OR expires_at <= ? OR used_at IS NOT NULL',
+      ).run(userId, now);
+      // The link and the code of one mail are one sign-in: using either spends both.
+      const group = this.mac(token);
+      insert.run(group, 'link', userId, expiresAt, group);
+      // Live codes are unique, so a typed code can only ever name one sign-in.
+      for (;;) {
+        const code = String(randomInt(0, 10_000_000)).padStart(7, '0');
+        const hash = this.mac(code);
+        if (live.get(hash)) continue;
+        insert.run(hash, 'code', userId, expiresAt, group);
+        return { token, code };
+      }
+    });
+    return create();
   }
 
   /** Uses up a live link token or code and yields its user id; anything else yields undefined. */
   redeemLoginSecret(secret: string, now = Date.now()): number | undefined {
     const kind = /^\d{7}$/.test(secret) ? 'code' : 'link';
-    const hash = sha256(secret);
+    const hash = this.mac(secret);
     const row = this.statement(
       'SELECT hash, user_id, expires_at, used_at, grp FROM svc_login_tokens WHERE hash = ? AND kind = ?',
     ).get(hash, kind) as

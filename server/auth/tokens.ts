@@ -31,19 +31,25 @@ export interface IssuedToken {
 
 const VERIFIED_CACHE_SIZE = 10_000;
 
+/** Who a token names: the user row's id and that row's token key. */
+export interface TokenSubject {
+  userId: number;
+  key: string;
+}
+
 export class TokenService {
   // Verifying a signature costs a WebCrypto round trip; a token that verified holds until it expires.
-  private readonly verified = new Map<string, { userId: number; exp: number }>();
+  private readonly verified = new Map<string, TokenSubject & { exp: number }>();
 
   constructor(
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
   ) {}
 
-  async issue(userId: number): Promise<IssuedToken> {
+  async issue({ userId, key }: TokenSubject): Promise<IssuedToken> {
     const now = Math.floor(Date.now() / 1000);
     const exp = now + this.ttlSeconds;
-    const content = await new SignJWT({})
+    const content = await new SignJWT({ uk: key })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(String(userId))
       .setIssuer(ISSUER)
@@ -58,28 +64,31 @@ export class TokenService {
     };
   }
 
-  /** The user id of a valid, unexpired token, or undefined. */
-  async verify(content: string): Promise<number | undefined> {
+  /** Who a valid, unexpired token names, or undefined. */
+  async verify(content: string): Promise<TokenSubject | undefined> {
     const hit = this.verified.get(content);
-    if (hit && hit.exp > Date.now() / 1000) return hit.userId;
+    if (hit && hit.exp > Date.now() / 1000) return { userId: hit.userId, key: hit.key };
     if (hit) this.verified.delete(content);
     return this.check(content, 0);
   }
 
-  /** The user id of a validly signed token that expired at most seven days ago. */
-  async verifyForRefresh(content: string): Promise<number | undefined> {
+  /** Who a validly signed token names that expired at most seven days ago. */
+  async verifyForRefresh(content: string): Promise<TokenSubject | undefined> {
     return this.check(content, REFRESH_GRACE_SECONDS);
   }
 
-  private remember(content: string, userId: number, exp: number): void {
+  private remember(content: string, subject: TokenSubject, exp: number): void {
     if (this.verified.size >= VERIFIED_CACHE_SIZE) {
       const oldest = this.verified.keys().next().value;
       if (oldest !== undefined) this.verified.delete(oldest);
     }
-    this.verified.set(content, { userId, exp });
+    this.verified.set(content, { ...subject, exp });
   }
 
-  private async check(content: string, toleranceSeconds: number): Promise<number | undefined> {
+  private async check(
+    content: string,
+    toleranceSeconds: number,
+  ): Promise<TokenSubject | undefined> {
     if (!content || content.length > 4096) return undefined;
     try {
       const { payload } = await jwtVerify(content, this.secret, {
@@ -88,11 +97,13 @@ export class TokenService {
         clockTolerance: toleranceSeconds,
         requiredClaims: ['sub', 'exp'],
       });
-      const id = Number(payload.sub);
-      if (!Number.isSafeInteger(id)) return undefined;
+      const userId = Number(payload.sub);
+      // A token without the row's key (or from before keys) names no row for sure.
+      if (!Number.isSafeInteger(userId) || typeof payload.uk !== 'string') return undefined;
+      const subject = { userId, key: payload.uk };
       if (toleranceSeconds === 0 && typeof payload.exp === 'number')
-        this.remember(content, id, payload.exp);
-      return id;
+        this.remember(content, subject, payload.exp);
+      return subject;
     } catch (error) {
       if (error instanceof errors.JOSEError) return undefined;
       throw error;

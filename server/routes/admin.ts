@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type JsonRecord, type UserRow, stringList } from '../auth/accounts';
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordAsync } from '../auth/passwords';
 import { requireAdmin, requireUser, type ServiceContext } from '../context';
 import { DOMAIN_ORGS, DOMAIN_PEOPLE, SECTION_CODES } from '../directory';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
@@ -244,7 +244,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ) {
         throw badRequest("'password' must be text of at least 8 characters");
       }
-      passwordHash = hashPassword(body.password);
+      passwordHash = await hashPasswordAsync(body.password);
     }
     const now = new Date().toISOString();
     const profile: JsonRecord = {

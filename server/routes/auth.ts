@@ -3,12 +3,13 @@ import type { UserRow } from '../auth/accounts';
 import { verifyPassword } from '../auth/passwords';
 import { bearerContent } from '../auth/tokens';
 import { requireUser, type ServiceContext } from '../context';
-import { HttpError, badRequest, ok, unauthorized } from '../http/envelope';
+import { badRequest, ok, tooManyRequests, unauthorized } from '../http/envelope';
 import { bodyObject, bodyString, optionalString } from '../http/params';
 
 const EMAIL_SHAPE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
-const tooMany = (): HttpError =>
-  new HttpError(429, 'Too many failed sign-in attempts; try again in 15 minutes');
+const TOO_MANY_FAILURES = 'Too many failed sign-in attempts';
+const TOO_MANY_MAILS = 'Too many sign-in mails asked for';
+const CODE_SHAPE = /^\d{7}$/;
 
 function normaliseEmail(value: string): string {
   const email = value.trim().toLowerCase();
@@ -31,7 +32,7 @@ export function loginLinkBase(webAppUrl: string, callbackHandler: string | undef
 }
 
 async function loginData(ctx: ServiceContext, user: UserRow) {
-  const issued = await ctx.tokens.issue(user.id);
+  const issued = await ctx.tokens.issue({ userId: user.id, key: user.tokenKey });
   return {
     ...issued,
     roles: ctx.accounts.rolesFor(ctx.accounts.roleNames(user)),
@@ -56,26 +57,36 @@ export function reviewPlatform(
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { accounts, limiters } = ctx;
+  // The mail limits count mails nobody has used: a sign-in gives its user's asks back, so only
+  // mails that are asked for and left unused (a flood, a guessing run) use up the limit.
+  const unusedMails = new Map<number, (() => void)[]>();
 
   app.post('/v1/auth/jwt/login', async (request) => {
     const body = bodyObject(request.body);
     const username = bodyString(body, 'username', 254).trim().toLowerCase();
     const password = bodyString(body, 'password', 1024);
     const client = request.ip;
-    if (
-      limiters.passwordByAddress.isBlocked(username) ||
-      limiters.passwordByClient.isBlocked(client)
-    ) {
-      throw tooMany();
-    }
+    const pair = `${username}\n${client}`;
+    const wait = Math.max(
+      limiters.passwordByPair.blockedFor(pair),
+      limiters.passwordByAddress.blockedFor(username),
+      limiters.passwordByClient.blockedFor(client),
+    );
+    if (wait > 0) throw tooManyRequests(TOO_MANY_FAILURES, wait);
+    // Counted before the check, which runs off the event loop: attempts sent side by side must
+    // not all pass the limit before the first one fails.
+    const refunds = [
+      limiters.passwordByPair.fail(pair),
+      limiters.passwordByAddress.fail(username),
+      limiters.passwordByClient.fail(client),
+    ];
     const user = accounts.userByEmail(username);
-    const valid = verifyPassword(password, user?.passwordHash);
+    const valid = await verifyPassword(password, user?.passwordHash);
     if (!user || !valid || !accounts.isActive(user)) {
-      limiters.passwordByAddress.fail(username);
-      limiters.passwordByClient.fail(client);
       accounts.audit(user?.id ?? null, 'LOGIN_FAILED', 'password');
       throw unauthorized('The e-mail address or password is not correct');
     }
+    for (const refund of refunds) refund();
     accounts.audit(user.id, 'LOGIN', 'password');
     return ok(await loginData(ctx, user));
   });
@@ -88,6 +99,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = accounts.userByEmail(email);
     if (!user || !accounts.isActive(user)) throw unauthorized('Subscriber not found.');
     if (user.passwordHash) return ok({ usePasswordPrompt: true });
+    const wait = Math.max(
+      limiters.mailByAddress.blockedFor(email),
+      limiters.mailByClient.blockedFor(request.ip),
+    );
+    if (wait > 0) throw tooManyRequests(TOO_MANY_MAILS, wait);
+    const charges = unusedMails.get(user.id) ?? [];
+    charges.push(limiters.mailByAddress.fail(email), limiters.mailByClient.fail(request.ip));
+    unusedMails.set(user.id, charges);
     const { token, code } = accounts.createLoginSecrets(user.id);
     ctx.outbox.send({
       to: user.email,
@@ -103,9 +122,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     '/v1/auth/passwordless/login/:secret',
     async (request) => {
       const client = request.ip;
-      if (limiters.secretByClient.isBlocked(client) || limiters.secretTotal.isBlocked('all'))
-        throw tooMany();
       const secret = request.params.secret;
+      // The all-clients guard pauses only codes: a link token cannot be guessed.
+      const wait = Math.max(
+        limiters.secretByClient.blockedFor(client),
+        CODE_SHAPE.test(secret) ? limiters.secretTotal.blockedFor('all') : 0,
+      );
+      if (wait > 0) throw tooManyRequests(TOO_MANY_FAILURES, wait);
       const userId = secret.length <= 200 ? accounts.redeemLoginSecret(secret) : undefined;
       const user = userId === undefined ? undefined : accounts.userById(userId);
       if (!user || !accounts.isActive(user)) {
@@ -114,6 +137,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         accounts.audit(null, 'LOGIN_FAILED', 'link or code');
         throw unauthorized('The sign-in link or code is not valid, already used or expired');
       }
+      for (const giveBack of unusedMails.get(user.id) ?? []) giveBack();
+      unusedMails.delete(user.id);
       accounts.audit(user.id, 'LOGIN', 'link or code');
       return ok(await loginData(ctx, user));
     },
@@ -121,12 +146,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/v1/auth/jwt/refresh-token', async (request) => {
     const content = bearerContent(request.headers['x-ovx-authorization']);
-    const id = content ? await ctx.tokens.verifyForRefresh(content) : undefined;
-    const user = id === undefined ? undefined : accounts.userById(id);
+    const user = accounts.userOfToken(
+      content ? await ctx.tokens.verifyForRefresh(content) : undefined,
+    );
     if (!user || !accounts.isActive(user))
       throw unauthorized('The token cannot be refreshed; sign in again');
     // The old token stays valid until its own expiry, so parallel refreshes never sign a user out.
-    return ok(await ctx.tokens.issue(user.id));
+    return ok(await ctx.tokens.issue({ userId: user.id, key: user.tokenKey }));
   });
 
   app.get('/v1/users/me', async (request) => {
