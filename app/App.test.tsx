@@ -4,17 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ScreenTracker } from '../platform/analytics';
 import { AnalyticsStore, UserStore } from '../stores';
+import { memoryStorage } from '../test/fakes';
 import { createTestStores } from '../test/renderWithStores';
 import { App } from './App';
-
-function memoryStorage() {
-  const entries = new Map<string, string>();
-  return {
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => void entries.set(key, value),
-    removeItem: async (key: string) => void entries.delete(key),
-  };
-}
 
 // The drawer's animations need the native worklet runtime, which Jest has not got.
 jest.mock(

@@ -6,6 +6,7 @@ import { drawnGlyph } from '../../components/testHelpers';
 import { Settings } from '../../config';
 import { callNumber, composeMail } from '../../platform/mail';
 import { UserStore } from '../../stores';
+import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import { AppColors } from '../../theme';
 import { AppDrawer } from './AppDrawer';
@@ -15,18 +16,8 @@ jest.mock('../../platform/mail', () => ({
   callNumber: jest.fn(async () => true),
 }));
 
-function memoryStorage() {
-  const entries = new Map<string, string>([['@orvale/auth', '{"token":{"content":"t"}}']]);
-  return {
-    entries,
-    getItem: async (key: string) => entries.get(key) ?? null,
-    setItem: async (key: string, value: string) => void entries.set(key, value),
-    removeItem: async (key: string) => void entries.delete(key),
-  };
-}
-
 async function renderDrawer(profile: { firstName?: string; lastName?: string; email?: string }) {
-  const secure = memoryStorage();
+  const secure = memoryStorage({ '@orvale/auth': '{"token":{"content":"t"}}' });
   const userStore = new UserStore({ secureStorage: secure, keyValueStorage: memoryStorage() });
   userStore.user = { ...userStore.user, profile: { ...userStore.user.profile, ...profile } };
   const actions: string[] = [];
