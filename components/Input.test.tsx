@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Input, type InputProps } from './Input';
 import { drawnGlyph, renderControl } from './testHelpers';
@@ -42,5 +43,23 @@ describe('Input', () => {
       selectionColor: '#FFFFFF',
     });
     expect(drawnGlyph('field.icon')).toEqual({ name: 'password', color: '#FFFFFF', size: 18 });
+  });
+
+  test('shows which field has the keyboard focus, and still tells the caller', async () => {
+    const events: string[] = [];
+    await renderControl(
+      <Controlled
+        placeholder="Email"
+        onFocus={() => events.push('focus')}
+        onBlur={() => events.push('blur')}
+      />,
+    );
+    const border = () => StyleSheet.flatten(screen.getByTestId('field').props.style).borderColor;
+    const resting = border();
+    fireEvent(screen.getByTestId('field'), 'focus');
+    expect(border()).not.toBe(resting);
+    fireEvent(screen.getByTestId('field'), 'blur');
+    expect(border()).toBe(resting);
+    expect(events).toEqual(['focus', 'blur']);
   });
 });

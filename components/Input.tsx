@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -28,6 +29,8 @@ export interface InputProps {
   onBlur?: TextInputProps['onBlur'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** Takes the keyboard focus when it first shows (the field a step continues in). */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -52,8 +55,10 @@ export function Input({
   onBlur,
   onSubmitEditing,
   returnKeyType,
+  autoFocus,
   testID,
 }: InputProps) {
+  const [focused, setFocused] = useState(false);
   const changeText = (text: string) => {
     // The platforms cap typing, but not every path text arrives by (pasting, automation).
     if (!editable) return;
@@ -75,11 +80,18 @@ export function Input({
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        autoFocus={autoFocus}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
-        style={[styles.field, inputStyle]}
+        style={[styles.field, focused && styles.focused, inputStyle]}
         testID={testID}
       />
       {iconType ? (
@@ -113,6 +125,12 @@ const styles = StyleSheet.create({
     color: WHITE,
     fontSize: 14,
     letterSpacing: 1.2,
+  },
+  // The field with the keyboard focus shows it with a brighter, heavier border.
+  focused: {
+    borderColor: WHITE,
+    borderWidth: 2,
+    paddingHorizontal: 24,
   },
   icon: {
     position: 'absolute',

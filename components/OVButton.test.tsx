@@ -27,7 +27,7 @@ describe('OVButton', () => {
     expect(drawnGlyph('b.iconLeft')).toEqual({ name: 'confirm', color: '#FFFFFF', size: 25 });
   });
 
-  test('a tap calls onPress; a disabled button ignores it and looks the same', async () => {
+  test('a tap calls onPress; a disabled button ignores it and is drawn faded', async () => {
     const presses: string[] = [];
     await renderControl(
       <View>
@@ -43,9 +43,19 @@ describe('OVButton', () => {
     fireEvent.press(screen.getByTestId('off'));
     expect(presses).toEqual(['on']);
     expect(screen.getByTestId('off')).toBeDisabled();
-    expect(StyleSheet.flatten(screen.getByTestId('off').props.style)).toEqual(
-      StyleSheet.flatten(screen.getByTestId('on').props.style),
-    );
+    const opacity = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity;
+    expect(opacity('on') ?? 1).toBe(1);
+    expect(opacity('off')).toBeLessThan(0.6);
+  });
+
+  test('keyboard focus draws a ring around the button until it moves on', async () => {
+    await renderControl(<OVButton testID="login">LOGIN</OVButton>);
+    const ring = () => StyleSheet.flatten(screen.getByTestId('login').props.style).outlineWidth;
+    expect(ring()).toBeUndefined();
+    fireEvent(screen.getByTestId('login'), 'focus');
+    expect(ring()).toBeGreaterThan(0);
+    fireEvent(screen.getByTestId('login'), 'blur');
+    expect(ring()).toBeUndefined();
   });
 
   test("the caller's styles win over the button's own", async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -28,8 +29,15 @@ export interface OVButtonProps {
 
 export const OV_BUTTON_ICON_COLOR = '#52B2DB';
 const LABEL_COLOR = '#1B4686';
+const DISABLED_OPACITY = 0.45;
+// Keyboard focus: a ring outside the pill that shows on the blue backdrops and on white alike.
+const FOCUS_RING = '#1B4686';
+const FOCUS_HALO = '#FFFFFF';
 
-/** The white pill button. A disabled one ignores taps and looks like an enabled one. */
+/**
+ * The white pill button. A disabled one ignores taps and is drawn faded (mended: it used to look
+ * exactly like an enabled one, so an offline LOGIN seemed to do nothing).
+ */
 export function OVButton({
   children,
   onPress,
@@ -44,6 +52,7 @@ export function OVButton({
   accessibilityLabel,
   testID,
 }: OVButtonProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -51,7 +60,14 @@ export function OVButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, buttonStyle]}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={[
+        styles.button,
+        buttonStyle,
+        disabled && styles.disabled,
+        focused && !disabled && styles.focused,
+      ]}
       testID={testID}
     >
       {iconLeftType ? (
@@ -91,6 +107,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 10 },
     shadowOpacity: 0.1,
     shadowRadius: 2,
+  },
+  disabled: {
+    opacity: DISABLED_OPACITY,
+  },
+  focused: {
+    outlineColor: FOCUS_RING,
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+    borderWidth: 2,
+    borderColor: FOCUS_HALO,
   },
   label: {
     ...AppFonts.regular,

@@ -1,3 +1,4 @@
+export { Backdrop, type BackdropProps } from './Backdrop';
 export { Card, type CardProps } from './Card';
 export { CardHeader, type CardHeaderProps } from './CardHeader';
 export { CardSection, type CardSectionProps } from './CardSection';
@@ -7,6 +8,14 @@ export { IconAvatar, type IconAvatarProps } from './IconAvatar';
 export { Input, type InputProps } from './Input';
 export { isIphoneX } from './isIphoneX';
 export { LaunchAnimation, LAUNCH_ANIMATION_CYCLE_MS } from './LaunchAnimation';
+export {
+  CONTENT_MAX_WIDTH,
+  contentColumnStyle,
+  contentMaxWidth,
+  isWideWindow,
+  useContentColumnStyle,
+  WIDE_WINDOW_MIN_WIDTH,
+} from './layout';
 export { Logo, LOGOTYPE, type LogoProps, type LogoType } from './Logo';
 export {
   ModalTitleBarButton,

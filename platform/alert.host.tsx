@@ -2,7 +2,12 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppFonts } from '../theme';
-import { withDefaultButtons, type AlertButton, type AlertRequest } from './alert.types';
+import {
+  withDefaultButtons,
+  type AlertButton,
+  type AlertOptions,
+  type AlertRequest,
+} from './alert.types';
 
 type Listener = () => void;
 
@@ -27,8 +32,13 @@ function currentAlert(): AlertRequest | undefined {
 }
 
 /** Queues a modal alert for the `AlertHost`; alerts show one at a time, in order. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  setQueue([...queue, { title, message, buttons: withDefaultButtons(buttons) }]);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  setQueue([...queue, { title, message, buttons: withDefaultButtons(buttons), options }]);
 }
 
 function dismiss(request: AlertRequest, button?: AlertButton): void {
@@ -36,21 +46,24 @@ function dismiss(request: AlertRequest, button?: AlertButton): void {
   button?.onPress?.();
 }
 
+/** Escape closes the alert as its cancel button would, or as a dismissal when it allows one. */
+function requestClose(request: AlertRequest): void {
+  const cancel = request.buttons.find((button) => button.style === 'cancel');
+  if (cancel) {
+    dismiss(request, cancel);
+  } else if (request.options?.onDismiss) {
+    dismiss(request);
+    request.options.onDismiss();
+  }
+}
+
 /** Draws the alert at the head of the queue; mounted once by the root, above navigation. */
 export function AlertHost() {
   const request = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   if (!request) return null;
-  const cancel = request.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => {
-        if (cancel) dismiss(request, cancel);
-      }}
-    >
-      <View style={styles.backdrop}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => requestClose(request)}>
+      <View style={styles.backdrop} testID="alert.backdrop">
         <View
           accessible
           accessibilityRole="alert"
@@ -68,7 +81,11 @@ export function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => dismiss(request, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+                style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+                  styles.button,
+                  focused && styles.buttonFocused,
+                  pressed && styles.buttonPressed,
+                ]}
                 testID={`alert.button.${index}`}
               >
                 <Text
@@ -91,18 +108,21 @@ export function AlertHost() {
 
 const DESTRUCTIVE = '#D0021B';
 const BACKDROP = 'rgba(0, 0, 0, 0.4)';
+const FOCUS_BACKGROUND = 'rgba(0, 70, 139, 0.12)';
 
+// From a 320-wide window up the dialog keeps 16 clear on each side; wider windows cap it at 340.
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BACKDROP,
-    padding: 24,
+    padding: 16,
   },
   dialog: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     borderRadius: 8,
     backgroundColor: AppColors.cardBackground,
     paddingTop: 20,
@@ -121,6 +141,7 @@ const styles = StyleSheet.create({
     lineHeight: AppFonts.base.lineHeight,
     color: AppColors.textPrimary,
   },
+  // Buttons that do not fit one row wrap onto the next rather than run past the dialog.
   buttonRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -128,9 +149,13 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   button: {
+    maxWidth: '100%',
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderRadius: 4,
+  },
+  buttonFocused: {
+    backgroundColor: FOCUS_BACKGROUND,
   },
   buttonPressed: {
     opacity: 0.5,

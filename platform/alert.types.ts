@@ -7,10 +7,19 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface AlertOptions {
+  /**
+   * Called when the alert is closed without a button (Android's back key or a tap beside it,
+   * Escape in a browser). Given this, the alert may be closed that way.
+   */
+  onDismiss?: () => void;
+}
+
 export interface AlertRequest {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  options?: AlertOptions;
 }
 
 /** With no buttons given an alert has one "OK" button, as on the phones. */

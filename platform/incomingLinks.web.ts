@@ -1,12 +1,17 @@
+import { initialLoginLinkKeeper } from './incomingLinks.rules';
 import type { IncomingLinkListener } from './incomingLinks.types';
 
+export { isLoginLinkPath, linkPath } from './incomingLinks.rules';
 export type { IncomingLink, IncomingLinkListener } from './incomingLinks.types';
+
+// Read as the page loads: navigation rewrites the address as soon as it starts.
+const startAddress = typeof window === 'undefined' ? null : window.location.href;
 
 /** The address the page was opened with, unless it is the app's root. */
 export async function getInitialLink(): Promise<string | null> {
-  if (typeof window === 'undefined') return null;
-  const { pathname, href } = window.location;
-  return pathname === '/' || pathname === '' ? null : href;
+  if (startAddress === null) return null;
+  const { pathname } = new URL(startAddress);
+  return pathname === '/' || pathname === '' ? null : startAddress;
 }
 
 /** A running page receives no further links: following one opens the app anew. */
@@ -14,8 +19,19 @@ export function subscribeToLinks(_listener: IncomingLinkListener): () => void {
   return () => undefined;
 }
 
-/** Puts the address back to the app's root, so a reload does not reuse a spent link. */
-export function replaceAddressWithRoot(): void {
-  if (typeof window === 'undefined') return;
-  window.history.replaceState(window.history.state, '', '/');
+const keeper = initialLoginLinkKeeper(getInitialLink);
+
+/** The login link the page was opened with, the first time it is asked for; null after that. */
+export const takeInitialLoginLink = keeper.take;
+
+/** A saved sign-in made the starting link needless: it is never used. */
+export const discardInitialLoginLink = keeper.discard;
+
+/** For tests: a fresh run. */
+export const resetInitialLinkForTests = keeper.reset;
+
+/** The page's path and query as the address bar shows them now. */
+export function addressPath(): string | null {
+  if (typeof window === 'undefined') return null;
+  return `${window.location.pathname}${window.location.search}`;
 }

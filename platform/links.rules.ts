@@ -1,12 +1,6 @@
-/** Link schemes of the six mail apps the login screen's chooser knows. */
-export const MAIL_APP_SCHEMES = Object.freeze([
-  'message',
-  'googlegmail',
-  'inbox-gmail',
-  'readdle-spark',
-  'airmail',
-  'ms-outlook',
-] as const);
+import { MAIL_APP_SCHEMES } from './mailApps';
+
+export { MAIL_APP_SCHEMES };
 
 export type LinkKind = 'web' | 'mail' | 'phone' | 'map-app' | 'mail-app';
 

@@ -24,3 +24,6 @@ export async function canOpenLink(url: string): Promise<boolean> {
     return false;
   }
 }
+
+/** Phones can tell whether a mail app is installed (the mail-app chooser relies on it). */
+export const canDetectInstalledApps = true;

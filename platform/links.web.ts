@@ -26,3 +26,6 @@ export async function openLink(url: string): Promise<boolean> {
 export async function canOpenLink(url: string): Promise<boolean> {
   return browserKind(url) !== null && typeof window !== 'undefined';
 }
+
+/** A browser cannot tell whether a phone's mail app is installed. */
+export const canDetectInstalledApps = false;

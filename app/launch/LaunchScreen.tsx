@@ -1,10 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { setHost, setToken, setUserAgent } from '../../client';
 import { AppConfig } from '../../config';
-import { FadeInView, Logo, LOGOTYPE, ScalableText } from '../../components';
+import { Backdrop, FadeInView, Logo, LOGOTYPE, ScalableText } from '../../components';
 import { showGeneralError } from '../../components/supportFlows';
 import { getDeviceInfo } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
@@ -21,8 +20,6 @@ import {
 } from './launchSequence';
 
 const SLOGAN = ['Actionable', 'People', 'Intelligence for', 'Government,', 'Business &', 'Media'];
-const GRADIENT = ['#265C97', '#52B2DB'] as const;
-const STATUS_BAR_BACKGROUND = 'rgba(0, 0, 0, 0.20)';
 
 export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
   const { userStore, filterStore, searchStore, analyticsStore } = useStores();
@@ -57,8 +54,7 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
 
   return (
     <FadeInView duration={100} style={styles.fill}>
-      <StatusBar barStyle="light-content" translucent backgroundColor={STATUS_BAR_BACKGROUND} />
-      <LinearGradient colors={GRADIENT} style={styles.gradient} testID="launch.screen">
+      <Backdrop style={styles.centred} testID="launch.screen">
         <View style={styles.column}>
           {SLOGAN.map((line) => (
             <ScalableText key={line} style={styles.slogan}>
@@ -76,14 +72,14 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
             />
           ) : null}
         </View>
-      </LinearGradient>
+      </Backdrop>
     </FadeInView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   column: { width: '90%', alignItems: 'center' },
   slogan: { ...AppFonts.light, color: '#FFFFFF', fontSize: 50, textAlign: 'center' },
   logo: { width: 210, height: 31, marginTop: 45 },

@@ -1,5 +1,16 @@
 import { drawerWidth } from './layout';
 
-test('on a window 375 wide the drawer is 325 wide', () => {
-  expect(drawerWidth(375)).toBe(325);
+describe('drawer width', () => {
+  test.each([
+    [320, 270],
+    [375, 325],
+    [414, 364],
+    [599, 549],
+  ])('a phone window %p wide keeps the window less 50: %p', (window, drawer) => {
+    expect(drawerWidth(window)).toBe(drawer);
+  });
+
+  test.each([600, 768, 1024, 1280])('a window %p wide gets a drawer of at most 360', (window) => {
+    expect(drawerWidth(window)).toBe(360);
+  });
 });

@@ -4,7 +4,7 @@ import { emailLogin, isRefusal, resetCredentials, type UserRecord } from '../../
 import { showAlert } from '../../platform/alert';
 import {
   getInitialLink,
-  replaceAddressWithRoot,
+  resetInitialLinkForTests,
   subscribeToLinks,
   type IncomingLinkListener,
 } from '../../platform/incomingLinks';
@@ -13,7 +13,6 @@ import { FilterStore, UserStore } from '../../stores';
 import { fakeUserStoreClient, memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../../app/navigation/types';
-import { resetInitialLinkForTests } from './initialLink';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../client', () => ({
@@ -22,11 +21,19 @@ jest.mock('../../client', () => ({
   isRefusal: jest.fn(() => false),
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../platform/incomingLinks', () => ({
-  getInitialLink: jest.fn(async () => null),
-  subscribeToLinks: jest.fn(() => () => undefined),
-  replaceAddressWithRoot: jest.fn(),
-}));
+jest.mock('../../platform/incomingLinks', () => {
+  // The real once-per-run bookkeeping over a start-up link the test chooses.
+  const { initialLoginLinkKeeper } = jest.requireActual('../../platform/incomingLinks.rules');
+  const getInitialLink = jest.fn(async () => null);
+  const keeper = initialLoginLinkKeeper(() => getInitialLink());
+  return {
+    getInitialLink,
+    subscribeToLinks: jest.fn(() => () => undefined),
+    takeInitialLoginLink: keeper.take,
+    discardInitialLoginLink: keeper.discard,
+    resetInitialLinkForTests: keeper.reset,
+  };
+});
 jest.mock('../../platform/keyboard', () => ({
   onKeyboardShow: jest.fn(() => () => undefined),
   onKeyboardHide: jest.fn(() => () => undefined),
@@ -179,7 +186,7 @@ describe('incoming links', () => {
     expect(entered()).toBe(true);
   });
 
-  test('the link that started the app is used once, and the address returns to the root', async () => {
+  test('the link that started the app is used once, not by a later visit to the screen', async () => {
     jest.mocked(getInitialLink).mockResolvedValue('http://127.0.0.1:8080/auth/verify/first-tap');
     const first = renderLogin();
     await settle();
@@ -189,7 +196,6 @@ describe('incoming links', () => {
 
     expect(first.tokens()).toEqual(['first-tap']);
     expect(second.tokens()).toEqual([]);
-    expect(replaceAddressWithRoot).toHaveBeenCalled();
   });
 });
 

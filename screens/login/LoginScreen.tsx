@@ -1,31 +1,47 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StatusBar, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { emailLogin, isRefusal } from '../../client';
 import { AlertTexts, Settings } from '../../config';
-import { isIphoneX, LaunchAnimation } from '../../components';
-import { showGeneralError } from '../../components/supportFlows';
-import { subscribeToLinks } from '../../platform/incomingLinks';
+import {
+  Backdrop,
+  callSupport,
+  emailSupport,
+  isIphoneX,
+  LaunchAnimation,
+  showGeneralError,
+} from '../../components';
+import { showAlert } from '../../platform/alert';
+import { subscribeToLinks, takeInitialLoginLink } from '../../platform/incomingLinks';
+import { canDetectInstalledApps } from '../../platform/links';
 import { onKeyboardHide, onKeyboardShow } from '../../platform/keyboard';
-import { callNumber, composeMail } from '../../platform/mail';
 import { useStores } from '../../stores';
 import { OVIcon } from '../../theme';
 import type { SwitchScreenProps } from '../../app/navigation/types';
 import { EmailStep } from './EmailStep';
 import { LinkSentStep } from './LinkSentStep';
 import { createLoginActions } from './loginActions';
-import { takeInitialLoginLink } from './initialLink';
 import { keyboardDuration, loginStep, SUBSCRIBER_NOT_FOUND } from './loginLogic';
 import { openInbox } from './mailAppChooser';
 import { OfflineNotice } from './OfflineNotice';
 
-const GRADIENT = ['#265C97', '#52B2DB'] as const;
-const STATUS_BAR_BACKGROUND = 'rgba(0, 0, 0, 0.20)';
-
-const emailSupport = (subject?: string) =>
-  void composeMail({ to: Settings.supportEmail, subject }).catch(() => undefined);
+/**
+ * "GO TO YOUR INBOX" where no mail app can be looked for (a browser): say where the link and
+ * the code are rather than do nothing.
+ */
+function goToInbox(): void {
+  void openInbox()
+    .then((opened) => {
+      if (!opened && !canDetectInstalledApps) {
+        showAlert(
+          'Check your email',
+          'Open the email we just sent you in your mail app or web mail, then click its login link or type its verification code here.',
+        );
+      }
+    })
+    .catch(() => undefined);
+}
 
 export const LoginScreen = observer(function LoginScreen({
   navigation,
@@ -87,8 +103,7 @@ export const LoginScreen = observer(function LoginScreen({
   const isConnected = connectivityStore.isConnected;
 
   return (
-    <LinearGradient colors={GRADIENT} style={styles.screen} testID="login.screen">
-      <StatusBar barStyle="light-content" translucent backgroundColor={STATUS_BAR_BACKGROUND} />
+    <Backdrop testID="login.screen">
       {isKeyboardHidden ? <LaunchAnimation testID="login.animation" /> : null}
       {step === 'linkSent' ? (
         <Pressable
@@ -108,18 +123,14 @@ export const LoginScreen = observer(function LoginScreen({
             supportEmail={Settings.supportEmail}
             supportPhoneDisplay={Settings.supportPhoneDisplay}
             onEmailPress={() => emailSupport(AlertTexts.loginMailSubject)}
-            onPhonePress={() =>
-              void callNumber(Settings.supportPhone, Settings.supportPhoneDisplay).catch(
-                () => undefined,
-              )
-            }
+            onPhonePress={callSupport}
           />
         ) : null}
         {step === 'linkSent' ? (
           <LinkSentStep
             verificationCode={verificationCode}
             onCodeChange={setVerificationCode}
-            onInboxPress={() => void openInbox().catch(() => undefined)}
+            onInboxPress={goToInbox}
             busy={actions.busy}
             onSubmitPress={() => void actions.onSubmitPress(verificationCode)}
           />
@@ -140,7 +151,7 @@ export const LoginScreen = observer(function LoginScreen({
           />
         )}
       </Animated.View>
-    </LinearGradient>
+    </Backdrop>
   );
 });
 
@@ -150,7 +161,6 @@ function backTop(): number {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   back: { position: 'absolute', left: 15, zIndex: 1, padding: 5 },
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 35 },
 });

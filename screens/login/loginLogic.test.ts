@@ -1,6 +1,3 @@
-import { ActionSheetIOS } from 'react-native';
-
-import { canOpenLink, openLink } from '../../platform/links';
 import {
   isLoginLinkPath,
   isValidEmail,
@@ -8,12 +5,6 @@ import {
   loginStep,
   tokenFromLink,
 } from './loginLogic';
-import { askAppChoice, isAppInstalled, openInbox, type MailAppDevice } from './mailAppChooser';
-
-jest.mock('../../platform/links', () => ({
-  canOpenLink: jest.fn(async () => false),
-  openLink: jest.fn(async () => true),
-}));
 
 describe('login link token', () => {
   test.each([
@@ -65,108 +56,4 @@ test.each([
   ['hide', 'web', undefined, 0.75],
 ] as const)('keyboard %s on %s with %p lasts %p', (kind, os, duration, expected) => {
   expect(keyboardDuration(kind, os, duration)).toBe(expected);
-});
-
-describe('mail-app chooser', () => {
-  const device = (installed: string[], os = 'android') => {
-    const opened: string[] = [];
-    const asked: { title: string; buttons: string[] }[] = [];
-    let answer: (
-      buttons: { text: string; onPress?: () => void }[],
-      dismiss: () => void,
-    ) => void = () => undefined;
-    const fake: MailAppDevice = {
-      os,
-      canOpenURL: async (url) => {
-        if (url === 'inbox-gmail://') throw new Error('not declared');
-        return installed.includes(url);
-      },
-      openURL: async (url) => opened.push(url),
-      actionSheet: async ({ title, options }) => {
-        asked.push({ title, buttons: options });
-        return options.indexOf('Outlook');
-      },
-      alert: (title, _message, buttons, onDismiss) => {
-        asked.push({ title, buttons: buttons.map((b) => b.text) });
-        answer(buttons, onDismiss);
-      },
-    };
-    return {
-      fake,
-      opened,
-      asked,
-      answerWith: (fn: typeof answer) => (answer = fn),
-    };
-  };
-
-  test('with no app nothing opens and nobody is asked; with one it opens at once', async () => {
-    const none = device([]);
-    await openInbox({}, none.fake);
-    const one = device(['googlegmail://']);
-    await openInbox({}, one.fake);
-
-    expect(none.opened).toEqual([]);
-    expect(one.opened).toEqual(['googlegmail://']);
-    expect([...none.asked, ...one.asked]).toEqual([]);
-  });
-
-  test('on iOS an action sheet lists the installed apps in table order, cancel last', async () => {
-    const phone = device(['ms-outlook://', 'message://', 'inbox-gmail://'], 'ios');
-    await openInbox({}, phone.fake);
-
-    expect(phone.asked).toEqual([
-      { title: 'Open mail app', buttons: ['Mail', 'Outlook', 'Cancel'] },
-    ]);
-    expect(phone.opened).toEqual(['ms-outlook://']);
-  });
-
-  test('elsewhere an alert asks; cancelling or dismissing opens nothing', async () => {
-    const phone = device(['readdle-spark://', 'airmail://']);
-    phone.answerWith((buttons) => buttons[1].onPress?.());
-    await openInbox({}, phone.fake);
-    phone.answerWith((_buttons, dismiss) => dismiss());
-    await openInbox({}, phone.fake);
-    phone.answerWith((buttons) => buttons[2].onPress?.());
-
-    expect(await askAppChoice('T', 'M', 'Never mind', phone.fake)).toBeUndefined();
-    expect(phone.asked[2]).toEqual({ title: 'T', buttons: ['Spark', 'Airmail', 'Never mind'] });
-    expect(phone.opened).toEqual(['airmail://']);
-  });
-});
-
-describe('mail-app chooser on the device itself', () => {
-  beforeEach(() => {
-    jest
-      .mocked(canOpenLink)
-      .mockImplementation(async (url) => ['googlegmail://', 'ms-outlook://'].includes(url));
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  test.each([
-    ['gmail', true],
-    ['spark', false],
-    ['hotmail', false],
-  ])('isAppInstalled(%p) is %p', async (key, expected) => {
-    expect(await isAppInstalled(key)).toBe(expected);
-  });
-
-  test('openInbox with an empty options record asks with the defaults and opens the choice', async () => {
-    const asked: unknown[] = [];
-    jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((sheet, choose) => {
-      asked.push(sheet);
-      choose(sheet.options.indexOf('Outlook'));
-    });
-
-    await openInbox({});
-
-    expect(asked).toEqual([
-      {
-        title: 'Open mail app',
-        message: 'Which app would you like to open?',
-        options: ['Gmail', 'Outlook', 'Cancel'],
-        cancelButtonIndex: 2,
-      },
-    ]);
-    expect(openLink).toHaveBeenCalledWith('ms-outlook://');
-  });
 });

@@ -1,3 +1,7 @@
+import { linkPath } from '../../platform/incomingLinks.rules';
+
+export { isLoginLinkPath } from '../../platform/incomingLinks.rules';
+
 /** The step of the login screen that shows. */
 export type LoginStep = 'email' | 'password' | 'linkSent';
 
@@ -13,12 +17,6 @@ export function isValidEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email.trim());
 }
 
-/** The path of a link: scheme, host, query and fragment play no part. */
-function linkPath(url: string): string {
-  const withoutOrigin = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
-  return withoutOrigin.split(/[?#]/)[0];
-}
-
 /**
  * The token of a login link: the path split at each "/" gives an empty piece, `auth`, `verify`
  * and the token, so the token is the third segment after the leading empty one.
@@ -31,29 +29,6 @@ export function tokenFromLink(url: string): string {
     return segment;
   }
 }
-
-/** Whether an address on the app's own origin is a login link. */
-export function isLoginLinkPath(url: string): boolean {
-  return /^\/auth\/verify\/[^/]+/.test(linkPath(url));
-}
-
-export interface MailApp {
-  key: string;
-  scheme: string;
-  displayName: string;
-}
-
-export const MAIL_APPS: readonly MailApp[] = [
-  { key: 'apple-mail', scheme: 'message://', displayName: 'Mail' },
-  { key: 'gmail', scheme: 'googlegmail://', displayName: 'Gmail' },
-  { key: 'inbox', scheme: 'inbox-gmail://', displayName: 'Inbox' },
-  { key: 'spark', scheme: 'readdle-spark://', displayName: 'Spark' },
-  { key: 'airmail', scheme: 'airmail://', displayName: 'Airmail' },
-  { key: 'outlook', scheme: 'ms-outlook://', displayName: 'Outlook' },
-];
-
-export const mailAppFor = (key: string): MailApp | undefined =>
-  MAIL_APPS.find((app) => app.key === key);
 
 /**
  * The keyboard animation's duration: the event's, else 500 ms on show; off iOS (the web takes

@@ -1,39 +1,28 @@
-import { ActionSheetIOS, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
+import { showActionSheet, type ActionSheetRequest } from '../../platform/actionSheet';
+import { showAlert, type AlertButton } from '../../platform/alert';
 import { canOpenLink, openLink } from '../../platform/links';
-import { MAIL_APPS, mailAppFor, type MailApp } from './loginLogic';
-
-export interface ChoiceButton {
-  text: string;
-  style?: 'cancel' | 'default';
-  onPress?: () => void;
-}
+import { MAIL_APPS, mailAppFor, type MailApp } from '../../platform/mailApps';
 
 /** What the chooser needs from the device; the screen passes the real adapters. */
 export interface MailAppDevice {
   os: string;
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<unknown>;
-  /** iOS action sheet: answers the chosen index, the cancel entry being the last. */
-  actionSheet(options: { title: string; message: string; options: string[] }): Promise<number>;
-  /** Modal alert whose dismissal calls onDismiss. */
-  alert(title: string, message: string, buttons: ChoiceButton[], onDismiss: () => void): void;
+  /** Answers the chosen index, the cancel entry being the last. */
+  actionSheet(request: ActionSheetRequest): Promise<number>;
+  /** Modal alert; closing it without a button calls onDismiss. */
+  alert(title: string, message: string, buttons: AlertButton[], onDismiss: () => void): void;
 }
 
-/** The phone's own link opener, action sheet and alert. */
+/** The device's own link opener, action sheet and alert. */
 export const deviceMailApps: MailAppDevice = {
   os: Platform.OS,
   canOpenURL: canOpenLink,
   openURL: openLink,
-  actionSheet: ({ title, message, options }) =>
-    new Promise((resolve) =>
-      ActionSheetIOS.showActionSheetWithOptions(
-        { title, message, options, cancelButtonIndex: options.length - 1 },
-        resolve,
-      ),
-    ),
-  alert: (title, message, buttons) => showAlert(title, message, buttons),
+  actionSheet: showActionSheet,
+  alert: (title, message, buttons, onDismiss) => showAlert(title, message, buttons, { onDismiss }),
 };
 
 export interface ChoiceOptions {
@@ -74,10 +63,12 @@ export async function askAppChoice(
   if (installed.length < 2) return installed[0]?.key;
 
   if (device.os === 'ios') {
+    const options = [...installed.map((app) => app.displayName), cancelLabel];
     const index = await device.actionSheet({
       title,
       message,
-      options: [...installed.map((app) => app.displayName), cancelLabel],
+      options,
+      cancelButtonIndex: options.length - 1,
     });
     return installed[index]?.key;
   }
@@ -95,11 +86,13 @@ export async function askAppChoice(
   });
 }
 
+/** Asks for a mail app and opens it; answers whether one was opened. */
 export async function openInbox(
   options: ChoiceOptions = {},
   device: MailAppDevice = deviceMailApps,
-): Promise<void> {
+): Promise<boolean> {
   const key = await askAppChoice(options.title, options.message, options.cancelLabel, device);
   const app = key ? mailAppFor(key) : undefined;
-  if (app) await device.openURL(app.scheme);
+  if (!app) return false;
+  return (await device.openURL(app.scheme)) !== false;
 }

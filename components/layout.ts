@@ -1,0 +1,25 @@
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+
+/** From this window width up the app runs on a tablet or in a desktop window. */
+export const WIDE_WINDOW_MIN_WIDTH = 600;
+
+/** The widest a centred content column grows on a wide window. */
+export const CONTENT_MAX_WIDTH = 480;
+
+export const isWideWindow = (windowWidth: number): boolean => windowWidth >= WIDE_WINDOW_MIN_WIDTH;
+
+/** The cap of a content column: none at phone widths, which keep their specified sizes. */
+export function contentMaxWidth(windowWidth: number): number | undefined {
+  return isWideWindow(windowWidth) ? CONTENT_MAX_WIDTH : undefined;
+}
+
+/** A column's style for the current window: centred and capped from tablet widths up. */
+export function contentColumnStyle(windowWidth: number): ViewStyle {
+  const maxWidth = contentMaxWidth(windowWidth);
+  return maxWidth === undefined ? {} : { maxWidth, width: '100%', alignSelf: 'center' };
+}
+
+/** `contentColumnStyle` for the window as it is now, following resizes. */
+export function useContentColumnStyle(): ViewStyle {
+  return contentColumnStyle(useWindowDimensions().width);
+}
