@@ -16,6 +16,7 @@ import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profiles';
 import { standinRoutes } from './routes/standins';
+import { type AppLinkSettings, wellKnownRoutes } from './routes/wellKnown';
 import { AnalyticsCollector } from './standins/analytics';
 import { Outbox } from './standins/outbox';
 
@@ -46,6 +47,8 @@ export interface ServerOptions {
    * file; 0 or absent searches on the service's own thread.
    */
   searchWorkers?: number;
+  /** The apps this host lets open its login links; default from the environment. */
+  appLinks?: AppLinkSettings;
   /** Receives one line per request (secrets left out) and service notices. */
   log?: (line: string) => void;
 }
@@ -229,6 +232,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   profileRoutes(app, ctx, pool ? (q) => pool.search(q) : async (q) => directory.searchJson(q));
   adminRoutes(app, ctx);
   chatRoutes(app);
+  wellKnownRoutes(app, webAppUrl, options.appLinks);
   standinRoutes(
     app,
     ctx,

@@ -76,6 +76,8 @@ const SERVICE_PREFIXES = [
   '/collect',
   '/site/',
   '/livechat/',
+  // The platforms' site-association files: a missing one must read as missing, not as the app.
+  '/.well-known/',
 ];
 
 /**
