@@ -6,13 +6,16 @@ import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
 import { PrivacyScreen } from '../../screens/legal/PrivacyScreen';
 import { TermsOfUseScreen } from '../../screens/legal/TermsOfUseScreen';
+import { Search } from '../../components/search';
+import { FilterScreen } from '../../screens/filters/FilterScreen';
+import { HomeScreen } from '../../screens/home/HomeScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
+import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
+import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
-import { HomePlaceholder } from '../placeholders/HomePlaceholder';
 import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 import { drawerWidth } from './layout';
-import { MainHeader } from './MainHeader';
 import type {
   DrawerParamList,
   MainStackParamList,
@@ -29,11 +32,8 @@ const CARD_BACKGROUND = '#FFFFFF';
 // Measured once, at start-up: a later resize of the window leaves the drawer as it was.
 const DRAWER_WIDTH = drawerWidth(Dimensions.get('window').width);
 
-const SectionScreen = placeholderScreen('Section');
 const PersonScreen = placeholderScreen('Person');
 const OrgScreen = placeholderScreen('Organization');
-const SearchResultsScreen = placeholderScreen('Search results');
-const FilterScreen = placeholderScreen('Filters');
 
 function MainStackNavigator() {
   return (
@@ -42,13 +42,13 @@ function MainStackNavigator() {
       screenOptions={{
         // Android: each screen has its own header that moves with it; iOS: one floating header.
         headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
-        header: ({ navigation }) => <MainHeader navigation={navigation} />,
+        header: ({ navigation }) => <Search navigation={navigation} />,
         cardStyle: { backgroundColor: CARD_BACKGROUND },
         cardShadowEnabled: false,
         cardOverlayEnabled: false,
       }}
     >
-      <MainStack.Screen name="Home" component={HomePlaceholder} />
+      <MainStack.Screen name="Home" component={HomeScreen} />
       <MainStack.Screen name="Section" component={SectionScreen} />
       <MainStack.Screen name="Person" component={PersonScreen} />
       <MainStack.Screen name="Org" component={OrgScreen} />

@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { SectionCode } from '../../config';
 import type { OrgProfile, PersonProfile } from '../../client';
+import type { SearchAddressParams } from '../../screens/search-results/searchAddress';
 
 /** A profile record handed to a profile route: a result row or a fetched profile. */
 export type ProfileItem = PersonProfile | OrgProfile;
@@ -14,7 +15,8 @@ export type MainStackParamList = {
   // The id alone is enough (a web address or a reload); the item shows at once when given.
   Person: { id: string; item?: ProfileItem };
   Org: { id: string; item?: ProfileItem };
-  SearchResults: undefined;
+  // The term and choices of the search, so that an address shows the same results.
+  SearchResults: SearchAddressParams | undefined;
 };
 
 export type RootStackParamList = {

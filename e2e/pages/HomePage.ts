@@ -8,8 +8,25 @@ export class HomePage {
     return this.page.getByTestId('home.screen');
   }
 
+  /** Home is shown and the drawer names the signed-in user. */
   signedInAs(text: string) {
-    return this.screen.getByText(text, { exact: false });
+    const screen = this.screen;
+    const userEmail = this.page.getByTestId('drawer.user.email').filter({ hasText: text });
+    return {
+      async waitFor(options: { timeout?: number } = {}): Promise<void> {
+        await screen.waitFor(options);
+        await userEmail.waitFor({ ...options, state: 'attached' });
+      },
+    };
+  }
+
+  /** The section button of that title, as the section menu shows it. */
+  section(title: string) {
+    return this.page.getByRole('button', { name: title, exact: true });
+  }
+
+  get sectionButtons() {
+    return this.page.getByTestId(/^home\.section\.OV/);
   }
 
   get menuButton() {

@@ -1,0 +1,80 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MainStackRouteProps } from '../../app/navigation/types';
+import { nextPage, ResultsList } from '../../components/search';
+import { useStores } from '../../stores';
+import {
+  applySearchAddress,
+  hasSearchParams,
+  parseSearchParams,
+  sameParams,
+  searchParams,
+} from './searchAddress';
+
+const WHITE = '#FFFFFF';
+
+/** The search's results as a screen of its own; its address carries the term and choices. */
+export const SearchResultsScreen = observer(function SearchResultsScreen({
+  navigation,
+  route,
+}: MainStackRouteProps<'SearchResults'>) {
+  const { searchStore, filterStore } = useStores();
+
+  useEffect(() => {
+    // An address with a search in it (a reload, a shared link) runs that search.
+    const params = route.params as Record<string, unknown> | undefined;
+    if (hasSearchParams(params)) {
+      void applySearchAddress(parseSearchParams(params), searchStore, filterStore);
+    }
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () =>
+      // The address follows the term and choices; setParams replaces it, adding no history.
+      reaction(
+        () => searchParams(searchStore),
+        (params) => {
+          const current = navigation.getState().routes.find((r) => r.key === route.key)?.params;
+          if (!sameParams(params, current as Record<string, unknown> | undefined)) {
+            navigation.setParams({
+              q: undefined,
+              sections: undefined,
+              group: undefined,
+              jobFunction: undefined,
+              jobSubject: undefined,
+              organizationType: undefined,
+              organizationSubject: undefined,
+              ...params,
+            });
+          }
+        },
+      ),
+    [navigation, route.key, searchStore],
+  );
+
+  const loadMore = useCallback(() => {
+    const page = nextPage(searchStore.page, searchStore.loading);
+    if (page !== undefined) void searchStore.request(page);
+  }, [searchStore]);
+
+  return (
+    <View style={styles.screen} testID="searchResults.screen">
+      <ResultsList
+        results={searchStore.results}
+        navigation={navigation}
+        onEnd={loadMore}
+        style={styles.list}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  list: { flex: 1 },
+});
