@@ -38,7 +38,9 @@ function values(name: string, text: string | undefined, pattern: RegExp): string
  * for the last two); a malformed value stops the start rather than publishing a file no phone
  * accepts.
  */
-export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
+export function appLinkSettings(
+  env: Record<string, string | undefined> = process.env,
+): AppLinkSettings {
   const packages = values('ANDROID_PACKAGE', env.ANDROID_PACKAGE, PACKAGE);
   if (packages && packages.length > 1) throw new Error('ANDROID_PACKAGE takes one package');
   const fingerprints = values(
