@@ -1,11 +1,11 @@
 // Searches on worker threads, each with its own read-only connection, so concurrent searches run
 // side by side instead of queueing on the service's one thread.
 import os from 'node:os';
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { Figure, SearchAnswer, SearchQuery } from './directory';
 import { DirectoryQueryError } from './query';
+import { searchWorkerBundle } from './workerBundle';
 
 export type { SearchAnswer };
 
@@ -44,9 +44,6 @@ interface Slot {
   isReady: boolean;
 }
 
-// Under tsx and under Jest alike the worker has no TypeScript loader of its own: give it tsx's.
-const TSX = require.resolve('tsx/cjs');
-const ENTRY = path.join(__dirname, 'searchWorker.ts');
 // A worker that cannot even start (say the file is gone) is not restarted in a tight loop.
 const RESTART_DELAY_MS = 1000;
 
@@ -112,10 +109,7 @@ export class SearchPool {
   }
 
   private spawn(index: number): Slot {
-    const worker = new Worker(ENTRY, {
-      workerData: { file: this.file },
-      execArgv: ['--require', TSX],
-    });
+    const worker = new Worker(searchWorkerBundle(), { workerData: { file: this.file } });
     let markReady = (): void => undefined;
     let failStart = (_error: Error): void => undefined;
     const slot: Slot = {
