@@ -22,6 +22,40 @@ function isCurrent(file: string, profiles: number): boolean {
   }
 }
 
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the half-built files an interrupted build left beside `file`: any whose process is
+ * gone. A build still running in another process keeps its file.
+ */
+export function removeStaleBuilds(file: string): string[] {
+  const dir = path.dirname(path.resolve(file));
+  const prefix = `${path.basename(file)}.building-`;
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const pid = Number(name.slice(prefix.length));
+    if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && isRunning(pid)) continue;
+    fs.rmSync(path.join(dir, name), { force: true });
+    removed.push(name);
+  }
+  return removed;
+}
+
 function build(file: string, profiles: number): void {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const tmp = `${file}.building-${process.pid}`;
@@ -51,6 +85,7 @@ export function openDirectory(opts: { file: string; profiles?: number }): Direct
   if (!Number.isSafeInteger(profiles) || profiles < 1 || profiles > 5_000_000) {
     throw new RangeError('profiles must be a whole number between 1 and 5,000,000');
   }
+  removeStaleBuilds(opts.file);
   if (!isCurrent(opts.file, profiles)) build(opts.file, profiles);
   const db = new Database(opts.file);
   db.pragma('journal_mode = WAL');
