@@ -1,6 +1,5 @@
 // npm start: builds the web app when stale, then serves it with the development service.
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
-const { spawn } = require('node:child_process');
 const path = require('node:path');
 const { buildWeb, isWebBuildStale } = require('./build-web');
 
@@ -28,12 +27,15 @@ function banner(address, dev) {
 
 async function main() {
   const args = process.argv.slice(2);
+  // Relative settings (DATA_DIR, --web) are read from the project folder, as before.
+  process.chdir(ROOT);
   const dev = args.includes('--dev');
   const port = process.env.PORT || '8080';
   const webDir = optionValue(args, '--web', 'dist');
 
   // One build serves every port: the page takes the service origin from its own address.
-  if (isWebBuildStale(webDir)) {
+  // --no-build serves whatever build there is (the benchmarks start the service this way).
+  if (!args.includes('--no-build') && isWebBuildStale(webDir)) {
     console.log('Building the web app ...');
     try {
       await buildWeb({ outDir: webDir });
@@ -44,30 +46,18 @@ async function main() {
     }
   }
 
-  // tsx run straight from node (not through npx) so that signals reach the service.
+  // The service runs in this process (tsx's loader registered here), so npm start leaves one
+  // process holding the service rather than a start script and a loader above it.
+  require('tsx/cjs/api').register();
+  const { main: startService } = require('../server/main.ts');
   const serviceArgs = [
-    require.resolve('tsx/cli'),
-    'server/main.ts',
-    ...args.filter((a, i) => a !== '--web' && args[i - 1] !== '--web'),
+    ...args.filter((a, i) => a !== '--web' && args[i - 1] !== '--web' && a !== '--no-build'),
     '--web',
     webDir,
   ];
-  const child = spawn(process.execPath, serviceArgs, {
-    cwd: ROOT,
-    env: { ...process.env, PORT: port },
-    stdio: ['inherit', 'pipe', 'inherit'],
-  });
-  let announced = false;
-  child.stdout.on('data', (chunk) => {
-    process.stdout.write(chunk);
-    const match = !announced && /service on (\S+)/.exec(String(chunk));
-    if (match) {
-      announced = true;
-      console.log(banner(match[1].replace(/,$/, ''), dev));
-    }
-  });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+  process.env.PORT = port;
+  const address = await startService(serviceArgs);
+  console.log(banner(address, dev));
 }
 
 main().catch((error) => {

@@ -49,8 +49,10 @@ export interface ServerOptions {
   searchWorkers?: number;
   /** The apps this host lets open its login links; default from the environment. */
   appLinks?: AppLinkSettings;
-  /** Receives one line per request (secrets left out) and service notices. */
+  /** Receives service notices, and with `requestLog` one line per request (secrets left out). */
   log?: (line: string) => void;
+  /** Logs every request through `log`; off unless asked for. */
+  requestLog?: boolean;
 }
 
 const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -213,7 +215,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }
 
-  if (options.log) {
+  if (options.log && options.requestLog) {
     app.addHook('onResponse', async (request, reply) => {
       log(
         `${request.method} ${redactPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,

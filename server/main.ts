@@ -33,6 +33,13 @@ function positiveInt(name: string, fallback: number): number {
   return value;
 }
 
+function flag(name: string): boolean {
+  const text = (process.env[name] ?? '').trim().toLowerCase();
+  if (text === '' || text === '0' || text === 'false' || text === 'off') return false;
+  if (text === '1' || text === 'true' || text === 'on') return true;
+  throw new Error(`${name} must be on or off (1 or 0)`);
+}
+
 function workerCount(name: string, fallback: number): number {
   const text = process.env[name];
   if (!text) return fallback;
@@ -42,8 +49,9 @@ function workerCount(name: string, fallback: number): number {
   return value;
 }
 
-async function main(): Promise<void> {
-  const cli = parseArgs(process.argv.slice(2));
+/** Starts the service on the command line's options; resolves with its address. */
+export async function main(argv: string[] = process.argv.slice(2)): Promise<string> {
+  const cli = parseArgs(argv);
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('PORT must be a port number');
@@ -61,6 +69,8 @@ async function main(): Promise<void> {
     jwtSecret: process.env.JWT_SECRET || undefined,
     searchWorkers: workerCount('SEARCH_WORKERS', defaultSearchWorkers()),
     log: (line) => console.log(line),
+    // A line per request costs the service more than the request: only when asked for.
+    requestLog: flag('REQUEST_LOG'),
   });
   const address = await app.listen({ port, host });
   console.log(
@@ -71,9 +81,13 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  return address;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+// npm start loads this module into its own process; run directly, it starts itself.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -99,6 +99,7 @@ export async function startService(
       webAppUrl: 'http://127.0.0.1:8080',
       log: (line) => logLines.push(line),
       requestLog: true,
+      requestLog: true,
       ...options,
       ...extra,
     });
