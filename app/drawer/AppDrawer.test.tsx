@@ -1,4 +1,4 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,6 +10,10 @@ import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import { AppColors } from '../../theme';
 import { AppDrawer } from './AppDrawer';
+
+// The drawer navigator's package loads its animations, which need the native worklet runtime.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 jest.mock('../../platform/mail', () => ({
   composeMail: jest.fn(async () => true),
@@ -39,6 +43,23 @@ async function renderDrawer(profile: { firstName?: string; lastName?: string; em
   // The icon font finishes loading after the first draw.
   await act(async () => undefined);
   return { actions, secure, userStore };
+}
+
+/** The drawer content inside a drawer whose status the test sets. */
+async function renderDrawerWithStatus(status: 'open' | 'closed') {
+  const props = {
+    navigation: { closeDrawer: () => undefined },
+    state: {},
+    descriptors: {},
+  } as unknown as DrawerContentComponentProps;
+  const inDrawer = (drawerStatus: 'open' | 'closed') => (
+    <DrawerStatusContext.Provider value={drawerStatus}>
+      <AppDrawer {...props} />
+    </DrawerStatusContext.Provider>
+  );
+  const result = renderWithStores(inDrawer(status));
+  await act(async () => undefined);
+  return { rerender: (next: 'open' | 'closed') => result.rerender(inDrawer(next)) };
 }
 
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -97,16 +118,29 @@ test.each([
   ['Email Support', 'drawer.emailSupport.button', 'email'],
   ['Call Support', 'drawer.callSupport.button', 'phone'],
 ])(
-  'the indented entry "%s" has its 20-point glyph 75 from the left, its title at 85',
+  'the indented entry "%s" has its title at 85 and its 20-point glyph ending before it',
   async (title, id, glyph) => {
     await renderDrawer({ firstName: 'Ada' });
     const drawn = drawnGlyph(`${id}.glyph`);
     const glyphStyle = StyleSheet.flatten(screen.getByTestId(`${id}.glyph`).props.style);
+    const titleStyle = StyleSheet.flatten(screen.getByText(title).props.style);
     expect(drawn).toMatchObject({ name: glyph, size: 20, color: AppColors.brand.primary });
-    expect(glyphStyle).toMatchObject({ position: 'absolute', left: 75 });
-    expect(StyleSheet.flatten(screen.getByText(title).props.style)).toMatchObject({
-      marginLeft: 85,
-      fontSize: 14,
-    });
+    expect(titleStyle).toMatchObject({ marginLeft: 85, fontSize: 14 });
+    expect(glyphStyle.position).toBe('absolute');
+    expect(glyphStyle.left + 20).toBeLessThan(titleStyle.marginLeft);
   },
 );
+
+test('while the drawer is closed its content is hidden from assistive technology', async () => {
+  const { rerender } = await renderDrawerWithStatus('closed');
+  const layer = () => screen.getByTestId('drawer.layer', { includeHiddenElements: true });
+  expect(layer().props).toMatchObject({
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
+  expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+
+  rerender('open');
+  expect(layer().props).toMatchObject({ accessibilityElementsHidden: false });
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+});

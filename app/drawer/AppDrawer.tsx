@@ -1,14 +1,13 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Settings } from '../../config';
-import { Logo, LOGOTYPE } from '../../components';
+import { callSupport, emailSupport, Logo, LOGOTYPE } from '../../components';
 import { getDeviceInfo } from '../../platform/device';
-import { callNumber, composeMail } from '../../platform/mail';
+import { useHiddenLayer } from '../../platform/hiddenLayer';
 import { useStores } from '../../stores';
 import { AppColors, AppFonts, OVIcon, type GlyphName } from '../../theme';
 import { initialsOf, nameLine, supportSubject, versionLine } from './drawerLogic';
@@ -18,6 +17,8 @@ const splatImage = require('../../assets/images/logo-ovx-splat.png');
 const MUTED_BAND = '#F0F0F0';
 const EMAIL_GREY = '#AAA';
 const VERSION_GREY = '#666';
+const INDENTED_TITLE_LEFT = 85;
+const INDENTED_GLYPH_SIZE = 20;
 
 interface EntryProps {
   title: string;
@@ -36,7 +37,7 @@ function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
       {glyph ? (
         <OVIcon
           name={glyph}
-          size={main ? 30 : 20}
+          size={main ? 30 : INDENTED_GLYPH_SIZE}
           color={AppColors.brand.primary}
           style={main ? styles.mainGlyph : styles.indentedGlyph}
           testID={`${testID}.glyph`}
@@ -69,6 +70,9 @@ function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
 export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerContentComponentProps) {
   const { userStore } = useStores();
   const { firstName, lastName, email } = userStore.user.profile ?? {};
+  // Outside a drawer navigator (a test drawing the content alone) the content counts as open.
+  const closed = useContext(DrawerStatusContext) === 'closed';
+  const hiddenLayer = useHiddenLayer(closed);
 
   const goHome = () => {
     navigation.dispatch(
@@ -100,97 +104,91 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
   };
 
   return (
-    <SafeAreaView style={styles.container} edges={['top', 'bottom', 'right']}>
-      <View style={styles.head}>
-        <Logo logoType={LOGOTYPE.DARK} logoStyle={styles.logo} />
-        <Pressable
-          onPress={() => navigation.closeDrawer()}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="drawer.close.button"
-          hitSlop={10}
-        >
-          <OVIcon name="close" size={25} color={AppColors.brand.primary2} style={styles.close} />
-        </Pressable>
-      </View>
-
-      <View style={styles.user} testID="drawer.user">
-        <View style={styles.avatar}>
-          <Text style={styles.initials}>{initialsOf(firstName, lastName)}</Text>
+    <View style={styles.layer} {...hiddenLayer} testID="drawer.layer">
+      <SafeAreaView style={styles.container} edges={['top', 'bottom', 'right']}>
+        <View style={styles.head}>
+          <Logo logoType={LOGOTYPE.DARK} logoStyle={styles.logo} />
+          <Pressable
+            onPress={() => navigation.closeDrawer()}
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            testID="drawer.close.button"
+            hitSlop={10}
+          >
+            <OVIcon name="close" size={25} color={AppColors.brand.primary2} style={styles.close} />
+          </Pressable>
         </View>
-        <View style={styles.userText}>
-          <Text style={styles.name} testID="drawer.user.name">
-            {nameLine(firstName, lastName)}
-          </Text>
-          <Text style={styles.email} testID="drawer.user.email">
-            {email ?? ''}
+
+        <View style={styles.user} testID="drawer.user">
+          <View style={styles.avatar}>
+            <Text style={styles.initials}>{initialsOf(firstName, lastName)}</Text>
+          </View>
+          <View style={styles.userText}>
+            <Text style={styles.name} testID="drawer.user.name">
+              {nameLine(firstName, lastName)}
+            </Text>
+            <Text style={styles.email} testID="drawer.user.email">
+              {email ?? ''}
+            </Text>
+          </View>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.menu}>
+          <Entry
+            title="Home"
+            kind="main"
+            testID="drawer.home.button"
+            image={<Image source={splatImage} style={styles.splat} resizeMode="contain" />}
+            onPress={goHome}
+          />
+          <Entry
+            title="Email Support"
+            kind="indented"
+            glyph="email"
+            testID="drawer.emailSupport.button"
+            onPress={() => emailSupport(supportSubject(Platform.OS))}
+          />
+          <Entry
+            title="Call Support"
+            kind="indented"
+            glyph="phone"
+            testID="drawer.callSupport.button"
+            onPress={callSupport}
+          />
+          <Entry title="About" kind="main" glyph="details" testID="drawer.about" />
+          <Entry
+            title="Terms and Conditions"
+            kind="indented"
+            testID="drawer.terms.button"
+            onPress={() => openModal('TermsOfUse')}
+          />
+          <Entry
+            title="Privacy Policy"
+            kind="indented"
+            testID="drawer.privacy.button"
+            onPress={() => openModal('Privacy')}
+          />
+          <Entry
+            title="Logout"
+            kind="main"
+            glyph="password"
+            testID="drawer.logout.button"
+            onPress={logout}
+          />
+        </ScrollView>
+
+        <View style={styles.footer}>
+          <Text style={styles.version} testID="drawer.version">
+            {versionLine(getDeviceInfo().appVersion)}
           </Text>
         </View>
-      </View>
-
-      <ScrollView contentContainerStyle={styles.menu}>
-        <Entry
-          title="Home"
-          kind="main"
-          testID="drawer.home.button"
-          image={<Image source={splatImage} style={styles.splat} resizeMode="contain" />}
-          onPress={goHome}
-        />
-        <Entry
-          title="Email Support"
-          kind="indented"
-          glyph="email"
-          testID="drawer.emailSupport.button"
-          onPress={() =>
-            void composeMail({
-              to: Settings.supportEmail,
-              subject: supportSubject(Platform.OS),
-            }).catch(() => undefined)
-          }
-        />
-        <Entry
-          title="Call Support"
-          kind="indented"
-          glyph="phone"
-          testID="drawer.callSupport.button"
-          onPress={() =>
-            void callNumber(Settings.supportPhone, Settings.supportPhoneDisplay).catch(
-              () => undefined,
-            )
-          }
-        />
-        <Entry title="About" kind="main" glyph="details" testID="drawer.about" />
-        <Entry
-          title="Terms and Conditions"
-          kind="indented"
-          testID="drawer.terms.button"
-          onPress={() => openModal('TermsOfUse')}
-        />
-        <Entry
-          title="Privacy Policy"
-          kind="indented"
-          testID="drawer.privacy.button"
-          onPress={() => openModal('Privacy')}
-        />
-        <Entry
-          title="Logout"
-          kind="main"
-          glyph="password"
-          testID="drawer.logout.button"
-          onPress={logout}
-        />
-      </ScrollView>
-
-      <View style={styles.footer}>
-        <Text style={styles.version} testID="drawer.version">
-          {versionLine(getDeviceInfo().appVersion)}
-        </Text>
-      </View>
-    </SafeAreaView>
+      </SafeAreaView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  layer: { flex: 1 },
   container: { flex: 1, paddingTop: 24, backgroundColor: '#FFFFFF' },
   head: {
     flexDirection: 'row',
@@ -226,9 +224,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   splat: { width: 20, height: 29, marginLeft: 5, marginRight: 19 },
   mainGlyph: { width: 30, marginLeft: 2, marginRight: 12 },
-  indentedGlyph: { position: 'absolute', left: 75 },
+  // Mended: the 20-point glyph used to start at 75 and run under the title at 85; it now ends
+  // 5 before the title.
+  indentedGlyph: { position: 'absolute', left: INDENTED_TITLE_LEFT - INDENTED_GLYPH_SIZE - 5 },
   mainTitle: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
-  indentedTitle: { ...AppFonts.bold, fontSize: 14, color: AppColors.brand.primary, marginLeft: 85 },
+  indentedTitle: {
+    ...AppFonts.bold,
+    fontSize: 14,
+    color: AppColors.brand.primary,
+    marginLeft: INDENTED_TITLE_LEFT,
+  },
   footer: { backgroundColor: MUTED_BAND, paddingVertical: 15, paddingHorizontal: 25 },
   version: { ...AppFonts.regular, fontSize: 12, color: VERSION_GREY },
 });
