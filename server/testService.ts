@@ -99,7 +99,6 @@ export async function startService(
       webAppUrl: 'http://127.0.0.1:8080',
       log: (line) => logLines.push(line),
       requestLog: true,
-      requestLog: true,
       ...options,
       ...extra,
     });

@@ -82,6 +82,12 @@ export interface Directory {
   person(id: string, allowed: readonly string[]): PersonProfile | undefined;
   org(id: string, allowed: readonly string[]): OrgProfile | undefined;
   sectionOf(domain: DomainName, id: string): string | undefined;
+  /** A profile and its section from one read of its row. */
+  profile(
+    domain: DomainName,
+    id: string,
+    allowed: readonly string[],
+  ): { section: string; record: PersonProfile | OrgProfile } | undefined;
   listProfiles(domain: DomainName, page: number, size: number, allowed: readonly string[]): Page;
   hierarchy(
     orgId: string,
@@ -328,6 +334,17 @@ class SqliteDirectory implements Directory, FiguresCache {
   sectionOf(domain: DomainName, id: string): string | undefined {
     const row = this.byId(domain === DOMAIN_ORGS ? 1 : 0, id);
     return row && SECTION_CODES[row.dataset - 1];
+  }
+
+  profile(
+    domain: DomainName,
+    id: string,
+    allowed: readonly string[],
+  ): { section: string; record: PersonProfile | OrgProfile } | undefined {
+    const row = this.byId(domain === DOMAIN_ORGS ? 1 : 0, id);
+    if (!row) return undefined;
+    const mask = allowedIndexes(allowed).reduce((m, i) => m | (1 << i), 0);
+    return { section: SECTION_CODES[row.dataset - 1], record: this.record(row, true, mask) };
   }
 
   listProfiles(domain: DomainName, page: number, size: number, allowed: readonly string[]): Page {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser, type ServiceContext } from '../context';
+import { requirePrincipal, requireUser, type ServiceContext } from '../context';
 import {
   DOMAIN_ORGS,
   DOMAIN_PEOPLE,
@@ -95,11 +95,18 @@ function pagedJson(answer: SearchAnswer, page: number, size: number): string {
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search: SearchFn): void {
   const { directory } = ctx;
   const allowedFor = async (request: FastifyRequest) =>
-    ctx.accounts.sectionsOf(await requireUser(ctx, request));
+    (await requirePrincipal(ctx, request)).sections;
 
   /** Refuses a profile outside the user's sections; 404 when there is none. */
-  const entitled = (domain: DomainName, id: string, allowed: readonly string[]): void => {
-    const section = directory.sectionOf(domain, id);
+  const entitled = (domain: DomainName, id: string, allowed: readonly string[]): void =>
+    refuseOutside(domain, id, directory.sectionOf(domain, id), allowed);
+
+  const refuseOutside = (
+    domain: DomainName,
+    id: string,
+    section: string | undefined,
+    allowed: readonly string[],
+  ): void => {
     const what = domain === DOMAIN_PEOPLE ? 'person' : 'organization';
     if (section === undefined) throw notFound(`No ${what} with id '${id.slice(0, 40)}'`);
     if (!allowed.includes(section))
@@ -163,11 +170,11 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     const domain = domainOf(request.params.domain);
     const allowed = await allowedFor(request);
     const { id } = request.params;
-    entitled(domain, id, allowed);
-    const record =
-      domain === DOMAIN_PEOPLE ? directory.person(id, allowed) : directory.org(id, allowed);
-    if (!record) throw notFound(`No profile with id '${id.slice(0, 40)}'`);
-    return ok(record);
+    // The row is read once, for its section and its record alike.
+    const found = directory.profile(domain, id, allowed);
+    refuseOutside(domain, id, found?.section, allowed);
+    if (!found) throw notFound(`No profile with id '${id.slice(0, 40)}'`);
+    return ok(found.record);
   });
 
   app.post<IdParams & { Querystring: Query }>(
