@@ -10,6 +10,8 @@ import { Search } from '../../components/search';
 import { FilterScreen } from '../../screens/filters/FilterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
+import { OrgScreen } from '../../screens/org/OrgScreen';
+import { PersonScreen } from '../../screens/person/PersonScreen';
 import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
@@ -31,9 +33,6 @@ const MainStack = createStackNavigator<MainStackParamList>();
 const CARD_BACKGROUND = '#FFFFFF';
 // Measured once, at start-up: a later resize of the window leaves the drawer as it was.
 const DRAWER_WIDTH = drawerWidth(Dimensions.get('window').width);
-
-const PersonScreen = placeholderScreen('Person');
-const OrgScreen = placeholderScreen('Organization');
 
 function MainStackNavigator() {
   return (

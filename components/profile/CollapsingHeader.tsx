@@ -1,0 +1,273 @@
+import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  Animated,
+  ImageBackground,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+import { sectionImage } from '../../assets/images';
+import { AppFonts } from '../../theme';
+import {
+  collapseTable,
+  HEADER_BAR_INSET,
+  HEADER_BAR_TOP,
+  HEADER_STRIP_HEIGHT,
+  headerHeight,
+  type Segment,
+} from './collapse';
+import type { ProfileSection } from './section';
+
+export interface CollapsingHeaderProps {
+  section: ProfileSection;
+  screen: 'person' | 'org';
+  /** The section row. */
+  detailHeader: ReactNode;
+  /** The avatar's picture address, when there is one. */
+  photo?: string;
+  title: string;
+  /** The line below the title (position and organization). */
+  positionLine?: ReactNode;
+  contactButtons?: ReactNode;
+  stripTitle: string;
+  stripIndent: number;
+  /** Called on scroll events as well (they still drive the animation natively). */
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollRef?: Ref<ScrollView>;
+  /** Indices of the children that stay pinned below the title strip while their rows pass. */
+  stickyHeaderIndices?: number[];
+  children?: ReactNode;
+  testID?: string;
+}
+
+// The browser has no native animation side: there the same values run on the JS driver.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const WHITE = '#FFFFFF';
+
+interface Measures {
+  bar?: number;
+  block: number;
+  title: number;
+}
+
+/**
+ * A profile's header over its card column: the header shrinks into a title strip as the cards
+ * scroll, every property driven by the scroll offset on the native side; the code here runs
+ * only when a measured height changes.
+ */
+export function CollapsingHeader({
+  section,
+  screen,
+  detailHeader,
+  photo,
+  title,
+  positionLine,
+  contactButtons,
+  stripTitle,
+  stripIndent,
+  onScroll,
+  scrollRef,
+  stickyHeaderIndices,
+  children,
+  testID,
+}: CollapsingHeaderProps) {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const [measures, setMeasures] = useState<Measures>({ block: 0, title: 0 });
+  const H = headerHeight(measures.bar);
+  const hasPhoto = photo !== undefined;
+
+  const animated = useMemo(() => {
+    const table = collapseTable({
+      height: H,
+      blockHeight: measures.block,
+      titleHeight: measures.title,
+      screen,
+      hasPhoto,
+    });
+    const at = (segment: Segment) => scrollY.interpolate({ ...segment, extrapolate: 'clamp' });
+    return {
+      frame: { transform: [{ translateY: at(table.frameShift) }] },
+      bar: { transform: [{ translateY: at(table.barShift) }] },
+      info: {
+        transform: [{ translateY: at(table.infoShiftY) }, { translateX: at(table.infoShiftX) }],
+      },
+      avatar: { transform: [{ scale: at(table.avatarScale) }] },
+      titleBlock: {
+        opacity: at(table.titleBlockOpacity),
+        transform: [{ translateX: at(table.titleBlockShiftX) }],
+      },
+      title: {
+        transform: [{ translateY: at(table.titleShiftY) }, { scale: at(table.titleScale) }],
+      },
+      buttons: {
+        opacity: at(table.buttonsOpacity),
+        transform: [{ scale: at(table.buttonsScale) }],
+      },
+      strip: { opacity: at(table.stripOpacity) },
+    };
+  }, [H, measures.block, measures.title, screen, hasPhoto, scrollY]);
+
+  const handleScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: NATIVE_DRIVER,
+        listener: onScroll,
+      }),
+    [scrollY, onScroll],
+  );
+
+  const measure = (key: keyof Measures) => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setMeasures((m) => (m[key] === height ? m : { ...m, [key]: height }));
+  };
+
+  const background = sectionImage(section.imageFile);
+
+  return (
+    <View style={styles.screen} testID={testID}>
+      {background ? (
+        <ImageBackground source={background} resizeMode="cover" style={styles.background} />
+      ) : null}
+      <Animated.ScrollView
+        ref={scrollRef}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        stickyHeaderIndices={stickyHeaderIndices}
+        style={styles.scroll}
+        contentContainerStyle={{ paddingTop: H - HEADER_STRIP_HEIGHT }}
+        testID={testID ? `${testID}.scroll` : undefined}
+      >
+        {children}
+      </Animated.ScrollView>
+      <Animated.View pointerEvents="box-none" style={[styles.frame, { height: H }, animated.frame]}>
+        {detailHeader}
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        onLayout={measure('bar')}
+        style={[styles.bar, animated.bar]}
+      >
+        <Animated.View pointerEvents="box-none" style={[styles.info, animated.info]}>
+          {hasPhoto ? (
+            <Animated.Image
+              source={{ uri: photo }}
+              style={[styles.avatar, animated.avatar]}
+              testID="profile.avatar"
+            />
+          ) : null}
+          <Animated.View
+            pointerEvents="box-none"
+            onLayout={measure('block')}
+            style={[styles.titleBlock, animated.titleBlock]}
+          >
+            <Animated.Text
+              onLayout={measure('title')}
+              style={[styles.title, animated.title]}
+              testID="profile.title"
+            >
+              {title}
+            </Animated.Text>
+            {positionLine}
+          </Animated.View>
+        </Animated.View>
+        {contactButtons ? (
+          <Animated.View pointerEvents="box-none" style={animated.buttons}>
+            {contactButtons}
+          </Animated.View>
+        ) : null}
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.strip, animated.strip]}
+          testID="profile.strip"
+        >
+          {background ? (
+            <ImageBackground source={background} resizeMode="cover" style={styles.fill} />
+          ) : null}
+          <View
+            style={[styles.fill, { backgroundColor: section.sectionStyle.backgroundColorStop }]}
+          />
+          <Text numberOfLines={1} style={[styles.stripTitle, { marginLeft: stripIndent }]}>
+            {stripTitle}
+          </Text>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  },
+  // Starts below the collapsed title strip, so pinned headers sit under it, not behind it;
+  // the strip is opaque there, so the cards still look as if they scroll beneath it.
+  scroll: {
+    marginTop: HEADER_STRIP_HEIGHT,
+  },
+  fill: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+  },
+  bar: {
+    position: 'absolute',
+    top: HEADER_BAR_TOP,
+    left: 0,
+    right: 0,
+    paddingVertical: HEADER_BAR_INSET,
+  },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    marginRight: 15,
+  },
+  titleBlock: {
+    flex: 1,
+  },
+  title: {
+    ...AppFonts.bold,
+    color: WHITE,
+    fontSize: 20,
+  },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: HEADER_STRIP_HEIGHT,
+    justifyContent: 'center',
+  },
+  stripTitle: {
+    ...AppFonts.bold,
+    color: WHITE,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,132 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Communication } from '../../client';
+import { openLink } from '../../platform/links';
+import { callNumber, composeMail } from '../../platform/mail';
+import { AppColors } from '../../theme';
+import { getCommAction } from '../../utils';
+import { FadeInView } from '../FadeInView';
+import { OVButton } from '../OVButton';
+import { channelGlyph, isWideChannel, NETWORK_COLORS, type ContactSlots } from './contactButtons';
+
+export interface ContactButtonsProps {
+  slots: ContactSlots;
+  /** Writes the wide button's entry in lower case (the person screen). */
+  lowerCase?: boolean;
+  disabled?: boolean;
+}
+
+const WHITE = '#FFFFFF';
+
+/** Hands a channel to the dialer, the mail composer or the browser; all go through the allow-list. */
+export function openChannel(channel: Communication): void {
+  const entry = (channel.entry ?? '').trim();
+  if (!entry) return;
+  const done = () => undefined;
+  if (channel.type === 'Phone') void callNumber(entry).catch(done);
+  else if (channel.type === 'Email') void composeMail({ to: entry }).catch(done);
+  else void openLink(getCommAction(entry)).catch(done);
+}
+
+function slotId(channel: Communication): string {
+  return channel.type === 'Internet'
+    ? channel.bulletType
+      ? 'social'
+      : 'website'
+    : String(channel.type).toLowerCase();
+}
+
+function CircularButton({ channel, disabled }: { channel: Communication; disabled: boolean }) {
+  const glyph = channelGlyph(channel);
+  if (!glyph) return null;
+  const network =
+    channel.type === 'Internet' ? NETWORK_COLORS[channel.bulletType ?? ''] : undefined;
+  return (
+    <OVButton
+      onPress={() => openChannel(channel)}
+      disabled={disabled}
+      iconLeftType={glyph}
+      iconSize={25}
+      iconColor={network ? WHITE : AppColors.brand.primary2}
+      iconStyle={styles.circleIcon}
+      buttonStyle={[styles.circle, { backgroundColor: network ?? WHITE }]}
+      accessibilityLabel={
+        channel.bulletType ?? (channel.type === 'Internet' ? 'Website' : String(channel.type))
+      }
+      testID={`profile.contact.${slotId(channel)}`}
+    />
+  );
+}
+
+/** Three slots of contact buttons: a wide one for a phone or e-mail first, discs otherwise. */
+export function ContactButtons({
+  slots,
+  lowerCase = false,
+  disabled = false,
+}: ContactButtonsProps) {
+  const [first, second, third] = slots;
+  return (
+    <FadeInView duration={500} style={styles.row} testID="profile.contact">
+      <View style={styles.firstSlot}>
+        {first && isWideChannel(first) ? (
+          <OVButton
+            onPress={() => openChannel(first)}
+            disabled={disabled}
+            iconRightType={channelGlyph(first)}
+            iconSize={25}
+            iconColor={AppColors.brand.primary2}
+            textStyle={styles.wideText}
+            buttonStyle={styles.wide}
+            accessibilityLabel={
+              first.type === 'Phone' ? `Call ${first.entry}` : `E-mail ${first.entry}`
+            }
+            testID={`profile.contact.${slotId(first)}`}
+          >
+            {lowerCase ? (first.entry ?? '').toLowerCase() : (first.entry ?? '')}
+          </OVButton>
+        ) : first ? (
+          <CircularButton channel={first} disabled={disabled} />
+        ) : null}
+      </View>
+      <View style={styles.slot}>
+        {second ? <CircularButton channel={second} disabled={disabled} /> : null}
+      </View>
+      <View style={styles.slot}>
+        {third ? <CircularButton channel={third} disabled={disabled} /> : null}
+      </View>
+    </FadeInView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 15,
+    paddingHorizontal: 15,
+  },
+  firstSlot: {
+    flex: 1,
+    alignItems: 'flex-start',
+  },
+  slot: {
+    width: 60,
+    alignItems: 'center',
+  },
+  wide: {
+    alignSelf: 'stretch',
+  },
+  wideText: {
+    fontSize: 14,
+  },
+  circle: {
+    alignSelf: 'center',
+    width: 50,
+    marginHorizontal: 0,
+    paddingLeft: 0,
+  },
+  circleIcon: {
+    left: 12.5,
+    top: 12.5,
+  },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppFonts, isGlyphName, OVIcon } from '../../theme';
+import type { ProfileSection } from './section';
+
+export interface DetailHeaderProps {
+  section: ProfileSection;
+  /** Shows the add-contact button. */
+  contact?: boolean;
+  onAddContact?: () => void;
+}
+
+const WHITE = '#FFFFFF';
+const BAND = 'rgba(0, 0, 0, 0.2)';
+
+/** The section row at the top of a profile's header, with the add-contact button when asked. */
+export function DetailHeader({ section, contact = false, onAddContact }: DetailHeaderProps) {
+  return (
+    <View style={styles.row} testID="profile.section">
+      {isGlyphName(section.icon) ? (
+        <OVIcon name={section.icon} size={33} color={WHITE} style={styles.icon} />
+      ) : null}
+      <Text style={styles.title} numberOfLines={1}>
+        {section.title.toUpperCase()}
+      </Text>
+      {contact ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Add to contacts"
+          onPress={onAddContact}
+          style={styles.addContact}
+          testID="profile.addContact"
+        >
+          <OVIcon name="add_contact" size={27} color={WHITE} />
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: BAND,
+  },
+  icon: {
+    marginRight: 10,
+  },
+  title: {
+    ...AppFonts.bold,
+    flex: 1,
+    color: WHITE,
+    fontSize: 14,
+    letterSpacing: 1.1,
+  },
+  addContact: {
+    padding: 5,
+  },
+});

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { MainStackRouteProps } from '../../app/navigation/types';
+import { findOrgById, type OrgProfile } from '../../client';
+import { accentColor, profileSection } from '../../components/profile/section';
+import { useProfileFetch } from '../../components/profile/useProfileFetch';
+import { useStores } from '../../stores';
+import { orgHierarchyChildren } from './OrgHierarchy';
+import { nearEnd } from './orgLogic';
+import { OrgView } from './OrgView';
+import { useOrgHierarchy } from './useOrgHierarchy';
+
+/** The `Org` route: the header from the record it was opened with, then the full profile. */
+export const OrgScreen = observer(function OrgScreen({
+  route,
+  navigation,
+}: MainStackRouteProps<'Org'>) {
+  const { connectivityStore } = useStores();
+  const { id, item } = route.params;
+  const { profile, summary } = useProfileFetch<OrgProfile>(
+    id ?? item?.id,
+    item as OrgProfile | undefined,
+    findOrgById,
+  );
+  const dataset = summary?.metadata?.primaryDataset;
+  const section = useMemo(() => profileSection(dataset), [dataset]);
+  // The hierarchy asks for its first page once the full profile is there.
+  const hierarchy = useOrgHierarchy(profile?.id, accentColor(section));
+  const { handleLoadMore } = hierarchy;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(event.nativeEvent)) handleLoadMore();
+    },
+    [handleLoadMore],
+  );
+  return (
+    <OrgView
+      summary={summary ?? {}}
+      profile={profile}
+      section={section}
+      connected={connectivityStore.isConnected}
+      hierarchy={orgHierarchyChildren({
+        sections: hierarchy.sections,
+        loading: hierarchy.loading,
+        navigation,
+      })}
+      onScroll={onScroll}
+    />
+  );
+});

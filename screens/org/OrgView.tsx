@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { OrgProfile } from '../../client';
+import { FadeInView } from '../../components/FadeInView';
+import { CollapsingHeader } from '../../components/profile/CollapsingHeader';
+import { ContactButtons } from '../../components/profile/ContactButtons';
+import { DetailHeader } from '../../components/profile/DetailHeader';
+import { LocationCard } from '../../components/profile/LocationCard';
+import { DataLineText, ProfileCard } from '../../components/profile/ProfileCard';
+import { accentColor, type ProfileSection } from '../../components/profile/section';
+import { AppFonts, AppStyles } from '../../theme';
+import { orgContactSlots, orgDataLines, orgPositionLine, orgTitle } from './orgLogic';
+
+export interface OrgViewProps {
+  summary: OrgProfile;
+  /** The full profile once fetched, else undefined. */
+  profile: OrgProfile | undefined;
+  section: ProfileSection;
+  connected: boolean;
+  /** The hierarchy's elements, last in the column, and which of them are section headers. */
+  hierarchy?: { children: ReactElement[]; headerOffsets: number[] };
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+const WHITE = '#FFFFFF';
+
+/** The organization profile: header from the summary, Details, Location and the hierarchy. */
+export function OrgView({
+  summary,
+  profile,
+  section,
+  connected,
+  hierarchy,
+  onScroll,
+}: OrgViewProps) {
+  const accent = accentColor(section);
+  const title = orgTitle(summary);
+  const positionLine = orgPositionLine(summary);
+  const communications = profile?.communications ?? [];
+  const address = profile?.addresses?.[0];
+  const cards = (
+    <FadeInView key="cards" duration={500}>
+      {profile && Array.isArray(profile.data) ? (
+        <ProfileCard title="Details" icon="details" accent={accent} testID="org.details">
+          <View style={AppStyles.details.cardContent}>
+            {orgDataLines(profile.data).map((line, i) => (
+              <DataLineText key={i} line={line} testID="org.details.line" />
+            ))}
+          </View>
+        </ProfileCard>
+      ) : null}
+      {address ? <LocationCard address={address} section={section} disabled={!connected} /> : null}
+    </FadeInView>
+  );
+  const children = [cards, ...(hierarchy?.children ?? [])];
+  return (
+    <CollapsingHeader
+      section={section}
+      screen="org"
+      detailHeader={<DetailHeader section={section} />}
+      title={title}
+      positionLine={
+        positionLine !== undefined ? (
+          <Text style={styles.position} testID="org.position">
+            {positionLine}
+          </Text>
+        ) : undefined
+      }
+      contactButtons={
+        profile && communications.length > 0 ? (
+          <ContactButtons slots={orgContactSlots(profile)} disabled={!connected} />
+        ) : undefined
+      }
+      stripTitle={title}
+      stripIndent={25}
+      onScroll={onScroll}
+      stickyHeaderIndices={(hierarchy?.headerOffsets ?? []).map((i) => i + 1)}
+      testID="org.screen"
+    >
+      {children}
+    </CollapsingHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  position: {
+    ...AppFonts.regular,
+    color: WHITE,
+    fontSize: 14,
+    marginTop: 2,
+  },
+});

@@ -1,0 +1,122 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PersonProfile } from '../../client';
+import { FadeInView } from '../../components/FadeInView';
+import { CollapsingHeader } from '../../components/profile/CollapsingHeader';
+import { ContactButtons } from '../../components/profile/ContactButtons';
+import { DetailHeader } from '../../components/profile/DetailHeader';
+import { LocationCard } from '../../components/profile/LocationCard';
+import { rowOrgId, titleWithStatus, type Id } from '../../components/profile/profileRules';
+import { accentColor, type ProfileSection } from '../../components/profile/section';
+import { AppFonts } from '../../theme';
+import { getComms, getMainAddress, getOrgName } from '../../utils';
+import { CareerHistoryCard } from './CareerHistoryCard';
+import { EducationCard } from './EducationCard';
+import { OtherRolesCard } from './OtherRolesCard';
+import { showsOtherRoles, showsPositionDetails } from './personLogic';
+import { PositionDetailsCard } from './PositionDetailsCard';
+
+export interface PersonViewProps {
+  /** The record the screen was opened with; the header reads it. */
+  summary: PersonProfile;
+  /** The full profile once fetched, else undefined. */
+  profile: PersonProfile | undefined;
+  section: ProfileSection;
+  photo?: string;
+  connected: boolean;
+  onOpenPerson: (id: Id) => void;
+  onOpenOrg: (id: Id) => void;
+  onAddContact: () => void;
+}
+
+const WHITE = '#FFFFFF';
+
+/** The person profile: the collapsing header from the summary, the cards from the profile. */
+export function PersonView({
+  summary,
+  profile,
+  section,
+  photo,
+  connected,
+  onOpenPerson,
+  onOpenOrg,
+  onAddContact,
+}: PersonViewProps) {
+  const accent = accentColor(section);
+  const primary = summary.primaryPosition;
+  const headerOrgId = primary ? rowOrgId(primary) : undefined;
+  const full = profile?.primaryPosition;
+  const comms = full ? getComms(full) : undefined;
+  const address = full ? getMainAddress(full) : undefined;
+
+  const positionLine = primary ? (
+    <View>
+      <Text style={styles.position} testID="person.position">
+        {titleWithStatus(primary.title, primary.status)}
+      </Text>
+      <Text
+        accessibilityRole="link"
+        onPress={headerOrgId !== undefined ? () => onOpenOrg(headerOrgId) : undefined}
+        style={styles.position}
+        testID="person.headerOrg"
+      >
+        {`${getOrgName(summary)} >>`}
+      </Text>
+    </View>
+  ) : undefined;
+
+  return (
+    <CollapsingHeader
+      section={section}
+      screen="person"
+      detailHeader={<DetailHeader section={section} contact onAddContact={onAddContact} />}
+      photo={photo}
+      title={summary.name ?? ''}
+      positionLine={positionLine}
+      contactButtons={
+        comms ? (
+          <ContactButtons
+            slots={[comms.phone, comms.email, comms.internet]}
+            lowerCase
+            disabled={!connected}
+          />
+        ) : undefined
+      }
+      stripTitle={summary.name ?? ''}
+      stripIndent={photo ? 80 : 25}
+      testID="person.screen"
+    >
+      <FadeInView duration={500}>
+        {showsPositionDetails(summary) ? (
+          <PositionDetailsCard position={full} accent={accent} onOpenPerson={onOpenPerson} />
+        ) : null}
+        {profile && address ? (
+          <LocationCard address={address} section={section} disabled={!connected} />
+        ) : null}
+        {profile && showsOtherRoles(profile) ? (
+          <OtherRolesCard
+            profile={profile}
+            accent={accent}
+            sectionIcon={section.icon}
+            onOpenOrg={onOpenOrg}
+          />
+        ) : null}
+        {profile && (profile.education ?? []).length > 0 ? (
+          <EducationCard education={profile.education ?? []} accent={accent} />
+        ) : null}
+        {profile && (profile.careers ?? []).length > 0 ? (
+          <CareerHistoryCard profile={profile} accent={accent} onOpenOrg={onOpenOrg} />
+        ) : null}
+      </FadeInView>
+    </CollapsingHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  position: {
+    ...AppFonts.regular,
+    color: WHITE,
+    fontSize: 14,
+    marginTop: 2,
+  },
+});
