@@ -1,7 +1,8 @@
 /*
  * A fresh start: the launch screen, then the login screen about two seconds later, no alert.
  * A saved sign-in that the service refuses: "Login Error", then the login screen; one whose
- * check fails in another way: "General Error Message" with its three buttons.
+ * check fails in another way: "General Error Message" with its three buttons, and the next start
+ * restores it. A slow check shows the launch is still working; an unreadable saved entry is none.
  * Needs: the development service with its fault switch (--dev); account demo@orvale.test.
  */
 import { AlertDialog } from '../pages/AlertDialog';
@@ -56,24 +57,71 @@ test('a saved token refused by the service shows "Login Error" and the login scr
   expect(await home.screen.count()).toBe(0);
 });
 
-test('a saved sign-in whose check fails otherwise shows the general error, then the login screen', async () => {
+test.each([
+  ['a 503', { status: 503 }],
+  ['a reset connection', { mode: 'reset' as const }],
+])(
+  'a saved sign-in whose check meets %s shows the general error and survives to the next start',
+  async (_, fault) => {
+    const { page, origin, service } = session();
+    const login = new LoginPage(page);
+    const home = new HomePage(page);
+    const alert = new AlertDialog(page);
+    await new LaunchPage(page).open(origin);
+    await login.signInWithPassword(DEMO.email, DEMO.password);
+    await home.screen.waitFor();
+
+    await service.armFault({ path: '/v1/users/me', ...fault });
+    await page.reload();
+
+    await alert.titled('General Error Message').waitFor();
+    expect(await alert.dialog.textContent()).toContain(
+      'If you need assistance please contact us by tapping "Email Us" below',
+    );
+    for (const button of ['Email Us', 'Cancel', 'OK']) {
+      expect(await alert.button(button).count()).toBe(1);
+    }
+    await alert.press('Cancel');
+    await login.loginButton.waitFor();
+
+    // The fault has passed: the next start restores the saved sign-in.
+    await service.clearFaults();
+    await page.reload();
+    await home.signedInAs(DEMO.email).waitFor();
+  },
+);
+
+test('a slow check of the saved sign-in shows that the launch is still working', async () => {
   const { page, origin, service } = session();
+  const launch = new LaunchPage(page);
+  const home = new HomePage(page);
+  await launch.open(origin);
+  await new LoginPage(page).signInWithPassword(DEMO.email, DEMO.password);
+  await home.screen.waitFor();
+
+  await service.armFault({ path: '/v1/users/me', delayMs: 6000 });
+  await page.reload();
+  await launch.slogan.waitFor();
+  const shownAt = Date.now();
+  await launch.stillWorking.waitFor();
+  expect(Date.now() - shownAt).toBeGreaterThan(2000);
+
+  await home.screen.waitFor({ timeout: 15_000 });
+});
+
+test('a saved sign-in that cannot be read counts as none: the login screen and no alert', async () => {
+  const { page, origin } = session();
   const login = new LoginPage(page);
-  const alert = new AlertDialog(page);
   await new LaunchPage(page).open(origin);
   await login.signInWithPassword(DEMO.email, DEMO.password);
   await new HomePage(page).screen.waitFor();
 
-  await service.addFault('/v1/users/me', 500, 1);
+  await page.evaluate(() =>
+    globalThis.localStorage.setItem('@orvale/auth', '{"iv":"AAAA","data":"AAAA"}'),
+  );
   await page.reload();
 
-  await alert.titled('General Error Message').waitFor();
-  expect(await alert.dialog.textContent()).toContain(
-    'If you need assistance please contact us by tapping "Email Us" below',
-  );
-  for (const button of ['Email Us', 'Cancel', 'OK']) {
-    expect(await alert.button(button).count()).toBe(1);
-  }
-  await alert.press('Cancel');
   await login.loginButton.waitFor();
+  await page.waitForTimeout(500);
+  expect(await new AlertDialog(page).dialog.count()).toBe(0);
 });

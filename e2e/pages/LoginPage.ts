@@ -53,6 +53,11 @@ export class LoginPage {
     return this.page.getByText('Invalid Email on Login', { exact: true });
   }
 
+  /** The busy indicator under the fields while a request is out. */
+  get busyIndicator() {
+    return this.page.getByTestId('login.busy');
+  }
+
   get offlineNotice() {
     return this.page.getByText("It looks like you're currently offline.", { exact: false });
   }

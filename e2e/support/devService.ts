@@ -55,6 +55,17 @@ export class DevService {
     return this.call('POST', '/dev/faults', { path, status, count });
   }
 
+  /** The next `count` requests under `path` stall for `delayMs`, drop the connection or answer garbage. */
+  armFault(fault: {
+    path: string;
+    count?: number;
+    status?: number;
+    mode?: 'reset' | 'malformed';
+    delayMs?: number;
+  }): Promise<unknown> {
+    return this.call('POST', '/dev/faults', { count: 1, ...fault });
+  }
+
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', '/dev/faults');
   }

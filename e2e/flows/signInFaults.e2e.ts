@@ -1,0 +1,141 @@
+/*
+ * Sign-in when the service fails: a server fault at the e-mail step is no "Email not found";
+ * a stalled password sign-in sends one request however often LOGIN is tapped; a reply that never
+ * comes ends in the general error within the time limit, and the app signs in afterwards.
+ * A second account on the same browser does not inherit the first one's recently viewed list.
+ * Needs: the fault switch (POST /dev/faults), the outbox, demo@orvale.test (password) and
+ * link@orvale.test (code); the web build's request time limit at its 30 s default.
+ */
+import type { Page } from 'playwright-core';
+
+import { AlertDialog } from '../pages/AlertDialog';
+import { HomePage } from '../pages/HomePage';
+import { LoginPage } from '../pages/LoginPage';
+import { DEMO, LINK } from '../support/accounts';
+import { browserSession } from '../support/browser';
+import type { DevService } from '../support/devService';
+
+const session = browserSession();
+const PASSWORD_LOGIN = '/v1/auth/jwt/login';
+
+/** Counts the requests the page sends to a path of the service. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path && request.method() !== 'OPTIONS') count += 1;
+  });
+  return () => count;
+}
+
+async function toPasswordStep(login: LoginPage, email: string): Promise<void> {
+  await login.enterEmail(email);
+  await login.pressLogin();
+  await login.passwordInput.waitFor();
+  await login.passwordInput.fill(DEMO.password);
+}
+
+async function signInWithCode(login: LoginPage, service: DevService, email: string) {
+  await login.enterEmail(email);
+  await login.pressLogin();
+  await login.linkSentMessage.waitFor();
+  const mail = await service.lastMailTo(email);
+  await login.submitCode(mail!.code);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => globalThis.localStorage.getItem(k), key);
+
+test('a 500 at the e-mail step shows the general error, not "Email not found"', async () => {
+  const { page, origin, service } = session();
+  const login = await LoginPage.open(page, origin);
+  const alert = new AlertDialog(page);
+  await service.addFault('/v1/auth/passwordless/login', 500, 1);
+
+  await login.enterEmail(DEMO.email);
+  await login.pressLogin();
+
+  await alert.titled('General Error Message').waitFor();
+  expect(await login.notFoundNotice.count()).toBe(0);
+  await alert.press('OK');
+
+  // The fault has passed: the same address goes on to its password step.
+  await login.pressLogin();
+  await login.passwordInput.waitFor();
+  expect(await login.notFoundNotice.count()).toBe(0);
+});
+
+test('an address the service refuses still shows "Email not found"', async () => {
+  const { page, origin } = session();
+  const login = await LoginPage.open(page, origin);
+
+  await login.enterEmail('nobody-here@orvale.test');
+  await login.pressLogin();
+
+  await login.notFoundNotice.waitFor();
+  expect(await new AlertDialog(page).dialog.count()).toBe(0);
+});
+
+test('during a 20 s stall of the password sign-in a second LOGIN sends no second request', async () => {
+  const { page, origin, service } = session();
+  const login = await LoginPage.open(page, origin);
+  const signIns = countRequests(page, PASSWORD_LOGIN);
+  await toPasswordStep(login, DEMO.email);
+  await service.armFault({ path: PASSWORD_LOGIN, delayMs: 20_000 });
+
+  await login.pressLogin();
+  await login.busyIndicator.waitFor();
+  expect(await login.loginButton.getAttribute('aria-disabled')).toBe('true');
+  // Tapped as a person would, whatever the button's state.
+  await login.loginButton.click({ force: true });
+  await login.loginButton.click({ force: true });
+
+  await new HomePage(page).screen.waitFor({ timeout: 30_000 });
+  expect(signIns()).toBe(1);
+}, 60_000);
+
+test('a reply that never comes ends in the general error within 40 s, and the app signs in after', async () => {
+  const { page, origin, service } = session();
+  const login = await LoginPage.open(page, origin);
+  await toPasswordStep(login, DEMO.email);
+  await service.armFault({ path: PASSWORD_LOGIN, delayMs: 90_000 });
+
+  const tapped = Date.now();
+  await login.pressLogin();
+  const alert = new AlertDialog(page);
+  await alert.titled('General Error Message').waitFor({ timeout: 40_000 });
+  expect(Date.now() - tapped).toBeLessThan(40_000);
+  await alert.press('OK');
+
+  await toPasswordStep(login, DEMO.email);
+  await login.pressLogin();
+  await new HomePage(page).screen.waitFor();
+}, 90_000);
+
+test("a second account signing in on the same browser does not see the first one's recently viewed list", async () => {
+  const { page, origin, service } = session();
+  const login = await LoginPage.open(page, origin);
+  const home = new HomePage(page);
+  await toPasswordStep(login, DEMO.email);
+  await login.pressLogin();
+  await home.signedInAs(DEMO.email).waitFor();
+  // What viewing a profile leaves behind, read back the way the app stores it.
+  const viewed = JSON.stringify([{ id: 101, firstName: 'Viewed', lastName: 'ByDemo' }]);
+  await page.evaluate((list) => globalThis.localStorage.setItem('api/recents', list), viewed);
+
+  // The same account finds its list again after signing out and in.
+  await (await home.openDrawer()).logout();
+  await toPasswordStep(login, DEMO.email);
+  await login.pressLogin();
+  await home.signedInAs(DEMO.email).waitFor();
+  await page.reload();
+  await home.screen.waitFor();
+  expect(await stored(page, 'api/recents')).toBe(viewed);
+
+  await (await home.openDrawer()).logout();
+  await signInWithCode(login, service, LINK.email);
+  await home.signedInAs(LINK.email).waitFor();
+
+  expect(await stored(page, 'api/recents')).toBeNull();
+  expect(JSON.parse((await stored(page, '@orvale/user')) ?? '{}').profile.email).toBe(LINK.email);
+  expect(await page.getByText('ByDemo', { exact: false }).count()).toBe(0);
+});
