@@ -16,7 +16,6 @@ import { SearchResultsScreen } from '../../screens/search-results/SearchResultsS
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
-import { placeholderScreen } from '../placeholders/PlaceholderScreen';
 import { drawerWidth } from './layout';
 import type {
   DrawerParamList,
