@@ -153,9 +153,21 @@ function nativeProblems(dir, { host, mailAppSchemes }) {
   return problems;
 }
 
-function mailAppSchemes() {
-  const { require: tsRequire } = require('tsx/cjs/api');
-  return [...tsRequire('../platform/mailApps.ts', __filename).MAIL_APP_SCHEMES];
+/** The mail-app schemes and the default login-link base, from the app's own TypeScript. */
+function appFacts(dir, env) {
+  const code = [
+    "const { MAIL_APP_SCHEMES } = require('./platform/mailApps.ts');",
+    "const { Settings } = require('./config/settings.ts');",
+    'console.log(JSON.stringify({ schemes: MAIL_APP_SCHEMES, loginLinkBase: Settings.loginLinkBase }));',
+  ].join('\n');
+  // A process of its own: the TypeScript loader does not run inside Jest.
+  const result = spawnSync('npx', ['tsx', '-e', code], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`reading the app's settings failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
 }
 
 /**
@@ -173,18 +185,12 @@ function checkPrebuild({ webAppUrl, root = ROOT, prepare } = {}) {
       .split('\n')
       .filter((line) => !PROGRESS_LINE.test(line))
       .map((line) => `expo prebuild printed: ${line.trim()}`);
-    const host = webAppUrl ? new URL(webAppUrl).hostname : defaultHost(dir);
-    return [...problems, ...nativeProblems(dir, { host, mailAppSchemes: mailAppSchemes() })];
+    const facts = appFacts(dir, env);
+    const host = new URL(webAppUrl ?? facts.loginLinkBase).hostname;
+    return [...problems, ...nativeProblems(dir, { host, mailAppSchemes: facts.schemes })];
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** The login links' host with no address given, as the app's own settings work it out. */
-function defaultHost(dir) {
-  const { require: tsRequire } = require('tsx/cjs/api');
-  const { Settings } = tsRequire(path.join(dir, 'config/settings.ts'), __filename);
-  return new URL(Settings.loginLinkBase).hostname;
 }
 
 module.exports = { checkPrebuild, nativeProblems };
