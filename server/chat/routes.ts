@@ -13,7 +13,9 @@ export interface ChatRouteOptions extends ChatServiceOptions {
 }
 
 /** Options from the environment: CHAT_AGENT=offline starts the agent offline. */
-export function chatOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): ChatRouteOptions {
+export function chatOptionsFromEnv(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ChatRouteOptions {
   const agent = (env.CHAT_AGENT ?? '').trim().toLowerCase();
   if (agent !== '' && agent !== 'online' && agent !== 'offline') {
     throw new Error('CHAT_AGENT must be online or offline');
