@@ -1,0 +1,196 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { fakeCode, fakePerson } from '../../test/factories';
+import { CODETYPE } from '../../stores';
+import { pageOf, personRow, renderMainStack, searchStoreWith } from './searchTestHarness';
+import { PLACEHOLDER } from './OVSearchBar';
+
+const field = () => screen.getByPlaceholderText(PLACEHOLDER);
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+/** A store change outside any event, as an answer arriving would make it. */
+const change = (fn: () => void) => act(() => runInAction(fn));
+
+async function settle() {
+  await act(async () => undefined);
+}
+
+describe('the panel regions', () => {
+  const codes = () => ({
+    jobFunction: [fakeCode()],
+    jobSubject: [fakeCode()],
+    organizationType: [fakeCode()],
+    organizationSubject: [fakeCode()],
+  });
+  it.each([
+    {
+      name: 'an empty term without filters shows only the bar and recently viewed, old rows or not',
+      state: { results: [fakePerson()] },
+      regions: { results: false, recents: true },
+    },
+    {
+      name: 'an empty term with a section and results: the results above recently viewed',
+      state: { results: [fakePerson()], datasets: ['OV00001'] },
+      regions: { results: true, recents: true },
+    },
+    {
+      name: 'an empty term with a section and no results: no message, recently viewed instead',
+      state: { noResults: true, datasets: ['OV00001'] },
+      regions: { results: false, noResults: false, recents: true },
+    },
+    {
+      name: 'every code type chosen and an empty term: recently viewed hidden',
+      state: { codes: codes(), results: [fakePerson()] },
+      regions: { results: true, recents: false },
+    },
+    {
+      name: 'a term that found nothing: the no-results message only',
+      state: { query: 'zzzz', noResults: true },
+      regions: { results: true, noResults: true, recents: false },
+    },
+    {
+      name: 'a failed search: the banner above the rows it kept',
+      state: { query: 'smith', results: [fakePerson()], serverError: true },
+      regions: { results: true, slow: true, rows: true, recents: false },
+    },
+  ])('$name', async ({ state, regions }) => {
+    const { store } = searchStoreWith(async () => pageOf([]));
+    renderMainStack({ stores: { searchStore: store } });
+    change(() => Object.assign(store, state));
+    fireEvent(field(), 'focus');
+    await settle();
+    expect(shown('filters.bar')).toBe(true);
+    expect(shown('search.results')).toBe(regions.results);
+    expect(shown('search.recents')).toBe(regions.recents);
+    if ('noResults' in regions) expect(shown('search.noResults')).toBe(regions.noResults);
+    if ('slow' in regions) expect(shown('search.slow')).toBe(regions.slow);
+    if ('rows' in regions) {
+      expect(screen.getAllByTestId('search.results.row').length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('the header bar', () => {
+  it('on Home with the panel closed shows the logo and the drawer button, no Back', async () => {
+    renderMainStack();
+    await settle();
+    expect(shown('search.header.logo')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('on another route shows Back instead of the logo', async () => {
+    renderMainStack({ initialRoute: 'Section' });
+    await settle();
+    expect(shown('search.header.logo')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+});
+
+describe('typing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('three letters, a 200 ms pause and two more send one search for the five letters', async () => {
+    const { store, searches } = searchStoreWith(async () => pageOf([fakePerson()]));
+    renderMainStack({ stores: { searchStore: store } });
+    fireEvent(field(), 'focus');
+    for (const text of ['s', 'sm', 'smi']) fireEvent.changeText(field(), text);
+    act(() => jest.advanceTimersByTime(200));
+    for (const text of ['smit', 'smith']) fireEvent.changeText(field(), text);
+    act(() => jest.advanceTimersByTime(499));
+    expect(searches).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(searches).toEqual([{ term: 'smith', page: 1, datasets: [] }]);
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('search.results.row')).toHaveLength(1);
+  });
+
+  it('clearing the field counts as a change and searches the empty term', async () => {
+    const { store, searches } = searchStoreWith(async () => pageOf([fakePerson()]));
+    renderMainStack({ stores: { searchStore: store } });
+    fireEvent(field(), 'focus');
+    fireEvent.changeText(field(), 'ada');
+    act(() => jest.advanceTimersByTime(500));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    act(() => jest.advanceTimersByTime(500));
+    expect(searches.map((s) => s.term)).toEqual(['ada', '']);
+    expect(store.isSearchOpen).toBe(true);
+  });
+});
+
+describe('Back', () => {
+  it('with the panel open on the section screen stays there and ends the restriction', async () => {
+    const { store } = searchStoreWith(async () => pageOf([]));
+    renderMainStack({ stores: { searchStore: store }, initialRoute: 'Section' });
+    change(() => {
+      store.toggleDataset('OV00001');
+      store.toggleCode(CODETYPE.ORGTYPE, fakeCode());
+    });
+    fireEvent(field(), 'focus');
+    fireEvent(field(), 'blur');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(store.isSearchOpen).toBe(false);
+    expect(shown('body.Section')).toBe(true);
+    expect(store.datasets).toEqual([]);
+    expect(store.filters).toEqual([]);
+  });
+
+  it('from a profile opened in the panel returns with the panel open on the same results', async () => {
+    const ada = personRow('Ada Lovelace');
+    const { store } = searchStoreWith(async () => pageOf([ada]));
+    renderMainStack({ stores: { searchStore: store } });
+    fireEvent(field(), 'focus');
+    change(() => store.setQuery('ada'));
+    await act(() => store.request());
+    fireEvent.press(screen.getByRole('button', { name: 'Ada Lovelace' }));
+    await settle();
+    expect(shown('body.Person')).toBe(true);
+    expect(store.isSearchOpen).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(shown('body.Home')).toBe(true);
+    expect(store.isSearchOpen).toBe(true);
+    expect(field().props.value).toBe('ada');
+    expect(screen.getByRole('button', { name: 'Ada Lovelace' })).toBeTruthy();
+  });
+});
+
+describe('failures and offline', () => {
+  it('closing the slow-service banner hides it until the next failure', async () => {
+    const { store } = searchStoreWith(async () => {
+      throw new Error('down');
+    });
+    renderMainStack({ stores: { searchStore: store } });
+    fireEvent(field(), 'focus');
+    change(() => store.setQuery('ada'));
+    await act(() => store.request());
+    await settle();
+    expect(store.errorCount).toBe(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(shown('search.slow')).toBe(false);
+    await act(() => store.request());
+    expect(shown('search.slow')).toBe(true);
+  });
+
+  it('offline: the banner, a read-only field that opens nothing, disabled rows', async () => {
+    const ada = personRow('Ada Lovelace');
+    renderMainStack({ isConnected: false, homeList: [ada] });
+    await settle();
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    expect(field().props.editable).toBe(false);
+    fireEvent(field(), 'focus');
+    expect(shown('search.panel')).toBe(false);
+    const row = screen.getByRole('button', { name: 'Ada Lovelace' });
+    expect(row.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(row);
+    expect(shown('body.Person')).toBe(false);
+  });
+});
