@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../assets/fonts';
 import { AlertHost } from '../platform/alert';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
+import { linking } from './navigation/linking';
 import { SwitchNavigator } from './navigation/RootNavigator';
 import type { SwitchParamList } from './navigation/types';
 import { useScreenTracking } from './navigation/useScreenTracking';
@@ -30,6 +31,9 @@ export function App({ stores = appStores }: AppProps) {
         <StoresProvider stores={stores}>
           <NavigationContainer
             ref={navigation}
+            linking={linking}
+            // Every run starts at the launch screen, which then opens the screen the address names.
+            initialState={LAUNCH_STATE}
             onReady={() => track(navigation.current?.getRootState())}
             onStateChange={track}
           >
@@ -41,6 +45,8 @@ export function App({ stores = appStores }: AppProps) {
     </GestureHandlerRootView>
   );
 }
+
+const LAUNCH_STATE = { routes: [{ name: 'Launch' as const }] };
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -7,9 +7,10 @@ import { Backdrop, FadeInView, Logo, LOGOTYPE, ScalableText } from '../../compon
 import { showGeneralError } from '../../components/supportFlows';
 import { getDeviceInfo } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
-import { discardInitialLoginLink } from '../../platform/incomingLinks';
+import { addressPath, discardInitialLoginLink } from '../../platform/incomingLinks';
 import { useStores } from '../../stores';
 import { AppFonts } from '../../theme';
+import { signedInStateFor } from '../navigation/linking';
 import type { SwitchScreenProps } from '../navigation/types';
 import {
   LAUNCH_DELAY_MS,
@@ -41,8 +42,18 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
       device: getDeviceInfo(),
       setAnalyticsUser: (id) => analyticsStore.tracker.setUser(id),
       navigate: (route) => {
-        if (route === 'Drawer') discardInitialLoginLink();
-        navigation.reset({ index: 0, routes: [{ name: route }] });
+        if (route === 'Login') {
+          navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+          return;
+        }
+        discardInitialLoginLink();
+        // A reload or a shared address reopens the screen it names, once the sign-in holds.
+        const target = signedInStateFor(addressPath());
+        navigation.reset(
+          target
+            ? (target as Parameters<typeof navigation.reset>[0])
+            : { index: 0, routes: [{ name: 'Drawer' }] },
+        );
       },
       alert: showAlert,
       showGeneralError: () => showGeneralError(),

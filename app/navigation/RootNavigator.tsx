@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
@@ -17,6 +17,7 @@ import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
 import { drawerWidth } from './layout';
+import { SignedInOnly } from './SignedInOnly';
 import type {
   DrawerParamList,
   MainStackParamList,
@@ -78,16 +79,21 @@ function RootStackNavigator() {
 
 function DrawerNavigator() {
   return (
-    <Drawer.Navigator
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerStyle: { width: DRAWER_WIDTH },
-      }}
-      drawerContent={(props) => <AppDrawer {...props} />}
-    >
-      <Drawer.Screen name="RootStackNavigator" component={RootStackNavigator} />
-    </Drawer.Navigator>
+    <SignedInOnly>
+      {/* The closed drawer waits beside the page; clipped, it cannot widen the page. */}
+      <View style={styles.drawerClip}>
+        <Drawer.Navigator
+          screenOptions={{
+            headerShown: false,
+            drawerPosition: 'right',
+            drawerStyle: { width: DRAWER_WIDTH },
+          }}
+          drawerContent={(props) => <AppDrawer {...props} />}
+        >
+          <Drawer.Screen name="RootStackNavigator" component={RootStackNavigator} />
+        </Drawer.Navigator>
+      </View>
+    </SignedInOnly>
   );
 }
 
@@ -104,3 +110,7 @@ export function SwitchNavigator() {
     </Switch.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  drawerClip: { flex: 1, overflow: 'hidden' },
+});

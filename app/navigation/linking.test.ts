@@ -1,0 +1,97 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linkingConfig, pathForState, signedInStateFor } from './linking';
+
+type State = Parameters<typeof pathForState>[0];
+
+/** The switch state with these main-stack routes above Home, or this modal above Main. */
+function signedIn(main: { name: string; params?: object }[], modal?: string): State {
+  const rootRoutes: State['routes'] = [
+    {
+      name: 'Main',
+      state: { index: main.length, routes: [{ name: 'Home' }, ...main] },
+    } as State['routes'][number],
+  ];
+  if (modal) rootRoutes.push({ name: modal } as State['routes'][number]);
+  return {
+    routes: [
+      {
+        name: 'Drawer',
+        state: {
+          routes: [
+            {
+              name: 'RootStackNavigator',
+              state: { index: rootRoutes.length - 1, routes: rootRoutes },
+            },
+          ],
+        },
+      },
+    ],
+  } as State;
+}
+
+const focusedOf = (path: string) => {
+  let state = getStateFromPath(path, linkingConfig) as State | undefined;
+  let route: State['routes'][number] | undefined;
+  while (state) {
+    route = state.routes[state.index ?? state.routes.length - 1];
+    state = route.state as State | undefined;
+  }
+  return route && { name: route.name, params: route.params };
+};
+
+describe('screen addresses', () => {
+  test.each([
+    [[], undefined, '/'],
+    [[{ name: 'Section', params: { entitlementCode: 'OV00004' } }], undefined, '/section/OV00004'],
+    [
+      [{ name: 'SearchResults', params: { q: 'budget office' } }],
+      undefined,
+      '/search?q=budget%20office',
+    ],
+    [[], 'Filters', '/filters'],
+    [[], 'TermsOfUse', '/terms'],
+    [[], 'Privacy', '/privacy'],
+    [[], 'DataPrivacy', '/data-privacy'],
+    [[], 'Chat', '/chat'],
+  ])('%j under %p is at %s', (main, modal, path) => {
+    expect(pathForState(signedIn(main, modal))).toBe(path);
+  });
+
+  test('a profile shows its id, never the record handed along with it', () => {
+    const person = { id: 'p12', item: { id: 'p12', firstName: 'Ada', lastName: 'Lovelace' } };
+    expect(pathForState(signedIn([{ name: 'Person', params: person }]))).toBe('/person/p12');
+    // A row's record without a separate id still gives the address its id.
+    expect(pathForState(signedIn([{ name: 'Org', params: { item: { id: 77 } } }]))).toBe('/org/77');
+  });
+
+  test('the login screen has its address; the launch screen keeps the one it opened at', () => {
+    expect(pathForState({ routes: [{ name: 'Login' }] } as State)).toBe('/login');
+    // Phones have no address, so the launch screen's falls back to the root.
+    expect(pathForState({ routes: [{ name: 'Launch' }] } as State)).toBe('/');
+  });
+
+  test.each([
+    ['/person/p12', { name: 'Person', params: { id: 'p12' } }],
+    ['/org/42', { name: 'Org', params: { id: '42' } }],
+    ['/section/OV00001', { name: 'Section', params: { entitlementCode: 'OV00001' } }],
+    ['/terms', { name: 'TermsOfUse', params: undefined }],
+  ])('%s opens %j', (path, route) => {
+    expect(focusedOf(path)).toEqual(route);
+  });
+});
+
+describe('where a restored sign-in goes', () => {
+  test('an address of a signed-in screen reopens it, with Home beneath for Back', () => {
+    const state = signedInStateFor('/person/p12');
+    const main = state?.routes[0].state?.routes[0].state?.routes[0].state;
+    expect(main?.routes.map((route) => route.name)).toEqual(['Home', 'Person']);
+  });
+
+  test.each(['/login', '/auth/verify/abc', '/no/such/page', null])(
+    'the address %p leads to Home',
+    (path) => {
+      expect(signedInStateFor(path)).toBeUndefined();
+    },
+  );
+});

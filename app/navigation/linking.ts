@@ -1,0 +1,93 @@
+import {
+  findFocusedRoute,
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { addressPath } from '../../platform/incomingLinks';
+import type { SwitchParamList } from './types';
+
+type PathState = Parameters<typeof defaultPathFromState>[0];
+type RouteOfState = PathState['routes'][number];
+
+/** The address of each screen. The launch screen has none: it keeps the address it opened at. */
+export const linkingConfig: { screens: PathConfigMap<SwitchParamList> } = {
+  screens: {
+    Login: 'login',
+    Drawer: {
+      screens: {
+        RootStackNavigator: {
+          initialRouteName: 'Main',
+          screens: {
+            Main: {
+              initialRouteName: 'Home',
+              screens: {
+                Home: '',
+                Section: 'section/:entitlementCode',
+                Person: { path: 'person/:id', parse: { id: String } },
+                Org: { path: 'org/:id', parse: { id: String } },
+                SearchResults: 'search',
+              },
+            },
+            Filters: 'filters',
+            Chat: 'chat',
+            TermsOfUse: 'terms',
+            Privacy: 'privacy',
+            DataPrivacy: 'data-privacy',
+          },
+        },
+      },
+    },
+  },
+};
+
+const PROFILE_ROUTES = new Set(['Person', 'Org']);
+
+/** A profile's address carries its id only; the record handed along stays out of it. */
+function addressParams(route: RouteOfState): object | undefined {
+  if (!PROFILE_ROUTES.has(route.name) || !route.params) return route.params;
+  const { item, id, ...rest } = route.params as { item?: { id?: unknown }; id?: unknown };
+  const shownId = id ?? item?.id;
+  return shownId === undefined || shownId === null ? rest : { ...rest, id: String(shownId) };
+}
+
+function withoutRecords(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: addressParams(route),
+      state: route.state ? withoutRecords(route.state as PathState) : undefined,
+    })),
+  } as PathState;
+}
+
+/** The address a navigation state shows in the browser. */
+export function pathForState(state: PathState, options = linkingConfig): string {
+  // While the launch screen decides where to go, the address stays what the user asked for.
+  if (findFocusedRoute(state)?.name === 'Launch') return addressPath() ?? '/';
+  return defaultPathFromState(withoutRecords(state), options);
+}
+
+export type SignedInState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
+
+/**
+ * The signed-in screens an address names (with the screens under it, so Back has somewhere to
+ * go), or undefined for an address outside them.
+ */
+export function signedInStateFor(path: string | null): SignedInState | undefined {
+  if (!path) return undefined;
+  const state = defaultStateFromPath(path, linkingConfig);
+  return state?.routes[0]?.name === 'Drawer' ? state : undefined;
+}
+
+/** Browser addresses for every screen; phones, which have no address bar, keep them off. */
+export const linking: LinkingOptions<SwitchParamList> = {
+  enabled: addressPath() !== null,
+  prefixes: [],
+  config: linkingConfig,
+  getPathFromState: (state, options) =>
+    pathForState(state as PathState, (options as typeof linkingConfig) ?? linkingConfig),
+};
