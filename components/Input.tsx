@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -31,6 +31,8 @@ export interface InputProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   /** Takes the keyboard focus when it first shows (the field a step continues in). */
   autoFocus?: boolean;
+  /** The field itself, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
   testID?: string;
 }
 
@@ -56,6 +58,7 @@ export function Input({
   onSubmitEditing,
   returnKeyType,
   autoFocus,
+  inputRef,
   testID,
 }: InputProps) {
   const [focused, setFocused] = useState(false);
@@ -67,6 +70,7 @@ export function Input({
   return (
     <View style={styles.row}>
       <TextInput
+        ref={inputRef}
         accessibilityLabel={placeholder}
         value={value}
         placeholder={placeholder.toUpperCase()}

@@ -1,6 +1,14 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { FadeInView, Input, Logo, LOGOTYPE, OVButton } from '../../components';
+import {
+  FadeInView,
+  Input,
+  Logo,
+  LOGOTYPE,
+  OVButton,
+  useContentColumnStyle,
+} from '../../components';
 import { AppFonts, AppSizes } from '../../theme';
 import { LoginNotice } from './LoginNotice';
 
@@ -21,8 +29,19 @@ export interface EmailStepProps {
 }
 
 export function EmailStep(props: EmailStepProps) {
+  const column = useContentColumnStyle();
+  const passwordField = useRef<TextInput>(null);
+  const canLogin = props.isConnected && !props.busy;
+  // Enter does what LOGIN does; in the address with the password still to come, it moves on.
+  const submitEmail = () => {
+    if (props.showPasswordInput && props.password === '') passwordField.current?.focus();
+    else if (canLogin) props.onLoginPress();
+  };
+  const submitPassword = () => {
+    if (canLogin) props.onLoginPress();
+  };
   return (
-    <FadeInView duration={500} style={styles.column}>
+    <FadeInView duration={500} style={[styles.column, column]} testID="login.emailStep">
       <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={styles.logo} />
       <Input
         value={props.email}
@@ -33,6 +52,8 @@ export function EmailStep(props: EmailStepProps) {
         keyboardType="email-address"
         editable={props.isConnected}
         onChangeText={props.onEmailChange}
+        returnKeyType={props.showPasswordInput ? 'next' : 'go'}
+        onSubmitEditing={submitEmail}
         testID="login.email.input"
       />
       {props.notFound ? (
@@ -56,6 +77,11 @@ export function EmailStep(props: EmailStepProps) {
           iconType="password"
           iconColor="#FFFFFF"
           onChangeText={props.onPasswordChange}
+          // It appears after the first LOGIN: the address is done, the password comes next.
+          autoFocus
+          inputRef={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={submitPassword}
           testID="login.password.input"
         />
       ) : null}
@@ -65,7 +91,7 @@ export function EmailStep(props: EmailStepProps) {
       <View style={styles.button}>
         <OVButton
           iconRightType="go"
-          disabled={!props.isConnected || props.busy}
+          disabled={!canLogin}
           onPress={props.onLoginPress}
           testID="login.login.button"
           children="LOGIN"

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Input, Logo, LOGOTYPE, OVButton } from '../../components';
+import { Input, Logo, LOGOTYPE, OVButton, useContentColumnStyle } from '../../components';
 
 const androidLinkingImage = require('../../assets/images/androidlinking.png');
 
@@ -20,8 +20,13 @@ export interface LinkSentStepProps {
 
 export function LinkSentStep(props: LinkSentStepProps) {
   const ios = Platform.OS === 'ios';
+  const column = useContentColumnStyle();
+  // Enter in the code field does what SUBMIT does, once there is a code.
+  const submitCode = () => {
+    if (props.verificationCode !== '' && !props.busy) props.onSubmitPress();
+  };
   return (
-    <View style={styles.column} testID="login.linkSent">
+    <View style={[styles.column, column]} testID="login.linkSent">
       <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={ios ? styles.logoIos : styles.logoAndroid} />
       <Text style={styles.message}>{ios ? IOS_MESSAGE : ANDROID_MESSAGE}</Text>
       {ios ? null : (
@@ -49,6 +54,8 @@ export function LinkSentStep(props: LinkSentStepProps) {
         iconType="password"
         iconColor="#FFFFFF"
         onChangeText={props.onCodeChange}
+        returnKeyType="go"
+        onSubmitEditing={submitCode}
         testID="login.code.input"
       />
       {props.busy ? (
