@@ -1,17 +1,21 @@
 import { join, resolve } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountStore, openRecords } from './auth/accounts';
 import { chatRoutes } from './chat';
 import { createLimiters } from './auth/limits';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { ServiceContext } from './context';
-import { type Directory, DirectoryQueryError, openDirectory } from './directory';
+import { type Directory, openDirectory } from './directory';
 import { SearchPool } from './directory/searchPool';
-import { HttpError, badRequest, failure, forbidden, ok } from './http/envelope';
-import { isLoopback } from './http/clients';
-import { FaultSwitch, parseFault } from './http/faults';
-import { redactPath } from './http/redact';
-import { serveWeb } from './http/static';
+import { registerBodyParsers } from './http/bodies';
+import {
+  DEFAULT_DEV_ORIGINS,
+  registerDevCors,
+  registerDevViewsGuard,
+  registerFaultSwitch,
+} from './http/devTools';
+import { clientErrorHandler, frameworkErrors, registerErrorHandlers } from './http/errors';
+import { registerRequestLog, registerResponseHeaders } from './http/headers';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profiles';
@@ -49,55 +53,18 @@ export interface ServerOptions {
   searchWorkers?: number;
   /** The apps this host lets open its login links; default from the environment. */
   appLinks?: AppLinkSettings;
+  /** Time a search may take on a worker before it is answered 503 and the worker replaced. */
+  searchTimeoutMs?: number;
   /** Receives service notices, and with `requestLog` one line per request (secrets left out). */
   log?: (line: string) => void;
   /** Logs every request through `log`; off unless asked for. */
   requestLog?: boolean;
 }
 
-const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent';
+const DEFAULT_SEARCH_TIMEOUT_MS = 10_000;
 
-function clientErrorMessage(error: FastifyError): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request body is too large';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Unsupported content type: send JSON as application/json';
-    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The Content-Length header does not match the body';
-    case 'FST_ERR_BAD_URL':
-      return 'The request path is not validly percent-encoded';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'The request body is not valid JSON';
-    default:
-      return 'The request could not be understood';
-  }
-}
-
-const dropPrototypeKeys = (key: string, value: unknown): unknown =>
-  key === '__proto__' || key === 'constructor' ? undefined : value;
-
-/** JSON without prototype keys; an empty body reads as no body. */
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  // Without those words or a \u escape (the only way to spell them otherwise) there is nothing to
-  // drop, and a reviver makes every request body parse about four times slower.
-  const plain = !/__proto__|constructor|\\u/.test(text);
-  try {
-    return plain ? JSON.parse(text) : JSON.parse(text, dropPrototypeKeys);
-  } catch {
-    throw badRequest('The request body is not valid JSON');
-  }
-}
-
-export function buildServer(options: ServerOptions): FastifyInstance {
-  const log = options.log ?? (() => undefined);
-  const ownsDirectory = !options.directory;
-  const directory =
-    options.directory ??
-    openDirectory({ file: join(options.dataDir, 'directory.db'), profiles: options.profiles });
+/** What the route modules share, made from the options; the records file opened beside. */
+function createContext(options: ServerOptions, directory: Directory, log: (line: string) => void) {
   const webAppUrl = (options.webAppUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const secret = loadSecret(options.dataDir, options.jwtSecret);
   // What administrators and sign-ins write lives in its own file: rebuilding the directory
@@ -116,125 +83,58 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     limiters: createLimiters(),
     webAppUrl,
   };
+  return { ctx, records };
+}
 
-  const app = Fastify({
-    logger: false,
-    bodyLimit: 1024 * 1024,
-    routerOptions: { maxParamLength: 500 },
-    return503OnClosing: true,
-    // Errors raised before routing (a badly encoded path) skip the error handler: same envelope.
-    frameworkErrors: (error, _request, reply) => {
-      failure(reply, 400, clientErrorMessage(error as FastifyError));
-    },
-    // A request that is not HTTP at all: the envelope, written straight to the socket.
-    clientErrorHandler: (error, socket) => {
-      if ((error as NodeJS.ErrnoException).code === 'ECONNRESET' || !socket.writable) {
-        socket.destroy();
-        return;
-      }
-      const body = JSON.stringify({ success: false, message: 'The request is not valid HTTP' });
-      socket.end(
-        `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    },
-  });
-
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, parseJson(body as string));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, body),
-  );
-
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
-  });
-
-  if (options.dev) {
-    const origins = new Set(options.devOrigins ?? DEFAULT_DEV_ORIGINS);
-    app.addHook('onRequest', async (request, reply) => {
-      const origin = request.headers.origin;
-      if (!origin || !origins.has(origin)) return;
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-        reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
-        reply.header('Access-Control-Max-Age', '600');
-        return reply.code(204).send();
-      }
-    });
-
-    const faults = new FaultSwitch();
-    app.addHook('onRequest', async (request, reply) => {
-      const path = request.url.split('?')[0];
-      if (path.startsWith('/dev/faults') || request.method === 'OPTIONS') return;
-      const fault = faults.take(path);
-      if (!fault) return;
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-      if (fault.mode === 'reset') {
-        reply.hijack();
-        request.raw.socket.destroy();
-        return;
-      }
-      if (fault.mode === 'malformed') {
-        return reply
-          .code(200)
-          .type('application/json; charset=utf-8')
-          .send('{"success": true, "data": <<not json');
-      }
-      if (fault.status !== undefined) {
-        return reply
-          .code(fault.status)
-          .send({ success: false, message: `Injected fault: status ${fault.status}` });
-      }
-    });
-    // HOST can expose the service; only this machine may break it on purpose.
-    const onlyThisMachine = async (request: { ip: string }) => {
-      if (!isLoopback(request.ip)) throw forbidden('The fault switch is open only to this machine');
-    };
-    app.addHook('preHandler', async (request) => {
-      if (request.url.startsWith('/dev/faults')) await onlyThisMachine(request);
-    });
-    app.post('/dev/faults', async (request) => {
-      faults.add(parseFault(request.body));
-      return ok(faults.list(), 'Fault armed');
-    });
-    app.get('/dev/faults', async () => ok(faults.list()));
-    app.delete('/dev/faults', async () => {
-      faults.clear();
-      return ok([], 'Faults cleared');
-    });
-  }
-
-  if (options.log && options.requestLog) {
-    app.addHook('onResponse', async (request, reply) => {
-      log(
-        `${request.method} ${redactPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
-    });
-  }
-
-  authRoutes(app, ctx);
+/** Searches on worker threads when asked for, else on the service's thread. */
+function registerSearch(app: FastifyInstance, ctx: ServiceContext, options: ServerOptions): void {
+  const { directory } = ctx;
   const workers = options.searchWorkers ?? 0;
-  const pool = workers > 0 ? new SearchPool(directory.db.name, workers, log) : undefined;
+  const pool =
+    workers > 0
+      ? new SearchPool(directory.db.name, workers, options.log, {
+          timeoutMs: options.searchTimeoutMs ?? DEFAULT_SEARCH_TIMEOUT_MS,
+        })
+      : undefined;
   if (pool) {
     // Listening waits until every worker has the file open, so a bad file fails the start.
     app.addHook('onReady', () => pool.ready());
     app.addHook('onClose', () => pool.close());
   }
   profileRoutes(app, ctx, pool ? (q) => pool.search(q) : async (q) => directory.searchJson(q));
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const log = options.log ?? (() => undefined);
+  const ownsDirectory = !options.directory;
+  const directory =
+    options.directory ??
+    openDirectory({ file: join(options.dataDir, 'directory.db'), profiles: options.profiles });
+  const { ctx, records } = createContext(options, directory, log);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 500 },
+    return503OnClosing: true,
+    frameworkErrors,
+    clientErrorHandler,
+  });
+
+  registerBodyParsers(app);
+  registerResponseHeaders(app);
+  registerDevViewsGuard(app);
+  if (options.dev) {
+    registerDevCors(app, options.devOrigins ?? DEFAULT_DEV_ORIGINS);
+    registerFaultSwitch(app);
+  }
+  if (options.log && options.requestLog) registerRequestLog(app, log);
+
+  authRoutes(app, ctx);
+  registerSearch(app, ctx, options);
   adminRoutes(app, ctx);
   chatRoutes(app);
-  wellKnownRoutes(app, webAppUrl, options.appLinks);
+  wellKnownRoutes(app, ctx.webAppUrl, options.appLinks);
   standinRoutes(
     app,
     ctx,
@@ -242,34 +142,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.webDir,
   );
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) {
-      reply.headers(error.headers);
-      return failure(reply, error.statusCode, error.message);
-    }
-    if (error instanceof DirectoryQueryError) return failure(reply, 400, error.message);
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return failure(reply, status, clientErrorMessage(error));
-    log(`error: ${request.method} ${redactPath(request.url)}: ${error.stack ?? error.message}`);
-    return failure(reply, 500, 'The service could not handle this request');
-  });
-
-  app.setNotFoundHandler(async (request, reply) => {
-    if (options.webDir && (await serveWeb(options.webDir, request, reply))) return reply;
-    const path = redactPath(request.url).slice(0, 200);
-    if (
-      !options.webDir ||
-      !(request.headers.accept ?? '').includes('text/html') ||
-      path.startsWith('/v1/')
-    ) {
-      return failure(reply, 404, `No such endpoint: ${request.method} ${path}`);
-    }
-    return failure(
-      reply,
-      404,
-      'The web app has not been built: run npm start (or npm run build:web)',
-    );
-  });
+  registerErrorHandlers(app, log, options.webDir);
 
   app.addHook('onClose', async () => records.close());
   if (ownsDirectory) app.addHook('onClose', async () => directory.close());

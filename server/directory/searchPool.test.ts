@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
+import Fastify from 'fastify';
 
 import { type RunningService, startService } from '../testService';
 import { DirectoryQueryError, type SearchQuery } from './index';
-import { type SearchAnswer, SearchPool, SearchWorkerError } from './searchPool';
+import { registerErrorHandlers } from '../http/errors';
+import { type SearchAnswer, SearchPool, SearchTimeoutError, SearchWorkerError } from './searchPool';
 import { query } from './testDirectory';
 
 let svc: RunningService;
@@ -157,4 +161,43 @@ describe('the search route on a pool', () => {
       message: 'conditions.operator must be "AND" or "OR"',
     });
   });
+});
+
+test('a worker that hangs without dying: its search fails as timed out and the worker is replaced', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-hang-'));
+  const entry = path.join(dir, 'hangingWorker.js');
+  // Starts like a search worker, then never answers: a loop that keeps its thread busy.
+  fs.writeFileSync(
+    entry,
+    `const { parentPort } = require('node:worker_threads');
+     parentPort.postMessage({ kind: 'ready' });
+     parentPort.on('message', (m) => { if (m.kind === 'search') for (;;) {} });`,
+  );
+  const stuck = new SearchPool(svc.directory.db.name, 1, undefined, { timeoutMs: 200, entry });
+  try {
+    await stuck.ready();
+    const [hung] = stuck.threads;
+    const exited = new Promise((resolve) => hung.once('exit', resolve));
+    const started = Date.now();
+    await expect(stuck.search(query({ term: 'ma' }))).rejects.toBeInstanceOf(SearchTimeoutError);
+    expect(Date.now() - started).toBeLessThan(5000);
+    await exited;
+    expect(stuck.threads).toHaveLength(1);
+    expect(stuck.threads[0]).not.toBe(hung);
+  } finally {
+    await stuck.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a timed-out search is a 503 envelope', async () => {
+  const app = Fastify();
+  registerErrorHandlers(app, () => undefined, undefined);
+  app.get('/slow', async () => {
+    throw new SearchTimeoutError('The search took too long; try again');
+  });
+  const reply = await app.inject({ url: '/slow' });
+  expect(reply.statusCode).toBe(503);
+  expect(reply.json()).toEqual({ success: false, message: 'The search took too long; try again' });
+  await app.close();
 });

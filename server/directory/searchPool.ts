@@ -27,6 +27,21 @@ export class SearchWorkerError extends Error {
   }
 }
 
+/** A search its worker did not answer in time; the service answers it with a 503. */
+export class SearchTimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SearchTimeoutError';
+  }
+}
+
+export interface SearchPoolOptions {
+  /** Time a search may take; past it the search fails and its worker is replaced. */
+  timeoutMs?: number;
+  /** The worker's script: the compiled search worker unless a test brings another. */
+  entry?: string;
+}
+
 /** Default worker count: leave one core to the service's own thread, at most four. */
 export function defaultSearchWorkers(): number {
   return Math.max(0, Math.min(4, os.availableParallelism() - 1));
@@ -54,11 +69,17 @@ export class SearchPool {
   private turn = 0;
   private closed = false;
 
+  private readonly timeoutMs: number;
+  private readonly entry: string | undefined;
+
   constructor(
     private readonly file: string,
     workers: number,
     private readonly log: (line: string) => void = () => undefined,
+    options: SearchPoolOptions = {},
   ) {
+    this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.entry = options.entry;
     if (!Number.isSafeInteger(workers) || workers < 1)
       throw new RangeError('a search pool needs at least one worker');
     for (let i = 0; i < workers; i++) this.slots.push(this.spawn(i));
@@ -82,7 +103,18 @@ export class SearchPool {
     return new Promise<SearchAnswer>((resolve, reject) => {
       // Posted first: a query that cannot be sent rejects here and leaves nothing pending.
       slot.worker.postMessage({ kind: 'search', id, query } satisfies ToWorker);
-      slot.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => this.hung(slot), this.timeoutMs);
+      timer.unref();
+      slot.pending.set(id, {
+        resolve: (result) => {
+          clearTimeout(timer);
+          resolve(result);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      });
     });
   }
 
@@ -109,7 +141,9 @@ export class SearchPool {
   }
 
   private spawn(index: number): Slot {
-    const worker = new Worker(searchWorkerBundle(), { workerData: { file: this.file } });
+    const worker = new Worker(this.entry ?? searchWorkerBundle(), {
+      workerData: { file: this.file },
+    });
     let markReady = (): void => undefined;
     let failStart = (_error: Error): void => undefined;
     const slot: Slot = {
@@ -170,9 +204,24 @@ export class SearchPool {
     return slot;
   }
 
-  private fail(slot: Slot, why: string): void {
-    for (const p of slot.pending.values()) p.reject(new SearchWorkerError(why));
+  private fail(
+    slot: Slot,
+    why: string,
+    error: new (message: string) => Error = SearchWorkerError,
+  ): void {
+    for (const p of slot.pending.values()) p.reject(new error(why));
     slot.pending.clear();
+  }
+
+  /**
+   * A worker that let a search run past its time limit is stuck (or as good as): its searches
+   * fail as timed out and it is replaced, which its exit starts.
+   */
+  private hung(slot: Slot): void {
+    if (this.closed || !this.slots.includes(slot)) return;
+    this.log(`a search ran past ${this.timeoutMs} ms; replacing its worker`);
+    this.fail(slot, 'The search took too long; try again', SearchTimeoutError);
+    void slot.worker.terminate();
   }
 
   /** Totals and word weights depend only on the built file: what one worker works out serves all. */

@@ -2,11 +2,12 @@ import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLoopback } from '../http/clients';
-import { badRequest, forbidden, notFound, ok } from '../http/envelope';
+import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
 import { resolveStatic } from '../http/static';
 import { intParam, type Query, textParam } from '../http/params';
 import type { ServiceContext } from '../context';
 import { PIXEL_GIF } from '../standins/analytics';
+import { devPaging } from '../standins/ring';
 import { faviconPng, logoPng, portraitPng, staticMapPng } from '../standins/pictures';
 import { PAGE_CSP, legalPageHtml } from '../standins/site';
 
@@ -132,9 +133,12 @@ export function standinRoutes(
   });
 
   // Development views: they show sign-in secrets, so only this machine may read them.
-  app.get('/dev/analytics', async (request) => {
+  // Paged, newest first by page: a page is a bounded answer however much was kept.
+  app.get<{ Querystring: Query }>('/dev/analytics', async (request) => {
     if (!isLoopback(request.ip)) throw forbidden('Development views are open only to this machine');
-    return ok(ctx.analytics.list());
+    const { page, size } = devPaging(request.query);
+    const data = ctx.analytics.list(page, size);
+    return paged({ total: ctx.analytics.size, data }, page, size);
   });
 
   app.delete('/dev/analytics', async (request) => {
@@ -143,8 +147,10 @@ export function standinRoutes(
     return ok([]);
   });
 
-  app.get('/dev/outbox', async (request) => {
+  app.get<{ Querystring: Query }>('/dev/outbox', async (request) => {
     if (!isLoopback(request.ip)) throw forbidden('Development views are open only to this machine');
-    return ok(ctx.outbox.list());
+    const { page, size } = devPaging(request.query);
+    const data = ctx.outbox.list(page, size);
+    return paged({ total: ctx.outbox.size, data }, page, size);
   });
 }

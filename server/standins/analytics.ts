@@ -1,4 +1,5 @@
 import { badRequest } from '../http/envelope';
+import { Ring } from './ring';
 
 export interface AnalyticsHit {
   receivedAt: string;
@@ -12,22 +13,31 @@ export interface AnalyticsHit {
   params: Record<string, string>;
 }
 
-const KEEP = 2000;
+export const KEEP_HITS = 2000;
 const MAX_PARAMS = 60;
+// The protocol's own limit on one hit's encoded payload.
+export const MAX_HIT_BYTES = 8192;
+/** Longer values are kept cut to this length: the view is for looking, not for a copy. */
+export const MAX_STORED_VALUE = 500;
+
+const cut = (value: string): string =>
+  value.length > MAX_STORED_VALUE ? value.slice(0, MAX_STORED_VALUE) : value;
 
 /** Measurement Protocol hits as the tracker sends them, kept for tests and for a look by hand. */
 export class AnalyticsCollector {
-  private readonly hits: AnalyticsHit[] = [];
+  private readonly hits = new Ring<AnalyticsHit>(KEEP_HITS);
 
   /** Takes one hit given as a query string or a form body. */
   collect(params: URLSearchParams): AnalyticsHit {
+    if (Buffer.byteLength(params.toString()) > MAX_HIT_BYTES)
+      throw badRequest(`A hit is longer than ${MAX_HIT_BYTES} bytes`);
     const flat: Record<string, string> = {};
     let n = 0;
     for (const [key, value] of params) {
       if (++n > MAX_PARAMS) throw badRequest('A hit carries too many parameters');
       if (key.length > 20 || value.length > 2048)
         throw badRequest(`Hit parameter '${key.slice(0, 20)}' is too long`);
-      flat[key] = value;
+      flat[key] = cut(value);
     }
     const type = flat.t;
     if (!type) throw badRequest("A hit needs its type 't' (e.g. t=screenview)");
@@ -47,16 +57,20 @@ export class AnalyticsCollector {
       params: flat,
     };
     this.hits.push(hit);
-    if (this.hits.length > KEEP) this.hits.shift();
     return hit;
   }
 
-  list(): AnalyticsHit[] {
-    return this.hits.map((h) => ({ ...h }));
+  get size(): number {
+    return this.hits.size;
+  }
+
+  /** A page of the kept hits, page 1 the newest; oldest first within it. */
+  list(page = 1, size: number = KEEP_HITS): AnalyticsHit[] {
+    return this.hits.newestPage(page, size).map((h) => ({ ...h }));
   }
 
   clear(): void {
-    this.hits.length = 0;
+    this.hits.clear();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Ring } from './ring';
+
 export interface Mail {
   to: string;
   subject: string;
@@ -10,18 +12,22 @@ const KEEP = 500;
 
 /** The development mail outbox: sign-in mails land here instead of being sent. */
 export class Outbox {
-  private readonly mails: Mail[] = [];
+  private readonly mails = new Ring<Mail>(KEEP);
 
   constructor(private readonly announce: (line: string) => void) {}
 
   send(mail: Omit<Mail, 'sentAt'>): void {
     this.mails.push({ ...mail, sentAt: new Date().toISOString() });
-    if (this.mails.length > KEEP) this.mails.shift();
     // The console only says that a mail went out: the link and code are sign-in secrets.
     this.announce(`mail: sign-in mail sent to ${mail.to} (see GET /dev/outbox)`);
   }
 
-  list(): Mail[] {
-    return this.mails.map((m) => ({ ...m }));
+  get size(): number {
+    return this.mails.size;
+  }
+
+  /** A page of the kept mails, page 1 the newest; oldest first within it. */
+  list(page = 1, size = KEEP): Mail[] {
+    return this.mails.newestPage(page, size).map((m) => ({ ...m }));
   }
 }

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { isLoopback, isLoopbackHost } from './clients';
+import { forbidden, ok } from './envelope';
+import { FaultSwitch, parseFault } from './faults';
+
+export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent';
+
+/**
+ * The development views (/dev/*) show live sign-in links: they answer only requests that name
+ * this machine by a loopback host name, so a page that rebinds its own name to 127.0.0.1 reads
+ * nothing.
+ */
+export function registerDevViewsGuard(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/dev/')) return;
+    if (!isLoopbackHost(request.headers.host))
+      throw forbidden('Development views answer only at 127.0.0.1, localhost or [::1]');
+  });
+}
+
+/** CORS for the Expo development server. */
+export function registerDevCors(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !allowed.has(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
+      reply.header('Access-Control-Max-Age', '600');
+      return reply.code(204).send();
+    }
+  });
+}
+
+/** The fault switch: armed faults break the next matching requests on purpose. */
+export function registerFaultSwitch(app: FastifyInstance): void {
+  const faults = new FaultSwitch();
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/dev/faults') || request.method === 'OPTIONS') return;
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.mode === 'reset') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.mode === 'malformed') {
+      return reply
+        .code(200)
+        .type('application/json; charset=utf-8')
+        .send('{"success": true, "data": <<not json');
+    }
+    if (fault.status !== undefined) {
+      return reply
+        .code(fault.status)
+        .send({ success: false, message: `Injected fault: status ${fault.status}` });
+    }
+  });
+  // HOST can expose the service; only this machine may break it on purpose.
+  const onlyThisMachine = async (request: { ip: string }) => {
+    if (!isLoopback(request.ip)) throw forbidden('The fault switch is open only to this machine');
+  };
+  app.addHook('preHandler', async (request) => {
+    if (request.url.startsWith('/dev/faults')) await onlyThisMachine(request);
+  });
+  app.post('/dev/faults', async (request) => {
+    faults.add(parseFault(request.body));
+    return ok(faults.list(), 'Fault armed');
+  });
+  app.get('/dev/faults', async () => ok(faults.list()));
+  app.delete('/dev/faults', async () => {
+    faults.clear();
+    return ok([], 'Faults cleared');
+  });
+}

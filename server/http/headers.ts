@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { redactPath } from './redact';
+
+// API and development answers carry users' data (profiles, tokens, sign-in mails).
+const PRIVATE_PREFIXES = ['/v1/', '/dev/'];
+
+/** Headers every answer carries, and no-store on answers with user data unless a route says. */
+export function registerResponseHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'same-origin');
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (
+      !reply.hasHeader('Cache-Control') &&
+      PRIVATE_PREFIXES.some((p) => request.url.startsWith(p))
+    )
+      reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+}
+
+/** One line per request through `log`: method, path without its secrets, status, time. */
+export function registerRequestLog(app: FastifyInstance, log: (line: string) => void): void {
+  app.addHook('onResponse', async (request, reply) => {
+    log(
+      `${request.method} ${redactPath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+}
