@@ -50,8 +50,8 @@ export function appLinkSettings(
   );
   return {
     androidPackage: packages?.[0] ?? DEFAULT_APP_LINKS.androidPackage,
-    androidCertFingerprints: fingerprints ?? DEFAULT_APP_LINKS.androidCertFingerprints,
-    iosAppIds: values('IOS_APP_ID', env.IOS_APP_ID, IOS_APP_ID) ?? DEFAULT_APP_LINKS.iosAppIds,
+    androidCertFingerprints: fingerprints ?? [...DEFAULT_APP_LINKS.androidCertFingerprints],
+    iosAppIds: values('IOS_APP_ID', env.IOS_APP_ID, IOS_APP_ID) ?? [...DEFAULT_APP_LINKS.iosAppIds],
   };
 }
 
