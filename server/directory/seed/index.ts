@@ -2,6 +2,7 @@
 // each profile stored as JSON documents plus an FTS5 row carrying searchable text and filter tags.
 import type BetterSqlite3 from 'better-sqlite3';
 
+import { seedShowcase } from '../showcase';
 import { SCHEMA_VERSION } from '../vocab';
 import { COMMON_LAST_NAME } from './people';
 import { Seeder } from './seeder';
@@ -73,6 +74,7 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
       insStat.run(d, sec, n);
     }
   })();
+  seedShowcase(db, total);
   db.exec(INDEX_SQL);
   db.exec("INSERT INTO profile_fts(profile_fts) VALUES('optimize')");
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');

@@ -1,0 +1,800 @@
+// Hand-made profiles added after the seeded directory: every case the profile screens draw,
+// each found by a search for its name. Ids follow the seeded ones, so nothing else moves.
+import type BetterSqlite3 from 'better-sqlite3';
+
+import { tokenize } from './query';
+import { SECTION_CODES } from './vocab';
+
+type Json = Record<string, unknown>;
+
+export const SHOWCASE = Object.freeze({
+  /** Primary position with a start date, phone and e-mail; reports to the administrator; six other roles; nine careers. */
+  manyRolesPerson: 'Rosalind Featherstonehaugh',
+  /** The person the one above reports to; seven careers, four other roles. */
+  reportsToPerson: 'Cornelius Ravenscroft',
+  /** A top-level agency with a hierarchy of three pages, vacancies among them. */
+  agency: 'Tidewater Resilience Administration',
+  agencyAcronym: 'TRA',
+  /** Level 2 below the agency, with an acronym, data items (every date type) and an address. */
+  office: 'Office of Estuarine Forecasting',
+  officeAcronym: 'OEF',
+  /** Level 3 below the office, with an acronym, data and an address. */
+  division: 'Division of Shoreline Cartography',
+  divisionAcronym: 'DSC',
+  /** Stock exchange, financial data, incorporated and reincorporated. */
+  company: 'Quillon Brightwater Holdings',
+  /** Total number of attorneys (and one that is not shown), practice areas. */
+  lawFirm: 'Pemberton Ashcombe Larkspur LLP',
+  /** Population. */
+  city: 'City of Marrowvale',
+});
+
+// Sections by number (1 = OV00001 ...).
+const FEDERAL = 4;
+const COMPANIES = 2;
+const LAW = 6;
+const LOCAL = 8;
+
+interface Org {
+  rid: number;
+  name: string;
+  acronym?: string;
+  level: number;
+  section: number;
+  tree: number;
+  parent?: Org;
+  main: Org;
+  inter?: Org;
+  children: Org[];
+  positions: Pos[];
+  addresses: Json[];
+  communications: Json[];
+  data: Json[];
+  dfs: number;
+  dend: number;
+}
+
+interface Pos {
+  id: number;
+  title: string;
+  status: string;
+  startDate?: number | string;
+  org: Org;
+  holder?: Person;
+  reportsTo?: Pos;
+  data: Json[];
+  communications: Json[];
+  addresses: Json[];
+}
+
+interface Person {
+  rid: number;
+  firstName: string;
+  lastName: string;
+  name: string;
+  photo?: string;
+  section: number;
+  primary: Pos;
+  positions: Pos[];
+  careers: Json[];
+  education: Json[];
+}
+
+const FIRST_NAMES = [
+  'Maren',
+  'Tobias',
+  'Ingrid',
+  'Caspian',
+  'Delphine',
+  'Anselm',
+  'Livia',
+  'Rowan',
+  'Esme',
+  'Lucan',
+  'Odile',
+  'Piers',
+  'Saskia',
+  'Thaddeus',
+  'Yara',
+];
+const LAST_NAMES = [
+  'Ostrowski',
+  'Halloran',
+  'Vance',
+  'Achterberg',
+  'Lindqvist',
+  'Moreau',
+  'Okafor',
+  'Brennan',
+  'Castellanos',
+  'Whitlock',
+  'Szabo',
+  'Nakamura',
+  'Pryce',
+  'Delacroix',
+];
+const REGIONS = [
+  'Northern',
+  'Southern',
+  'Eastern',
+  'Western',
+  'Gulf',
+  'Pacific',
+  'Atlantic',
+  'Great Lakes',
+];
+const UNITS = ['Field Station', 'Survey Unit', 'Monitoring Branch', 'Response Team', 'Data Center'];
+const OFFICES = [
+  'Office of Coastal Engineering',
+  'Office of Flood Mitigation',
+  'Office of Tidal Research',
+  'Office of Community Preparedness',
+];
+const STAFF_TITLES = [
+  'Program Manager',
+  'Senior Analyst',
+  'Hydrologist',
+  'Policy Advisor',
+  'Budget Officer',
+];
+
+export interface ShowcaseResult {
+  profiles: number;
+  ids: Record<keyof typeof SHOWCASE, string | undefined>;
+}
+
+/** Directories smaller than this (built by tests) keep exactly the size they were asked for. */
+export const SHOWCASE_MIN_PROFILES = 10_000;
+
+/**
+ * Adds the showcase profiles to a seeded directory of `total` profiles (schema and seeded rows
+ * already there); a smaller directory is left as it is.
+ */
+export function seedShowcase(
+  db: BetterSqlite3.Database,
+  total: number,
+): ShowcaseResult | undefined {
+  if (total < SHOWCASE_MIN_PROFILES) return undefined;
+  return db.transaction(() => addShowcase(db))();
+}
+
+function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
+  const first = db.prepare('SELECT coalesce(max(rid), 0) + 1 AS n FROM profile').get() as {
+    n: number;
+  };
+  const treeRow = db.prepare('SELECT coalesce(max(tree), -1) + 1 AS n FROM orgnode').get() as {
+    n: number;
+  };
+  let nextRid = first.n;
+  let nextTree = treeRow.n;
+  let nextPos = 7_000_001;
+  let nextMisc = 8_000_001;
+  let phoneNo = 100;
+
+  const insProfile = db.prepare(
+    'INSERT INTO profile (rid, domain, dataset, summary, doc, refs) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insFts = db.prepare(
+    'INSERT INTO profile_fts (rowid, name, extra, tags) VALUES (?, ?, ?, ?)',
+  );
+  const insText = db.prepare('INSERT INTO ptext (rid, name, extra) VALUES (?, ?, ?)');
+  const insNode = db.prepare(
+    'INSERT INTO orgnode (rid, tree, dfs, dend, entry) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insEmail = db.prepare('INSERT INTO email (email, rid) VALUES (?, ?)');
+  const addStat = db.prepare(
+    'INSERT INTO stats (domain, dataset, n) VALUES (?, ?, 1) ON CONFLICT(domain, dataset) DO UPDATE SET n = n + 1',
+  );
+
+  const misc = () => nextMisc++;
+  const phone = () => `(202) 555-${String(phoneNo++).padStart(4, '0')}`;
+  const comm = (type: string, entry: string, sequence: number, bulletType?: string): Json => {
+    const c: Json = { id: misc(), type, entry, sequence };
+    if (bulletType) c.bulletType = bulletType;
+    return c;
+  };
+  const value = (type: string, v: string, sequence: number, id = misc()): Json => ({
+    id,
+    type,
+    value: v,
+    sequence,
+  });
+  const item = (id: number, name: string, values: Json[]): Json => ({
+    id: misc(),
+    type: { id, name },
+    values,
+  });
+  const address = (a: Json): Json => ({
+    type: 'Business',
+    country: 'USA',
+    mailingAddress: false,
+    lastUpdated: '2026-10-01T00:00:00.000Z',
+    ...a,
+  });
+
+  function makeOrg(
+    name: string,
+    section: number,
+    parent?: Org,
+    extra: Partial<Pick<Org, 'acronym' | 'addresses' | 'communications' | 'data'>> = {},
+  ): Org {
+    const level = parent ? parent.level + 1 : 1;
+    const org = {
+      rid: nextRid++,
+      name,
+      level,
+      section,
+      tree: parent ? parent.tree : nextTree++,
+      children: [],
+      positions: [],
+      addresses: [],
+      communications: [],
+      data: [],
+      dfs: 0,
+      dend: 0,
+      ...extra,
+    } as unknown as Org;
+    org.parent = parent;
+    org.main = parent ? parent.main : org;
+    org.inter = level >= 3 && parent ? (parent.level === 2 ? parent : parent.inter) : undefined;
+    parent?.children.push(org);
+    return org;
+  }
+
+  function makePos(org: Org, title: string, status = 'Filled', startDate?: number | string): Pos {
+    const p: Pos = {
+      id: nextPos++,
+      title,
+      status,
+      startDate,
+      org,
+      data: [],
+      communications: [],
+      addresses: [],
+    };
+    org.positions.push(p);
+    return p;
+  }
+
+  function makePerson(firstName: string, lastName: string, primary: Pos, photo: boolean): Person {
+    const rid = nextRid++;
+    const person: Person = {
+      rid,
+      firstName,
+      lastName,
+      name: `${firstName} ${lastName}`,
+      section: primary.org.section,
+      primary,
+      positions: [primary],
+      careers: [],
+      education: [],
+    };
+    if (photo) person.photo = `/people/${rid}.png`;
+    primary.holder = person;
+    return person;
+  }
+
+  function ref(o: Org | undefined, full = false): Json | undefined {
+    if (!o) return undefined;
+    const r: Json = { id: String(o.rid), name: o.name };
+    if (o.acronym) r.acronym = o.acronym;
+    if (full) {
+      r.addresses = o.addresses;
+      r.communications = o.communications;
+    }
+    return r;
+  }
+
+  function posPath(p: Pos): Json {
+    const o = p.org;
+    if (o.level === 1) return { mainOrg: ref(o) };
+    if (o.level === 2) return { intermediateOrg: ref(o), mainOrg: ref(o.main) };
+    return { childOrg: ref(o), intermediateOrg: ref(o.inter), mainOrg: ref(o.main) };
+  }
+
+  function personRef(p: Person | undefined): Json | undefined {
+    if (!p) return undefined;
+    const r: Json = {
+      id: String(p.rid),
+      name: p.name,
+      firstName: p.firstName,
+      lastName: p.lastName,
+    };
+    if (p.photo) r.photo = p.photo;
+    return r;
+  }
+
+  function positionDoc(p: Pos, withPerson: boolean, detail: boolean): Json {
+    const d: Json = { id: String(p.id), title: p.title, status: p.status };
+    if (p.startDate !== undefined) d.startDate = p.startDate;
+    if (withPerson && p.holder) d.person = personRef(p.holder);
+    Object.assign(d, posPath(p));
+    if (detail) {
+      const r = p.reportsTo;
+      d.reportsTo = r
+        ? [
+            {
+              id: String(r.id),
+              title: r.title,
+              status: r.status,
+              person: personRef(r.holder),
+              ...posPath(r),
+            },
+          ]
+        : [];
+      d.data = p.data;
+      d.communications = p.communications;
+      d.addresses = p.addresses;
+      d.org = ref(p.org, true);
+    } else {
+      d.communications = p.communications;
+    }
+    return d;
+  }
+
+  function orgRefsOf(o: Org): Json {
+    const m: Json = { [String(o.main.rid)]: o.main.section };
+    if (o.inter) m[String(o.inter.rid)] = o.inter.section;
+    if (o.parent) m[String(o.parent.rid)] = o.parent.section;
+    m[String(o.rid)] = o.section;
+    return m;
+  }
+
+  function emitOrg(o: Org): void {
+    const doc: Json = { id: String(o.rid), name: o.name };
+    if (o.acronym) doc.acronym = o.acronym;
+    doc.level = o.level;
+    if (o.level >= 3 && o.parent) doc.parent = ref(o.parent);
+    if (o.level >= 4 && o.parent) doc.childOrg = ref(o.parent);
+    if (o.level >= 3) doc.intermediateOrg = ref(o.inter);
+    if (o.level >= 2) doc.mainOrg = ref(o.main);
+    const metadata = { primaryDataset: SECTION_CODES[o.section - 1] };
+    const summary: Json = { ...doc, metadata };
+    Object.assign(doc, {
+      addresses: o.addresses,
+      communications: o.communications,
+      data: o.data,
+      codes: [],
+      metadata,
+    });
+    const people: Json = {};
+    for (const p of o.positions) if (p.holder) people[String(p.holder.rid)] = p.holder.section;
+    insProfile.run(
+      o.rid,
+      1,
+      o.section,
+      JSON.stringify(summary),
+      JSON.stringify(doc),
+      JSON.stringify({ o: orgRefsOf(o), p: people }),
+    );
+    const name = `${o.name} ${o.acronym ?? ''}`.trim();
+    const extra = o.parent?.name ?? '';
+    insFts.run(o.rid, name, extra, `s${o.section} do`);
+    insText.run(o.rid, tokenize(name).join(' '), tokenize(extra).join(' '));
+    addStat.run(1, o.section);
+  }
+
+  function emitPerson(person: Person): void {
+    const doc: Json = {
+      id: String(person.rid),
+      name: person.name,
+      firstName: person.firstName,
+      lastName: person.lastName,
+    };
+    if (person.photo) doc.photo = person.photo;
+    doc.title = person.primary.title;
+    const metadata = { primaryDataset: SECTION_CODES[person.section - 1] };
+    const summaryPosition = positionDoc(person.primary, false, false);
+    delete summaryPosition.communications;
+    const summary: Json = { ...doc, primaryPosition: summaryPosition, metadata };
+    Object.assign(doc, {
+      primaryPosition: positionDoc(person.primary, false, true),
+      positions: person.positions.map((p) => positionDoc(p, false, true)),
+      careers: person.careers,
+      education: person.education,
+      metadata,
+    });
+    const orgs: Json = {};
+    for (const p of person.positions) Object.assign(orgs, orgRefsOf(p.org));
+    for (const c of person.careers) {
+      const id = (c.mainOrg as Json | undefined)?.id;
+      const section = typeof id === 'string' ? sectionOf.get(id) : undefined;
+      if (typeof id === 'string' && section !== undefined) orgs[id] = section;
+    }
+    const people: Json = {};
+    for (const p of person.positions)
+      if (p.reportsTo?.holder) people[String(p.reportsTo.holder.rid)] = p.reportsTo.holder.section;
+    insProfile.run(
+      person.rid,
+      0,
+      person.section,
+      JSON.stringify(summary),
+      JSON.stringify(doc),
+      JSON.stringify({ o: orgs, p: people }),
+    );
+    const prim = person.primary.org;
+    const extra = [person.primary.title, prim.name, prim.acronym].filter(Boolean).join(' ');
+    const names = `${person.firstName} ${person.lastName}`;
+    insFts.run(person.rid, names, extra, `s${person.section} dp`);
+    insText.run(person.rid, tokenize(names).join(' '), tokenize(extra).join(' '));
+    for (const p of person.positions)
+      for (const c of p.communications)
+        if (c.type === 'Email') insEmail.run(String(c.entry).toLowerCase(), person.rid);
+    addStat.run(0, person.section);
+  }
+
+  const sectionOf = new Map<string, number>();
+
+  function emitTree(main: Org, people: Person[]): void {
+    let dfs = 0;
+    const all: Org[] = [];
+    const visit = (o: Org): void => {
+      o.dfs = dfs++;
+      all.push(o);
+      for (const c of o.children) visit(c);
+      o.dend = dfs - 1;
+    };
+    visit(main);
+    for (const o of all) {
+      sectionOf.set(String(o.rid), o.section);
+      emitOrg(o);
+      const entry: Json = { id: String(o.rid), name: o.name, level: o.level };
+      if (o.acronym) entry.acronym = o.acronym;
+      entry.positions = o.positions.map((p) => positionDoc(p, true, false));
+      insNode.run(o.rid, o.tree, o.dfs, o.dend, JSON.stringify(entry));
+    }
+    for (const person of people) emitPerson(person);
+  }
+
+  // The agency: 45 organizations (three hierarchy pages), five levels of none deeper than four.
+  const agency = makeOrg(SHOWCASE.agency, FEDERAL, undefined, {
+    acronym: SHOWCASE.agencyAcronym,
+    addresses: [
+      address({
+        building: 'Harbor Point Federal Building',
+        street1: '1400 Seawall Avenue NW',
+        street2: 'Suite 900',
+        city: 'Washington',
+        state: { abbreviation: 'DC', name: 'District of Columbia' },
+        zip1: '20230',
+        zip2: '0001',
+      }),
+    ],
+    communications: [
+      comm('Phone', '(202) 555-0140', 1),
+      comm('Email', 'info@tidewater.gov', 2),
+      comm('Fax', '(202) 555-0141', 3),
+      comm('Internet', 'www.tidewater.gov', 4),
+      comm('Internet', 'https://twitter.com/tidewatergov', 5, 'Twitter'),
+      comm('Internet', 'https://facebook.com/tidewatergov', 6, 'Facebook'),
+    ],
+    data: [
+      item(107, 'Founded', [value('Founded', '04/12/1971', 1)]),
+      item(201, 'Employees', [value('Employees', '4,210', 1)]),
+    ],
+  });
+  const office = makeOrg(SHOWCASE.office, FEDERAL, agency, {
+    acronym: SHOWCASE.officeAcronym,
+    addresses: [
+      address({
+        street1: '300 Estuary Road',
+        room: 'Room 210',
+        city: 'Annapolis',
+        state: { abbreviation: 'MD', name: 'Maryland' },
+        zip1: '21401',
+      }),
+    ],
+    communications: [
+      comm('Internet', 'www.tidewater.gov/oef', 1),
+      comm('Email', 'oef@tidewater.gov', 2),
+    ],
+    data: [
+      item(157, 'Established', [value('Established', '09/01/1988', 1)]),
+      item(188, 'Charter Expires', [value('Charter Expires', '09/30/2031', 1)]),
+      item(108, 'Authorized', [value('Authorized', '06/15/1987', 1)]),
+      item(179, 'Reorganized', [value('Reorganized', '03/03/2009', 1)]),
+      item(100, 'Last Audited', [value('Last Audited', '11/20/2025', 1)]),
+      item(149, 'Charter Renewed', [
+        value('Charter Renewed', '10/01/2021', 1),
+        value('Previously Renewed', '10/01/2011', 2),
+      ]),
+      item(119, 'Internal Notes', [value('Note', 'Verified by phone', 1)]),
+      item(212, 'Budget Authority', [value('Budget Authority', '$38 million', 1)]),
+    ],
+  });
+  const division = makeOrg(SHOWCASE.division, FEDERAL, office, {
+    acronym: SHOWCASE.divisionAcronym,
+    addresses: [
+      address({
+        street1: '12 Lighthouse Lane',
+        city: 'Norfolk',
+        state: { abbreviation: 'VA', name: 'Virginia' },
+        zip1: '23510',
+        zip2: '4400',
+      }),
+    ],
+    communications: [
+      comm('Phone', '(757) 555-0112', 1),
+      comm('Internet', 'https://linkedin.com/company/tidewater-dsc', 2, 'LinkedIn'),
+    ],
+    data: [item(202, 'Survey Vessels', [value('Survey Vessels', '6', 1)])],
+  });
+  const offices = [office, ...OFFICES.map((name) => makeOrg(name, FEDERAL, agency))];
+  const units: Org[] = [division];
+  for (let i = 0; units.length < 39; i++) {
+    const name = `${REGIONS[i % REGIONS.length]} ${UNITS[Math.floor(i / REGIONS.length) % UNITS.length]}`;
+    const parent = offices[i % offices.length];
+    units.push(makeOrg(name, FEDERAL, i % 7 === 6 ? units[units.length - 1] : parent));
+  }
+
+  // Positions: a head everywhere (a few vacant), staff in every other one, some vacant.
+  const people: Person[] = [];
+  let filler = 0;
+  const fill = (p: Pos, photo = filler % 3 === 0): Person => {
+    const person = makePerson(
+      FIRST_NAMES[filler % FIRST_NAMES.length],
+      LAST_NAMES[Math.floor(filler / FIRST_NAMES.length) % LAST_NAMES.length],
+      p,
+      photo,
+    );
+    filler += 1;
+    people.push(person);
+    return person;
+  };
+
+  const adminPos = makePos(agency, 'Administrator', 'Filled', 20170320);
+  const administrator = makePerson('Cornelius', 'Ravenscroft', adminPos, true);
+  people.push(administrator);
+  const deputyPos = makePos(agency, 'Deputy Administrator', 'Filled', 20190415);
+  deputyPos.reportsTo = adminPos;
+  const deputy = makePerson('Rosalind', 'Featherstonehaugh', deputyPos, true);
+  people.push(deputy);
+  makePos(agency, 'Chief of Staff', 'Vacant');
+
+  const allOrgs = [...offices, ...units];
+  allOrgs.forEach((o, i) => {
+    const vacantHead = i % 9 === 4;
+    const head = makePos(
+      o,
+      o.level === 2 ? 'Assistant Administrator' : 'Director',
+      vacantHead ? 'Vacant' : i % 11 === 3 ? 'Acting' : 'Filled',
+      vacantHead ? undefined : 20100000 + (i % 12) * 100 + 101 + i,
+    );
+    head.reportsTo = o.parent?.positions[0];
+    if (!vacantHead) fill(head);
+    if (vacantHead) head.communications.push(comm('Internet', `www.tidewater.gov/${o.rid}`, 1));
+    if (i % 2 === 0) {
+      const staff = makePos(
+        o,
+        STAFF_TITLES[i % STAFF_TITLES.length],
+        i % 4 === 2 ? 'Vacant' : 'Filled',
+      );
+      staff.reportsTo = head;
+      if (staff.status !== 'Vacant') fill(staff);
+      else staff.communications.push(comm('Internet', `www.tidewater.gov/jobs/${staff.id}`, 1));
+    }
+  });
+
+  // Six other current roles for the deputy, four for the administrator.
+  const roleTitles = [
+    'Senior Advisor',
+    'Acting Director',
+    'Board Member',
+    'Liaison',
+    'Chair',
+    'Member',
+  ];
+  roleTitles.forEach((title, i) => {
+    const p = makePos(
+      allOrgs[i * 3 + 1],
+      title,
+      i === 1 ? 'Acting' : 'Filled',
+      i % 2 === 0 ? `2021${String(i + 1).padStart(2, '0')}` : undefined,
+    );
+    p.holder = deputy;
+    p.reportsTo = p.org.positions[0];
+    deputy.positions.push(p);
+  });
+  for (let i = 0; i < 4; i++) {
+    const p = makePos(allOrgs[i * 5 + 2], 'Executive Sponsor', 'Filled');
+    p.holder = administrator;
+    administrator.positions.push(p);
+  }
+
+  for (const person of people) {
+    const pos = person.primary;
+    const slug = `${person.firstName}.${person.lastName}`.toLowerCase();
+    pos.communications = [
+      comm('Phone', phone(), 1),
+      comm('Email', `${slug}@tidewater.gov`, 2),
+      comm('Fax', phone(), 3),
+    ];
+    if (person.rid % 4 === 0)
+      pos.communications.push(comm('Internet', `https://linkedin.com/in/${slug}`, 4, 'LinkedIn'));
+  }
+  deputy.primary.communications.push(
+    comm('Internet', 'https://twitter.com/rfeatherstonehaugh', 4, 'Twitter'),
+  );
+  deputy.primary.data = [
+    item(108, 'Appointed', [value('Appointed', '04/15/2019', 1)]),
+    item(194, 'Previous Service', [
+      value('From', '01/03/2009', 1),
+      value('To', '01/03/2017', 2),
+      value('Office', 'Maryland House of Delegates', 3),
+    ]),
+    item(211, 'Assistant', [
+      value('Assistant', 'Maren Ostrowski', 1),
+      value('Internal', 'Do not publish', 2, 243993),
+    ]),
+  ];
+
+  const careers = (
+    list: [string, string, string | undefined, string | undefined, Org | undefined, string?][],
+  ): Json[] =>
+    // Sent in no particular order: the screen sorts by sequence.
+    list
+      .map(([title, orgName, startYear, endYear, org, officeName], i) => {
+        const c: Json = { id: misc(), title, orgName, sequence: i + 1 };
+        if (officeName) c.officeName = officeName;
+        if (startYear) c.startYear = startYear;
+        if (endYear) c.endYear = endYear;
+        if (org) c.mainOrg = { id: String(org.rid) };
+        return c;
+      })
+      .reverse();
+  deputy.careers = careers([
+    ['Staff Assistant', 'Chesapeake Watershed Council', '1998', '2000', undefined],
+    [
+      'Policy Analyst',
+      'Maryland Department of Natural Resources',
+      '2000',
+      '2004',
+      undefined,
+      'Annapolis Office',
+    ],
+    ['Legislative Aide', 'Maryland House of Delegates', '2004', '2009', undefined],
+    ['Delegate', 'Maryland House of Delegates', '2009', '2017', undefined],
+    ['Senior Fellow', 'Harborline Institute', '2017', undefined, undefined],
+    ['Visiting Lecturer', 'Severn College', undefined, '2018', undefined],
+    ['Advisory Board Member', 'Coastal Cities Network', undefined, undefined, undefined],
+    ['Assistant Administrator', SHOWCASE.office, '2018', '2019', office],
+    ['Deputy Administrator', SHOWCASE.agency, '2019', undefined, agency],
+  ]);
+  administrator.careers = careers([
+    ['Engineer', 'Army Corps of Engineers', '1990', '1996', undefined],
+    ['Program Manager', 'Gulf Coast Restoration Trust', '1996', '2003', undefined],
+    ['Director', 'Port Authority of Baltimore', '2003', '2010', undefined],
+    ['Commissioner', 'Maryland Coastal Commission', '2010', '2014', undefined],
+    ['Assistant Administrator', SHOWCASE.office, '2014', '2017', office],
+    ['Administrator', SHOWCASE.agency, '2017', undefined, agency],
+    ['Trustee', 'Severn College', '2012', undefined, undefined],
+  ]);
+  deputy.education = [
+    {
+      id: misc(),
+      college: { name: 'University of Maryland' },
+      degree: { description: 'B.S.' },
+      yearGraduated: '1997',
+    },
+    {
+      id: misc(),
+      college: { name: 'Severn College' },
+      degree: { description: 'M.P.P.' },
+      yearGraduated: '2003',
+    },
+  ];
+  administrator.education = [
+    {
+      id: misc(),
+      college: { name: 'Tidewater Polytechnic' },
+      degree: { description: 'B.S.' },
+      yearGraduated: '1989',
+    },
+  ];
+  emitTree(agency, people);
+
+  // Organizations with the other special data types, each its own small tree.
+  const company = makeOrg(SHOWCASE.company, COMPANIES, undefined, {
+    acronym: 'QBH',
+    addresses: [
+      address({
+        street1: '88 Harbor Boulevard',
+        city: 'Wilmington',
+        state: { abbreviation: 'DE', name: 'Delaware' },
+        zip1: '19801',
+      }),
+    ],
+    communications: [
+      comm('Phone', '(302) 555-0190', 1),
+      comm('Internet', 'www.quillonbrightwater.com', 2),
+      comm('Internet', 'https://linkedin.com/company/quillon-brightwater', 3, 'LinkedIn'),
+    ],
+    data: [
+      item(2, 'Stock Exchange', [value('Exchange', 'NYSE', 1), value('Symbol', 'QBH', 2)]),
+      item(3, 'Financial Data', [
+        value('Label', 'Annual Revenue', 1),
+        value('Unit', 'Million', 3),
+        value('Amount', '640', 2),
+      ]),
+      item(5, 'Incorporated', [value('State', 'Delaware', 1), value('Date', '02/07/1994', 2)]),
+      item(6, 'Reincorporated', [value('State', 'Nevada', 1), value('Date', '08/30/2012', 2)]),
+      item(107, 'Founded', [value('Founded', '05/01/1993', 1)]),
+    ],
+  });
+  const ceo = makePos(company, 'Chief Executive Officer', 'Filled', 201504);
+  const ceoPerson = makePerson('Ottoline', 'Quarrington', ceo, false);
+  ceo.communications = [
+    comm('Phone', '(302) 555-0191', 1),
+    comm('Email', 'o.quarrington@quillonbrightwater.com', 2),
+  ];
+  emitTree(company, [ceoPerson]);
+
+  const firm = makeOrg(SHOWCASE.lawFirm, LAW, undefined, {
+    addresses: [
+      address({
+        street1: '1701 K Street NW',
+        city: 'Washington',
+        state: { abbreviation: 'DC', name: 'District of Columbia' },
+        zip1: '20006',
+      }),
+    ],
+    communications: [
+      comm('Phone', '(202) 555-0175', 1),
+      comm('Internet', 'www.pembertonashcombe.com', 2),
+    ],
+    data: [
+      item(185, 'Total Number of Attorneys', [
+        value('Label', 'Total Number of Attorneys', 1),
+        value('Count', '212', 2),
+      ]),
+      item(185, 'Total Number of Attorneys', [
+        value('Label', 'Partners', 1),
+        value('Count', '64', 2),
+      ]),
+      item(186, 'Practice Areas', [
+        value('Area', 'Maritime Law', 1),
+        value('Area', 'Environmental Law', 2),
+      ]),
+      item(186, 'Practice Areas', [value('Area', 'Government Contracts', 1)]),
+    ],
+  });
+  const partner = makePos(firm, 'Managing Partner', 'Filled', '2008');
+  const partnerPerson = makePerson('Augustin', 'Pemberton', partner, false);
+  partner.communications = [
+    comm('Phone', '(202) 555-0176', 1),
+    comm('Email', 'apemberton@pembertonashcombe.com', 2),
+  ];
+  emitTree(firm, [partnerPerson]);
+
+  const city = makeOrg(SHOWCASE.city, LOCAL, undefined, {
+    addresses: [
+      address({
+        street1: '1 Civic Plaza',
+        city: 'Marrowvale',
+        state: { abbreviation: 'OR', name: 'Oregon' },
+        zip1: '97301',
+      }),
+    ],
+    communications: [comm('Phone', '(503) 555-0130', 1), comm('Internet', 'www.marrowvale.gov', 2)],
+    data: [
+      item(168, 'Population', [value('Label', 'Population', 1), value('Count', '48,920', 2)]),
+      item(107, 'Founded', [value('Incorporated', '03/18/1859', 1)]),
+    ],
+  });
+  const mayor = makePos(city, 'Mayor', 'Filled', 20230101);
+  const mayorPerson = makePerson('Hespera', 'Marrowvale', mayor, true);
+  mayor.communications = [
+    comm('Phone', '(503) 555-0131', 1),
+    comm('Email', 'mayor@marrowvale.gov', 2),
+  ];
+  emitTree(city, [mayorPerson]);
+
+  const byName = new Map<string, string>();
+  for (const o of [agency, office, division, company, firm, city])
+    byName.set(o.name, String(o.rid));
+  for (const p of [deputy, administrator]) byName.set(p.name, String(p.rid));
+  const ids = Object.fromEntries(
+    Object.entries(SHOWCASE).map(([key, name]) => [key, byName.get(name)]),
+  ) as ShowcaseResult['ids'];
+  return { profiles: nextRid - first.n, ids };
+}
