@@ -82,12 +82,12 @@ export interface Directory {
   person(id: string, allowed: readonly string[]): PersonProfile | undefined;
   org(id: string, allowed: readonly string[]): OrgProfile | undefined;
   sectionOf(domain: DomainName, id: string): string | undefined;
-  /** A profile and its section from one read of its row. */
-  profile(
+  /** A profile's section and its full record as JSON text, from one read of its row. */
+  profileJson(
     domain: DomainName,
     id: string,
     allowed: readonly string[],
-  ): { section: string; record: PersonProfile | OrgProfile } | undefined;
+  ): { section: string; json: string } | undefined;
   listProfiles(domain: DomainName, page: number, size: number, allowed: readonly string[]): Page;
   hierarchy(
     orgId: string,
@@ -336,15 +336,15 @@ class SqliteDirectory implements Directory, FiguresCache {
     return row && SECTION_CODES[row.dataset - 1];
   }
 
-  profile(
+  profileJson(
     domain: DomainName,
     id: string,
     allowed: readonly string[],
-  ): { section: string; record: PersonProfile | OrgProfile } | undefined {
+  ): { section: string; json: string } | undefined {
     const row = this.byId(domain === DOMAIN_ORGS ? 1 : 0, id);
     if (!row) return undefined;
     const mask = allowedIndexes(allowed).reduce((m, i) => m | (1 << i), 0);
-    return { section: SECTION_CODES[row.dataset - 1], record: this.record(row, true, mask) };
+    return { section: SECTION_CODES[row.dataset - 1], json: this.recordJson(row, true, mask) };
   }
 
   listProfiles(domain: DomainName, page: number, size: number, allowed: readonly string[]): Page {

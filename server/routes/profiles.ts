@@ -166,15 +166,18 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     },
   );
 
-  app.get<IdParams>('/v1/profiles/:domain/:id', async (request) => {
+  app.get<IdParams>('/v1/profiles/:domain/:id', async (request, reply) => {
     const domain = domainOf(request.params.domain);
     const allowed = await allowedFor(request);
     const { id } = request.params;
-    // The row is read once, for its section and its record alike.
-    const found = directory.profile(domain, id, allowed);
+    // The row is read once, for its section and its record alike, and its stored JSON is sent
+    // without being parsed and written again.
+    const found = directory.profileJson(domain, id, allowed);
     refuseOutside(domain, id, found?.section, allowed);
     if (!found) throw notFound(`No profile with id '${id.slice(0, 40)}'`);
-    return ok(found.record);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"success":true,"message":"","data":${found.json}}`);
   });
 
   app.post<IdParams & { Querystring: Query }>(
