@@ -27,7 +27,8 @@ import {
 
 export interface ChatWindowProps {
   state: ChatState;
-  onSend: (text: string) => void;
+  /** Yields whether the service took the message. */
+  onSend: (text: string) => Promise<boolean>;
   onTyping: (text: string) => void;
   /** Called once the exit animation has run. */
   onClosed: () => void;
@@ -76,9 +77,13 @@ export function ChatWindow({ state, onSend, onTyping, onClosed }: ChatWindowProp
   }, []);
 
   const send = () => {
-    if (draft.trim() === '') return;
-    onSend(draft);
+    const text = draft;
+    if (text.trim() === '') return;
     setDraft('');
+    // A message the service did not take comes back to the composer rather than being lost.
+    void onSend(text).then((taken) => {
+      if (!taken) setDraft((current) => (current === '' ? text : current));
+    });
   };
 
   // Inverted, so the newest message sits next to the composer.

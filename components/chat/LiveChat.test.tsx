@@ -20,9 +20,10 @@ class MemoryConnection implements ChatConnection {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+  taking = true;
   sendMessage = async (text: string) => {
     this.sent.push(text);
-    return true;
+    return this.taking;
   };
   setSneakPeek = (text: string) => void this.peeks.push(text);
   serve(change: Partial<ChatState>) {
@@ -106,6 +107,17 @@ describe('the chat kit', () => {
     expect(field.props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(connection.sent).toEqual(['Need help']);
+  });
+
+  test('a message the service did not take comes back to the composer', async () => {
+    const { connection } = renderChat();
+    connection.taking = false;
+    openWindow();
+    const field = screen.getByLabelText('Message');
+    fireEvent.changeText(field, 'Are you there?');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Message').props.value).toBe('Are you there?');
   });
 
   test('"Back" closes the window after its exit animation, leaving the bubble', () => {

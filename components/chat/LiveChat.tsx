@@ -37,7 +37,7 @@ export function LiveChat({ license, onLoaded, connect = visitorConnection }: Liv
       {open ? (
         <ChatWindow
           state={state}
-          onSend={(text) => void connection.sendMessage(text)}
+          onSend={(text) => connection.sendMessage(text)}
           onTyping={(text) => connection.setSneakPeek(text)}
           onClosed={() => setOpen(false)}
         />
