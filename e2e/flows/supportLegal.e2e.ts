@@ -5,7 +5,7 @@
  * Needs: demo@orvale.test (password) on the development service.
  */
 import { HomePage } from '../pages/HomePage';
-import { LegalPage } from '../pages/LegalPage';
+import { goToAddress, LegalPage } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
@@ -41,6 +41,44 @@ describe('legal pages from the drawer', () => {
     await legal.screen.waitFor({ state: 'detached' });
     await home.screen.waitFor();
     expect(await home.screen.isVisible()).toBe(true);
+  });
+
+  test('"Close" returns to the section screen the drawer was opened from', async () => {
+    const { page } = session();
+    const home = await signIn();
+    await goToAddress(page, '/section/OV00001');
+    const section = page.getByTestId('section.screen');
+    await section.waitFor();
+    await (await home.openDrawer()).entry('Terms and Conditions').click();
+    const legal = new LegalPage(page);
+    await legal.title('Terms and Conditions').waitFor();
+    await legal.closeButton.click();
+    await legal.screen.waitFor({ state: 'detached' });
+    await section.waitFor();
+    expect(new URL(page.url()).pathname).toBe('/section/OV00001');
+  });
+
+  test('offline the frame cannot load, and "Close" still returns', async () => {
+    const { page, context } = session();
+    const home = await signIn();
+    await context.setOffline(true);
+    await (await home.openDrawer()).entry('Privacy Policy').click();
+    const legal = new LegalPage(page);
+    await legal.title('Privacy Policy').waitFor();
+    await legal.frame.waitFor({ state: 'attached' });
+    await legal.closeButton.click();
+    await legal.screen.waitFor({ state: 'detached' });
+    await home.screen.waitFor();
+  });
+
+  test('the data-privacy page by its address keeps the entity in its title', async () => {
+    const { page, origin } = session();
+    await signIn();
+    await goToAddress(page, '/data-privacy');
+    const legal = new LegalPage(page);
+    await legal.title('Data Privacy &amp; GDPR Compliance').waitFor();
+    expect(await legal.frame.getAttribute('src')).toBe(`${origin}/site/data-privacy-gdpr/`);
+    await legal.document.getByRole('heading', { name: 'Data Privacy & GDPR Compliance' }).waitFor();
   });
 
   test('a link that leaves the site opens in a new tab; the page stays', async () => {

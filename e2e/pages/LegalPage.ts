@@ -27,3 +27,11 @@ export class LegalPage {
     return this.page.frameLocator('[data-testid="legal.screen"] iframe');
   }
 }
+
+/** Goes to an address inside the running app (no reload), as a link would. */
+export async function goToAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
