@@ -14,7 +14,7 @@ export const OFFLINE_LINE =
 /** Floats below the bar while the phone is offline. */
 export function OfflineBanner({ top }: { top: number }) {
   return (
-    <View style={[styles.offline, { top }]} testID="search.offline" accessibilityRole="alert">
+    <View style={[styles.offline, { top }]} testID="search.offline">
       <Text style={styles.offlineTitle}>{OFFLINE_TITLE}</Text>
       <Text style={styles.offlineLine}>{OFFLINE_LINE}</Text>
     </View>

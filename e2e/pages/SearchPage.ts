@@ -1,0 +1,143 @@
+import type { Page, Request } from 'playwright-core';
+
+const PLACEHOLDER = 'Enter a name, position, or organization';
+const SEARCH_PATH = '/v1/profiles/search';
+
+/** The search header of the main screens and the panel it opens. */
+export class SearchPage {
+  constructor(private readonly page: Page) {}
+
+  get field() {
+    return this.page.getByPlaceholder(PLACEHOLDER).first();
+  }
+
+  get panel() {
+    return this.page.getByTestId('search.panel').first();
+  }
+
+  get rows() {
+    return this.panel.getByTestId('search.results.row');
+  }
+
+  /** The rows of the results area (not those of recently viewed). */
+  get resultRows() {
+    return this.page.getByTestId('search.results').first().getByTestId('search.results.row');
+  }
+
+  get recentRows() {
+    return this.page.getByTestId('search.recents').first().getByTestId('search.results.row');
+  }
+
+  row(title: string) {
+    return this.page.getByRole('button', { name: title, exact: true }).first();
+  }
+
+  get clearRecentsButton() {
+    return this.page.getByTestId('search.recents').first().getByRole('button', { name: 'CLEAR' });
+  }
+
+  get backButton() {
+    return this.page.getByRole('button', { name: 'Back', exact: true }).first();
+  }
+
+  get filtersButton() {
+    return this.page.getByTestId('filters.bar.open').first();
+  }
+
+  chip(label: string) {
+    return this.page.getByRole('button', { name: `Remove ${label}`, exact: true }).first();
+  }
+
+  get slowBanner() {
+    return this.page.getByTestId('search.slow').first();
+  }
+
+  get slowBannerClose() {
+    return this.slowBanner.getByRole('button', { name: 'Close', exact: true });
+  }
+
+  get noResults() {
+    return this.page.getByText('No results for that search.').first();
+  }
+
+  get offlineBanner() {
+    return this.page.getByText('No Internet Connection').first();
+  }
+
+  async open(): Promise<void> {
+    await this.field.click();
+    await this.panel.waitFor();
+  }
+
+  /** Types as a person does, one key at a time. */
+  async type(text: string): Promise<void> {
+    await this.field.pressSequentially(text, { delay: 30 });
+  }
+
+  /** Counts the searches the page sends from now on. */
+  countSearches(): {
+    readonly count: number;
+    readonly bodies: Record<string, unknown>[];
+    readonly pages: number[];
+  } {
+    const bodies: Record<string, unknown>[] = [];
+    const pages: number[] = [];
+    this.page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (request.method() === 'POST' && url.pathname === SEARCH_PATH) {
+        bodies.push((request.postDataJSON() ?? {}) as Record<string, unknown>);
+        pages.push(Number(url.searchParams.get('page')));
+      }
+    });
+    return {
+      get count() {
+        return bodies.length;
+      },
+      bodies,
+      pages,
+    };
+  }
+
+  /** Scrolls the results list down to its end with the mouse wheel. */
+  async scrollResultsToEnd(): Promise<void> {
+    await this.resultRows.first().hover();
+    for (let turn = 0; turn < 8; turn += 1) {
+      await this.page.mouse.wheel(0, 1500);
+      await this.page.waitForTimeout(60);
+    }
+  }
+}
+
+/** Asks the service directly, as a signed-in client, for a last name with several pages of results. */
+export async function lastNameWithPages(
+  origin: string,
+  account: { email: string; password: string },
+): Promise<{ name: string; total: number }> {
+  const login = await fetch(`${origin}/v1/auth/jwt/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.email, password: account.password }),
+  });
+  const token = ((await login.json()) as { data: { token: { content: string } } }).data.token
+    .content;
+  const search = async (term: string) => {
+    const reply = await fetch(`${origin}${SEARCH_PATH}?page=1&size=20&fullResults=false`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': `Bearer ${token}` },
+      body: JSON.stringify({
+        term,
+        domains: ['people', 'organizations'],
+        splitByDomain: false,
+        datasets: [],
+        conditions: { and: [], or: [], not: [], operator: 'AND' },
+      }),
+    });
+    return (await reply.json()) as { total: number; data: { lastName?: string }[] };
+  };
+  const names = new Set((await search('a')).data.flatMap((r) => (r.lastName ? [r.lastName] : [])));
+  for (const name of names) {
+    const { total } = await search(name);
+    if (total > 40 && total <= 100) return { name, total };
+  }
+  throw new Error('No last name with three to five pages of results');
+}
