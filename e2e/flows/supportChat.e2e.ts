@@ -2,7 +2,7 @@
  * The chat route, reached by its address: the bubble near the bottom right opens the window;
  * with no agent online it says so; with one online a message is answered after the typing
  * notice, what is typed reaches the service before it is sent, and a second visit in the same
- * run reuses the one visitor connection and its conversation.
+ * run reuses the one visitor connection and its conversation; the agent ends the chat.
  * Needs: demo@orvale.test (password); the chat stand-in's agent switch (PUT /dev/chat/agent).
  */
 import { ChatPage, ChatService, goToChat } from '../pages/ChatPage';
@@ -94,6 +94,10 @@ describe('live chat', () => {
     await chat.open();
     await chat.text('Where do I find the filters?').waitFor();
     expect((await service.visitors()).length).toBe(before + 1);
+
+    // Told goodbye, the agent answers and ends the chat.
+    await chat.send('Thanks, bye');
+    await chat.text('Chat is closed').waitFor();
   });
 });
 
