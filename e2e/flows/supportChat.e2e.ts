@@ -59,7 +59,9 @@ describe('live chat', () => {
     // Once the entrance has run, the window covers the whole screen.
     await until(async () => Math.round((await chat.window.boundingBox())?.y ?? -1) === 0);
     const window = await chat.window.boundingBox();
-    expect([window?.x, window?.width, window?.height].map(Math.round)).toEqual([0, 1280, 800]);
+    expect([window?.x ?? -1, window?.width ?? -1, window?.height ?? -1].map(Math.round)).toEqual([
+      0, 1280, 800,
+    ]);
   });
 
   test('an agent online types and answers; a second visit reuses the connection', async () => {
