@@ -7,7 +7,7 @@ import { AppColors } from '../../theme';
 import { getCommAction } from '../../utils';
 import { FadeInView } from '../FadeInView';
 import { OVButton } from '../OVButton';
-import { channelGlyph, isWideChannel, NETWORK_COLORS, type ContactSlots } from './contactButtons';
+import { channelGlyph, isWideChannel, NETWORK_COLORS, type ContactSlots } from './contactSlots';
 
 export interface ContactButtonsProps {
   slots: ContactSlots;

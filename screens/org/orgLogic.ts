@@ -1,5 +1,5 @@
 import type { Communication, DataItem, OrgProfile } from '../../client';
-import type { ContactSlots } from '../../components/profile/contactButtons';
+import type { ContactSlots } from '../../components/profile/contactSlots';
 import { groupDataItems, valueText, type DataLine } from '../../components/profile/profileRules';
 import { excludedOrgSuppData, formatDate, orgSuppData, sequenceOrder } from '../../utils';
 
