@@ -59,7 +59,8 @@ test('a saved token refused by the service shows "Login Error" and the login scr
 
 test.each([
   ['a 503', { status: 503 }],
-  ['a reset connection', { mode: 'reset' as const }],
+  // Chromium quietly retries a GET whose connection was reset, several times over.
+  ['a reset connection', { mode: 'reset' as const, count: 10 }],
 ])(
   'a saved sign-in whose check meets %s shows the general error and survives to the next start',
   async (_, fault) => {

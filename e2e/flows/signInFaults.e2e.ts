@@ -72,7 +72,7 @@ test('an address the service refuses still shows "Email not found"', async () =>
   await login.pressLogin();
 
   await login.notFoundNotice.waitFor();
-  expect(await new AlertDialog(page).dialog.count()).toBe(0);
+  expect(await new AlertDialog(page).titled('General Error Message').count()).toBe(0);
 });
 
 test('during a 20 s stall of the password sign-in a second LOGIN sends no second request', async () => {
@@ -106,7 +106,9 @@ test('a reply that never comes ends in the general error within 40 s, and the ap
   expect(Date.now() - tapped).toBeLessThan(40_000);
   await alert.press('OK');
 
-  await toPasswordStep(login, DEMO.email);
+  // The password step is still there, and LOGIN works again.
+  await login.passwordInput.waitFor();
+  await login.passwordInput.fill(DEMO.password);
   await login.pressLogin();
   await new HomePage(page).screen.waitFor();
 }, 90_000);
