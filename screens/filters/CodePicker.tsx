@@ -43,7 +43,7 @@ const PickerRow = observer(function PickerRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={() => toggleFilter(searchStore, codeType, code)}
       style={[styles.row, { backgroundColor: chosen ? WHITE : NEAR_WHITE }]}
       testID="filters.picker.row"

@@ -24,7 +24,7 @@ export function FilterButton({ title, chosen, all, onPress, testID }: FilterButt
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onPress}
       style={[styles.pill, { backgroundColor: fill }]}
       testID={testID}

@@ -60,7 +60,7 @@ async function renderFilters() {
 
 const group = (testID: string) => within(screen.getByTestId(testID));
 const isChosen = (testID: string, title: string) =>
-  group(testID).getByRole('button', { name: title }).props.accessibilityState?.selected === true;
+  group(testID).getByRole('button', { name: title, selected: true }) !== null;
 
 describe('the filters screen', () => {
   it('a sector keeps both kinds; a job function, chosen or not, switches to People', async () => {
@@ -70,6 +70,9 @@ describe('the filters screen', () => {
     );
     expect(searchStore.domains).toEqual([DOMAIN.PEOPLE, DOMAIN.ORGS]);
     expect(isChosen('filters.group.GROUP', 'All')).toBe(true);
+    expect(
+      group('filters.group.GROUP').queryByRole('button', { name: 'People', selected: true }),
+    ).toBeNull();
 
     const jobs = group('filters.group.jobFunction');
     fireEvent.press(jobs.getByRole('button', { name: 'Function 1' }));
