@@ -317,7 +317,8 @@ async function main(): Promise<void> {
   const searchPath = '/v1/profiles/search?page=1&size=20&fullResults=false';
 
   const raw = openRaw(file);
-  const rowSqlText = 'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?';
+  const rowSqlText =
+    "SELECT rid, domain, dataset, '' AS summary, doc, refs FROM profile WHERE rid = ?";
   const threads = Math.max(1, args.workers);
 
   const mix = queryMix(dir);

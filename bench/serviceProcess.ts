@@ -12,6 +12,16 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
+/** `npm start`'s node arguments (its script is `node [flags] scripts/start.js`). */
+function startCommand(): string[] {
+  const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  const words = pkg.scripts.start.trim().split(/\s+/);
+  if (words[0] !== 'node') throw new Error(`npm start is not a node command: ${pkg.scripts.start}`);
+  return [...(process.env.SERVICE_NODE_FLAGS?.split(' ').filter(Boolean) ?? []), ...words.slice(1)];
+}
+
 export async function startServiceProcess(opts: {
   dataDir: string;
   profiles: number;
@@ -20,7 +30,7 @@ export async function startServiceProcess(opts: {
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const child = spawn(
     process.execPath,
-    ['scripts/start.js', '--no-build', '--profiles', String(opts.profiles)],
+    [...startCommand(), '--no-build', '--profiles', String(opts.profiles)],
     {
       cwd: ROOT,
       env: { ...process.env, PORT: '0', DATA_DIR: opts.dataDir, ...opts.env },

@@ -243,8 +243,9 @@ class SqliteDirectory implements Directory, FiguresCache {
     readonly profileCount: number,
     private readonly onLearn?: Learner,
   ) {
+    // Full reads never use the summary: not copied out of the row.
     this.byRid = db.prepare(
-      'SELECT rid, domain, dataset, summary, doc, refs FROM profile WHERE rid = ?',
+      "SELECT rid, domain, dataset, '' AS summary, doc, refs FROM profile WHERE rid = ?",
     );
     this.summaryByRid = db.prepare(SUMMARY_ROW_SQL);
     this.avgName = Number(metaValue(db, 'avgNameLength')) || 1;

@@ -12,10 +12,10 @@ const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, 
  * nothing.
  */
 export function registerDevViewsGuard(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/dev/')) return;
-    if (!isLoopbackHost(request.headers.host))
-      throw forbidden('Development views answer only at 127.0.0.1, localhost or [::1]');
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.url.startsWith('/dev/') && !isLoopbackHost(request.headers.host))
+      done(forbidden('Development views answer only at 127.0.0.1, localhost or [::1]'));
+    else done();
   });
 }
 

@@ -6,17 +6,19 @@ const PRIVATE_PREFIXES = ['/v1/', '/dev/'];
 
 /** Headers every answer carries, and no-store on answers with user data unless a route says. */
 export function registerResponseHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
+  // Callback hooks: an async hook costs every request a promise and a turn of the queue.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    done();
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (
       !reply.hasHeader('Cache-Control') &&
       PRIVATE_PREFIXES.some((p) => request.url.startsWith(p))
     )
       reply.header('Cache-Control', 'no-store');
-    return payload;
+    done(null, payload);
   });
 }
 
