@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MainStackRouteProps } from '../../app/navigation/types';
+import {
+  findOrgById,
+  findPersonById,
+  listOrgHierarchy,
+  type HierarchyNode,
+  type OrgProfile,
+  type PageRecord,
+} from '../../client';
+import { fakeOrg, fakePerson, fakePosition } from '../../test/factories';
+import { renderWithStores } from '../../test/renderWithStores';
+import { OrgScreen } from './OrgScreen';
+
+jest.mock('../../client', () => ({
+  ...jest.requireActual('../../client'),
+  findOrgById: jest.fn(),
+  findPersonById: jest.fn(),
+  listOrgHierarchy: jest.fn(),
+}));
+
+const findOrg = findOrgById as jest.MockedFunction<typeof findOrgById>;
+const findPerson = findPersonById as jest.MockedFunction<typeof findPersonById>;
+const listHierarchy = listOrgHierarchy as jest.MockedFunction<typeof listOrgHierarchy>;
+
+type Props = MainStackRouteProps<'Org'>;
+
+function show(item: OrgProfile, options: { isConnected?: boolean } = {}) {
+  const push = jest.fn();
+  const navigation = { push } as unknown as Props['navigation'];
+  const route = {
+    key: 'Org-1',
+    name: 'Org',
+    params: { id: String(item.id), item },
+  } as Props['route'];
+  return {
+    push,
+    ...renderWithStores(<OrgScreen navigation={navigation} route={route} />, options),
+  };
+}
+
+const node = (i: number, over: Partial<HierarchyNode> = {}): HierarchyNode => ({
+  name: `Unit ${i}`,
+  level: 2,
+  positions: [
+    fakePosition({
+      title: `Director ${i}`,
+      person: { id: `p${i}`, name: `Person ${i}`, firstName: 'P', lastName: String(i) },
+    }),
+  ],
+  ...over,
+});
+
+/** Page records of a 45-entry hierarchy, answered when the test says so. */
+function hierarchyOf(total: number) {
+  const answers: Array<(fail?: boolean) => void> = [];
+  listHierarchy.mockImplementation(
+    (_id, page = 1) =>
+      new Promise<PageRecord<HierarchyNode>>((resolve, reject) => {
+        const from = (page - 1) * 20;
+        const data = Array.from({ length: Math.min(20, total - from) }, (_, i) =>
+          node(from + i + 1),
+        );
+        answers.push((fail) =>
+          fail ? reject(new Error('timeout')) : resolve({ total, page, size: 20, data }),
+        );
+      }),
+  );
+  return answers;
+}
+
+const scrollToEnd = () =>
+  fireEvent.scroll(screen.getByTestId('org.screen.scroll'), {
+    nativeEvent: {
+      contentOffset: { y: 1000 },
+      layoutMeasurement: { height: 600 },
+      contentSize: { height: 1610 },
+    },
+  });
+
+beforeEach(() => {
+  for (const mock of [findOrg, findPerson, listHierarchy]) mock.mockReset();
+});
+
+describe('OrgScreen', () => {
+  it('shows the title at once, then Details, Location and slots from the full profile', async () => {
+    const summary = fakeOrg({
+      name: 'Office of Estuarine Forecasting',
+      acronym: 'OEF',
+      level: 2,
+      mainOrg: { name: 'Tidewater Resilience Administration' },
+    });
+    findOrg.mockResolvedValue({
+      ...summary,
+      addresses: [
+        {
+          street1: '300 Estuary Road',
+          city: 'Annapolis',
+          state: { abbreviation: 'MD' },
+          zip1: '21401',
+        },
+      ],
+      communications: [
+        { type: 'Email', entry: 'oef@tidewater.gov', sequence: 1 },
+        { type: 'Internet', entry: 'www.tidewater.gov/oef', sequence: 2 },
+      ],
+      data: [
+        {
+          type: { id: 157, name: 'Established' },
+          values: [{ type: 'Established', value: '09/01/1988' }],
+        },
+      ],
+    });
+    hierarchyOf(0);
+    show(summary);
+    expect(screen.getByTestId('profile.title')).toHaveTextContent(
+      'Office of Estuarine Forecasting [OEF]',
+    );
+    expect(screen.getByTestId('org.position')).toHaveTextContent(
+      'Tidewater Resilience Administration',
+    );
+    expect(screen.queryByTestId('org.details')).toBeNull();
+
+    expect(await screen.findByTestId('org.details')).toHaveTextContent(/Established: 9\/1\/1988/);
+    expect(screen.getByTestId('profile.location')).toHaveTextContent(/300 Estuary Road/);
+    expect(screen.getByTestId('profile.location')).toHaveTextContent(/Annapolis, MD 21401/);
+    // An e-mail is never placed: only the website's slot is filled.
+    expect(screen.queryByTestId('profile.contact.email')).toBeNull();
+    expect(screen.getByTestId('profile.contact.website')).toBeTruthy();
+  });
+
+  it('pages the hierarchy in on scroll: three pages of 45 entries, nothing asked while loading', async () => {
+    const summary = fakeOrg();
+    findOrg.mockResolvedValue(summary);
+    const answers = hierarchyOf(45);
+    show(summary);
+    await act(async () => undefined);
+    expect(listHierarchy).toHaveBeenCalledTimes(1);
+    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 1);
+    expect(screen.getByTestId('hierarchy.loading')).toBeTruthy();
+    scrollToEnd();
+    expect(listHierarchy).toHaveBeenCalledTimes(1);
+
+    await act(async () => answers[0]());
+    expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(20);
+    scrollToEnd();
+    scrollToEnd();
+    await act(async () => undefined);
+    expect(listHierarchy).toHaveBeenCalledTimes(2);
+    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 2);
+    await act(async () => answers[1]());
+    scrollToEnd();
+    await act(async () => answers[2]());
+    expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(45);
+    scrollToEnd();
+    await act(async () => undefined);
+    expect(listHierarchy).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps what it shows when a page fails, and asks for the page after it next', async () => {
+    const summary = fakeOrg();
+    findOrg.mockResolvedValue(summary);
+    const answers = hierarchyOf(65);
+    show(summary);
+    await act(async () => undefined);
+    await act(async () => answers[0]());
+    scrollToEnd();
+    await act(async () => answers[1](true));
+    expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(20);
+    expect(screen.queryByTestId('hierarchy.loading')).toBeNull();
+    scrollToEnd();
+    await act(async () => undefined);
+    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 3);
+  });
+
+  it('draws vacancies and filled rows and opens a filled one', async () => {
+    const summary = fakeOrg();
+    findOrg.mockResolvedValue(summary);
+    const vacant = fakePosition({
+      title: 'Chief of Staff',
+      status: 'Vacant',
+      person: undefined,
+      communications: [{ type: 'Internet', entry: 'www.tidewater.gov/jobs/1' }],
+    });
+    listHierarchy.mockResolvedValue({
+      total: 2,
+      page: 1,
+      size: 20,
+      data: [node(1, { level: 1 }), { name: 'Empty Unit', level: 3, positions: [vacant] }],
+    });
+    const person = fakePerson({ id: 'p1' });
+    findPerson.mockResolvedValue(person);
+    const { push } = show(summary);
+    const rows = await screen.findAllByTestId('hierarchy.row');
+    expect(screen.getByText('(Vacant)')).toBeTruthy();
+    expect(screen.getByText('Chief of Staff (Vacant)')).toBeTruthy();
+    const pictures = screen.getAllByTestId('hierarchy.row.picture');
+    expect(pictures.at(-1)?.props.source.uri).toMatch(/\/www\.tidewater\.gov$/);
+    await act(async () => fireEvent.press(rows[0]));
+    expect(push).toHaveBeenCalledWith('Person', { id: 'p1', item: person });
+    await act(async () => fireEvent.press(rows[1]));
+    expect(findPerson).toHaveBeenCalledTimes(1);
+  });
+
+  it('disables hierarchy rows, contact and directions buttons offline', async () => {
+    const summary = fakeOrg();
+    findOrg.mockResolvedValue({
+      ...summary,
+      addresses: [{ city: 'Annapolis' }],
+      communications: [{ type: 'Phone', entry: '(410) 555-0100' }],
+    });
+    listHierarchy.mockResolvedValue({ total: 1, page: 1, size: 20, data: [node(1)] });
+    show(summary, { isConnected: false });
+    expect(await screen.findByTestId('hierarchy.row')).toBeDisabled();
+    expect(screen.getByTestId('profile.contact.phone')).toBeDisabled();
+    expect(screen.getByTestId('profile.location.directions')).toBeDisabled();
+  });
+
+  it('shows no cards and asks no hierarchy when the profile fetch fails', async () => {
+    const summary = fakeOrg({ name: 'Closed Org' });
+    findOrg.mockRejectedValue(new Error('403'));
+    show(summary);
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile.title')).toHaveTextContent('Closed Org');
+    expect(screen.queryByTestId('org.details')).toBeNull();
+    expect(screen.queryByTestId('profile.contact')).toBeNull();
+    expect(listHierarchy).not.toHaveBeenCalled();
+  });
+});
