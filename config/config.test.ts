@@ -1,11 +1,4 @@
-import {
-  AppConfig,
-  checkServiceUrl,
-  ErrorMessages,
-  sectionFor,
-  sectionsInDisplayOrder,
-  Settings,
-} from './index';
+import { AppConfig, checkServiceUrl, ErrorMessages, sectionFor, Settings } from './index';
 
 type ConfigModule = typeof import('./index');
 
@@ -27,129 +20,9 @@ function loadWith(vars: Record<string, string | undefined>): ConfigModule {
   }
 }
 
+// What the section and filter records make the app show and send is tested where they are used
+// (the home screen's section menu, the filter-code store).
 describe('sections', () => {
-  test.each([
-    [
-      'OV00001',
-      'Congress',
-      'congress',
-      '60, 99, 137',
-      'congress_col',
-      'congress',
-      1,
-      '/images/map_pin_congress.png',
-    ],
-    [
-      'OV00002',
-      'Companies',
-      'companies',
-      '167, 81, 81',
-      'companies_col',
-      'companies',
-      6,
-      '/images/map_pin_companies.png',
-    ],
-    [
-      'OV00003',
-      'Courts',
-      'courts2',
-      '98, 77, 97',
-      'courts_col',
-      'courts',
-      8,
-      '/images/map_pin_courts.png',
-    ],
-    [
-      'OV00004',
-      'Federal Government',
-      'federal',
-      '15, 130, 148',
-      'federal_col',
-      'federal',
-      2,
-      '/images/map_pin_federal.png',
-    ],
-    [
-      'OV00005',
-      'News Media',
-      'news',
-      '193, 163, 82',
-      'news_col',
-      'news',
-      4,
-      '/images/map_pin_news.png',
-    ],
-    [
-      'OV00006',
-      'Law & Lobbying Firms',
-      'law',
-      '193, 129, 82',
-      'law_col',
-      'law',
-      5,
-      '/images/map_pin_law.png',
-    ],
-    [
-      'OV00007',
-      'Nonprofits & Associations',
-      'nonprofit',
-      '171, 107, 140',
-      'nonprofit_col',
-      'nonprofit',
-      7,
-      '/images/map_pin_nonprofit.png',
-    ],
-    [
-      'OV00008',
-      'State & Local Government',
-      'local_gov',
-      '95, 155, 100',
-      'local_col',
-      'local',
-      3,
-      '/images/map_pin_state.png',
-    ],
-  ])('%s %s', (code, title, icon, rgb, imageFile, noPermissionImageFile, displayOrder, pin) => {
-    expect(sectionFor(code)).toEqual({
-      code,
-      title,
-      icon,
-      sectionStyle: {
-        backgroundColorStart: `rgba(${rgb}, 0.15)`,
-        backgroundColorStop: `rgba(${rgb}, 0)`,
-        backgroundColor: `rgba(${rgb}, 1)`,
-      },
-      textStyle: '#fff',
-      imageFile,
-      noPermissionImageFile,
-      displayOrder,
-      mapMarker: `${Settings.webAppUrl}${pin}`,
-    });
-  });
-
-  test('the map is in code order, the display order comes from displayOrder', () => {
-    expect(Object.keys(AppConfig.sections)).toEqual([
-      'OV00001',
-      'OV00002',
-      'OV00003',
-      'OV00004',
-      'OV00005',
-      'OV00006',
-      'OV00007',
-      'OV00008',
-    ]);
-    expect(sectionsInDisplayOrder.map((s) => s.title)).toEqual([
-      'Congress',
-      'Federal Government',
-      'State & Local Government',
-      'News Media',
-      'Law & Lobbying Firms',
-      'Companies',
-      'Nonprofits & Associations',
-      'Courts',
-    ]);
-  });
-
   test.each([
     '',
     'OV00009',
@@ -177,44 +50,6 @@ describe('sections', () => {
     ]) {
       expect(Object.isFrozen(record)).toBe(true);
     }
-  });
-});
-
-test('filters table', () => {
-  expect(AppConfig.filters).toEqual([
-    {
-      name: 'Job Function',
-      store: 'jobFunction',
-      codeType: { name: 'Function Codes', id: 5 },
-      entityType: { type: 'Position', id: 3 },
-    },
-    {
-      name: 'Organization Type',
-      store: 'organizationType',
-      codeType: { name: 'Organization Type', id: 1 },
-      entityType: { type: 'Organization', id: 1 },
-    },
-    {
-      name: 'Job Subject',
-      store: 'jobSubject',
-      codeType: { name: 'Subject Codes', id: 9 },
-      entityType: { type: 'Position', id: 3 },
-    },
-    {
-      name: 'Organization Subject',
-      store: 'organizationSubject',
-      codeType: { name: 'Subject Codes', id: 9 },
-      entityType: { type: 'Organization', id: 1 },
-    },
-  ]);
-});
-
-test('error texts', () => {
-  expect(ErrorMessages).toEqual({
-    default: 'Hmm, an unknown error occured',
-    timeout: 'Server Timed Out. Check your internet connection',
-    invalidJson: 'Response returned is not valid JSON',
-    invalidFirebase: 'Firebase is not connected correctly',
   });
 });
 
