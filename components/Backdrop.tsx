@@ -25,5 +25,6 @@ export function Backdrop({ children, style, testID }: BackdropProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Nothing drawn on the backdrop may reach past the window and widen the page.
+  fill: { flex: 1, overflow: 'hidden' },
 });

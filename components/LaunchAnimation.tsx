@@ -85,7 +85,7 @@ export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: stri
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.clip]}
       testID={testID}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: networkOpacity }]}>
@@ -143,6 +143,9 @@ export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: stri
 }
 
 const styles = StyleSheet.create({
+  // The outer rings grow past the window; unclipped they widened the page in a phone browser,
+  // which pushed the in-app alert off to the right.
+  clip: { overflow: 'hidden' },
   centre: {
     position: 'absolute',
     top: 0,

@@ -74,18 +74,22 @@ test('shows who is signed in, with one initial for a first name alone, and the v
 
 test('each entry does what it says; About is a heading, not a button', async () => {
   const { actions } = await renderDrawer({ firstName: 'Ada', lastName: 'Lovelace' });
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   tap('Home');
   tap('Terms and Conditions');
+  await settle();
   tap('Privacy Policy');
+  await settle();
   tap('Close menu');
 
+  // A legal page opens once the drawer is closing, so it lands on top of the screen below.
   expect(actions).toEqual([
     'home',
+    'close',
     'close',
     'open TermsOfUse',
     'close',
     'open Privacy',
-    'close',
     'close',
   ]);
   expect(screen.queryByRole('button', { name: 'About' })).toBeNull();

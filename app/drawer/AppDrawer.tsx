@@ -98,9 +98,11 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
   };
 
   const openModal = (name: 'TermsOfUse' | 'Privacy') => {
-    navigation.navigate('RootStackNavigator', { screen: name });
-    // The drawer lies over the stacks, so the page would open behind it.
+    // The drawer lies over the stacks, so it closes first. In a browser the open drawer is a
+    // history entry that closing steps back over; the page goes on top only after that, so
+    // Back from it returns to the screen under the drawer instead of leaving the app.
     navigation.closeDrawer();
+    setTimeout(() => navigation.navigate('RootStackNavigator', { screen: name }), 0);
   };
 
   return (

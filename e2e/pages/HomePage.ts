@@ -68,6 +68,18 @@ export class DrawerPanel {
     return this.entry(title).getByText(title, { exact: true });
   }
 
+  /** The drawer's whole content, open or parked beside the page. */
+  get layer() {
+    return this.page.getByTestId('drawer.layer');
+  }
+
+  /** Whether the keyboard focus is on anything inside the drawer. */
+  hasFocus(): Promise<boolean> {
+    return this.page.evaluate(
+      () => document.activeElement?.closest('[data-testid="drawer.layer"]') != null,
+    );
+  }
+
   get version() {
     return this.page.getByText(/^Orvale \(v[\d.]+\)$/);
   }

@@ -1,5 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { readSession } from './stack';
 import { DevService } from './devService';
@@ -33,11 +39,16 @@ export interface Session {
   page: Page;
 }
 
+/** A phone-sized window, unless a flow asks for another (mobile emulation, a desktop). */
+const DEFAULT_CONTEXT: BrowserContextOptions = { viewport: { width: 390, height: 844 } };
+
 /**
- * One browser per test file and a fresh context (empty storage: a fresh install) per test.
- * Any uncaught error in the page fails the test that caused it.
+ * One browser per test file (or describe block) and a fresh context (empty storage: a fresh
+ * install) per test. Any uncaught error in the page fails the test that caused it.
  */
-export function browserSession(): () => Session {
+export function browserSession(
+  contextOptions: BrowserContextOptions = DEFAULT_CONTEXT,
+): () => Session {
   const { origin } = readSession();
   const service = new DevService(origin);
   let browser: Browser;
@@ -57,7 +68,7 @@ export function browserSession(): () => Session {
 
   beforeEach(async () => {
     pageErrors = [];
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext(contextOptions);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     current = { origin, service, context, page };
