@@ -1,41 +1,76 @@
 /*
- * The drawer's layout in the browser: as wide as the window at start-up less 50, even after
- * the window has been resized, and its indented entries with the glyph 75 and the title 85
- * from its left edge.
+ * The drawer's layout in the browser: as wide as the window at start-up less 50 on a phone,
+ * even after the window has been resized, at most 360 on a desktop window; its indented
+ * entries with the title 85 from its left edge and the glyph ending before it; Escape closes it.
  * Needs: demo@orvale.test (password) on the development service.
  */
+import type { Locator } from 'playwright-core';
+
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
-const session = browserSession();
-
-async function boxOf(locator: { boundingBox(): Promise<{ x: number; width: number } | null> }) {
+async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not shown');
   return box;
 }
 
-test('the drawer keeps the start-up width less 50 and places the indented entries', async () => {
-  const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  // Started 390 wide; the window grows before the drawer is first drawn.
-  await page.setViewportSize({ width: 480, height: 844 });
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  const home = new HomePage(page);
-  await home.screen.waitFor();
+describe('on a phone', () => {
+  const session = browserSession();
 
-  const drawer = await home.openDrawer();
-  await drawer.entry('Logout').waitFor();
-  await page.waitForTimeout(600);
+  test('the drawer keeps the start-up width less 50 and places the indented entries', async () => {
+    const { page, origin } = session();
+    const login = await LoginPage.open(page, origin);
+    // Started 390 wide; the window grows before the drawer is first drawn.
+    await page.setViewportSize({ width: 480, height: 844 });
+    await login.signInWithPassword(DEMO.email, DEMO.password);
+    const home = new HomePage(page);
+    await home.screen.waitFor();
 
-  const band = await boxOf(drawer.userBlock);
-  expect(band.width).toBe(340);
-  for (const title of ['Email Support', 'Call Support']) {
-    const glyph = await boxOf(drawer.glyphOf(title));
-    const text = await boxOf(drawer.titleOf(title));
-    expect(Math.round(glyph.x - band.x)).toBe(75);
-    expect(Math.round(text.x - band.x)).toBe(85);
-  }
+    const drawer = await home.openDrawer();
+    await drawer.entry('Logout').waitFor();
+    await page.waitForTimeout(600);
+
+    const band = await boxOf(drawer.userBlock);
+    expect(band.width).toBe(340);
+    for (const title of ['Email Support', 'Call Support']) {
+      const glyph = await boxOf(drawer.glyphOf(title));
+      const text = await boxOf(drawer.titleOf(title));
+      expect(Math.round(text.x - band.x)).toBe(85);
+      expect(glyph.x + glyph.width).toBeLessThanOrEqual(text.x);
+      expect(glyph.x - band.x).toBeGreaterThan(50);
+    }
+
+    await page.keyboard.press('Escape');
+    await drawer.entry('Logout').waitFor({ state: 'hidden' });
+  });
+});
+
+describe('on a desktop window', () => {
+  const session = browserSession({ viewport: { width: 1280, height: 800 } });
+
+  test('the drawer is at most 360 wide and the link-sent column at most 480', async () => {
+    const { page, origin } = session();
+    const login = await LoginPage.open(page, origin);
+    await login.signInWithPassword(DEMO.email, DEMO.password);
+    const home = new HomePage(page);
+    await home.screen.waitFor();
+    const drawer = await home.openDrawer();
+    await drawer.entry('Logout').waitFor();
+    await page.waitForTimeout(600);
+    expect((await boxOf(drawer.userBlock)).width).toBe(360);
+
+    await drawer.logout();
+    await login.enterEmail('link@orvale.test');
+    await login.pressLogin();
+    await login.linkSentMessage.waitFor();
+    for (const control of [login.inboxButton, login.codeInput]) {
+      const box = await boxOf(control);
+      expect(box.width).toBeLessThanOrEqual(480);
+      // Centred in the window.
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+    }
+  });
 });

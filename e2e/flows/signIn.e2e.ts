@@ -4,6 +4,7 @@
  * Needs: demo@orvale.test (password) and link@orvale.test (link or code) on the development
  * service, whose outbox (GET /dev/outbox) holds the sign-in mails.
  */
+import { AlertDialog } from '../pages/AlertDialog';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO, LINK } from '../support/accounts';
@@ -58,6 +59,12 @@ test('a code from the sign-in mail, typed on the link-sent step, signs in', asyn
   await login.linkSentMessage.waitFor();
   expect(await service.mailCount(LINK.email)).toBe(before + 1);
   const mail = await service.lastMailTo(LINK.email);
+
+  // A browser cannot look for a mail app, so the inbox button says where the mail is.
+  await login.inboxButton.click();
+  const note = new AlertDialog(page);
+  await note.titled('Check your email').waitFor();
+  await note.press('OK');
 
   await login.codeInput.fill(mail!.code.slice(0, 1));
   await login.submitButton.waitFor();
