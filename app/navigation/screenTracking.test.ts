@@ -52,6 +52,18 @@ describe('when a screen view is recorded', () => {
     ['same person again', person(1), person(1), false],
     ['item gone from the same route', person(1), { name: 'Person', params: {} }, true],
     ['no new state', { name: 'Home', params: {} }, undefined, false],
+    [
+      'another person opened by address',
+      { name: 'Person', params: { id: '1' } },
+      { name: 'Person', params: { id: '2' } },
+      true,
+    ],
+    [
+      'the same person, first by row then with its record fetched',
+      { name: 'Person', params: { id: '7' } },
+      { name: 'Person', params: { id: '7', item: { id: 7, firstName: 'A' } } },
+      false,
+    ],
   ])('%s', (_label, previous, next, expected) => {
     expect(isNewScreenView(previous, next)).toBe(expected);
   });
@@ -83,6 +95,16 @@ describe('custom dimensions', () => {
     [
       'an organization whose first name is null',
       { name: 'Org', params: { item: { id: 'o3', firstName: null, name: 'Senate' } } },
+      { 2: '', 3: '', 4: '', 8: 'o3' },
+    ],
+    [
+      'a person opened by its address',
+      { name: 'Person', params: { id: 'p9' } },
+      { 2: '', 3: '', 4: 'p9', 8: '' },
+    ],
+    [
+      'an organization opened by its address',
+      { name: 'Org', params: { id: 'o3' } },
       { 2: '', 3: '', 4: '', 8: 'o3' },
     ],
   ])('%s', (_label, route, expected) => {

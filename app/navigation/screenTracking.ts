@@ -36,6 +36,20 @@ function itemOf(route: ActiveRoute | undefined): Record<string, unknown> | undef
   return typeof item === 'object' && item !== null ? (item as Record<string, unknown>) : undefined;
 }
 
+// A profile opened from its address (a reload, a shared link) carries its id without a record.
+const PROFILE_ROUTES: Record<string, 'person' | 'org'> = { Person: 'person', Org: 'org' };
+
+/** The profile a route shows: its record's id, else the id of its address. */
+function profileOf(route: ActiveRoute | undefined): { id: unknown; isPerson: boolean } | undefined {
+  const item = itemOf(route);
+  // An organization has no first name; the service may send it as null.
+  if (item)
+    return { id: item.id, isPerson: item.firstName !== undefined && item.firstName !== null };
+  const kind = route ? PROFILE_ROUTES[route.name] : undefined;
+  const id = route?.params.id;
+  return kind && id !== undefined ? { id, isPerson: kind === 'person' } : undefined;
+}
+
 /** A new route name, or a different profile on the same route, is a new screen view. */
 export function isNewScreenView(
   previous: ActiveRoute | undefined,
@@ -43,9 +57,9 @@ export function isNewScreenView(
 ): next is ActiveRoute {
   if (!next) return false;
   if (!previous || previous.name !== next.name) return true;
-  const before = itemOf(previous);
+  const before = profileOf(previous);
   if (!before) return false;
-  return before.id !== itemOf(next)?.id;
+  return String(before.id) !== String(profileOf(next)?.id);
 }
 
 const asText = (value: unknown): string =>
@@ -57,14 +71,12 @@ export function screenDimensions(
   user: SignedInIds,
 ): Record<2 | 3 | 4 | 5 | 6 | 8, string> {
   const code = typeof route.params.entitlementCode === 'string' ? route.params.entitlementCode : '';
-  const item = itemOf(route);
-  // An organization has no first name; the service may send it as null.
-  const isPerson = item?.firstName !== undefined && item.firstName !== null;
+  const profile = profileOf(route);
   return {
     2: code,
     3: code ? (sectionFor(code)?.title ?? '') : '',
-    4: item && isPerson ? asText(item.id) : '',
-    8: item && !isPerson ? asText(item.id) : '',
+    4: profile?.isPerson ? asText(profile.id) : '',
+    8: profile && !profile.isPerson ? asText(profile.id) : '',
     5: asText(user.profileId),
     6: asText(user.accountId),
   };
