@@ -2,6 +2,8 @@ import { useMemo, useRef } from 'react';
 import {
   Animated,
   PanResponder,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
   Platform,
   Pressable,
   StyleSheet,
@@ -24,22 +26,35 @@ export function ChatBubble({ onPress }: ChatBubbleProps) {
   const layout = bubbleLayout(width, height, Platform.OS);
   const position = useRef(new Animated.ValueXY({ x: layout.left, y: layout.top })).current;
   const start = useRef({ x: layout.left, y: layout.top });
+  // A browser still clicks where a drag ends: that click is no tap.
+  const dragged = useRef(false);
+  // Where the finger went down, so the bubble keeps under it from the first move on.
+  const down = useRef<{ x: number; y: number } | null>(null);
   const bounds = useRef({ width, height, size: layout.size });
   bounds.current = { width, height, size: layout.size };
 
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // Notes where the finger went down, leaving the touch to the press for now.
+        onStartShouldSetPanResponderCapture: (event) => {
+          dragged.current = false;
+          down.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+          return false;
+        },
         // Only a real drag takes the touch from the bubble's press.
         onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
           Math.abs(dx) > DRAG_SLOP || Math.abs(dy) > DRAG_SLOP,
         onPanResponderGrant: () => {
+          dragged.current = true;
           position.stopAnimation((value) => (start.current = value));
         },
-        onPanResponderMove: (_event, { dx, dy }) => {
+        onPanResponderMove: (event, gesture) => {
+          const { dx, dy } = travelled(event, gesture, down.current);
           position.setValue({ x: start.current.x + dx, y: start.current.y + dy });
         },
-        onPanResponderRelease: (_event, { dx, dy }) => {
+        onPanResponderRelease: (event, gesture) => {
+          const { dx, dy } = travelled(event, gesture, down.current);
           const { width: w, height: h, size } = bounds.current;
           const end = clampBubble(start.current.x + dx, start.current.y + dy, size, w, h);
           start.current = { x: end.left, y: end.top };
@@ -61,7 +76,9 @@ export function ChatBubble({ onPress }: ChatBubbleProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open chat"
-        onPress={onPress}
+        onPress={() => {
+          if (!dragged.current) onPress();
+        }}
         style={[styles.press, round]}
         testID="chat.bubble.button"
       >
@@ -77,6 +94,18 @@ export function ChatBubble({ onPress }: ChatBubbleProps) {
       </Pressable>
     </Animated.View>
   );
+}
+
+/** How far the finger is from where it went down, read from the event itself. */
+function travelled(
+  event: GestureResponderEvent,
+  gesture: PanResponderGestureState,
+  from: { x: number; y: number } | null,
+): { dx: number; dy: number } {
+  const { pageX, pageY } = event.nativeEvent;
+  if (!from || typeof pageX !== 'number' || typeof pageY !== 'number')
+    return { dx: gesture.dx, dy: gesture.dy };
+  return { dx: pageX - from.x, dy: pageY - from.y };
 }
 
 const styles = StyleSheet.create({

@@ -37,6 +37,17 @@ describe('live chat', () => {
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(390 - 7.8, 0);
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(844 - 30, 0);
 
+    // The user can drag the bubble around; a tap still opens the window.
+    const from = { x: (box?.x ?? 0) + 30, y: (box?.y ?? 0) + 30 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x - 100, from.y - 200, { steps: 10 });
+    await page.mouse.up();
+    const moved = await chat.bubble.boundingBox();
+    expect(Math.round((box?.x ?? 0) - (moved?.x ?? 0))).toBe(100);
+    expect(Math.round((box?.y ?? 0) - (moved?.y ?? 0))).toBe(200);
+    await expect(chat.window.count()).resolves.toBe(0);
+
     await chat.open();
     await chat.text('Chat with us!').waitFor();
     await chat.text('Our agents are not available right now.').waitFor();
