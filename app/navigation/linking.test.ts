@@ -4,30 +4,30 @@ import { linkingConfig, pathForState, signedInStateFor } from './linking';
 
 type State = Parameters<typeof pathForState>[0];
 
+interface RouteSpec {
+  name: string;
+  params?: object;
+  state?: { index?: number; routes: RouteSpec[] };
+}
+
 /** The switch state with these main-stack routes above Home, or this modal above Main. */
-function signedIn(main: { name: string; params?: object }[], modal?: string): State {
-  const rootRoutes: State['routes'] = [
-    {
-      name: 'Main',
-      state: { index: main.length, routes: [{ name: 'Home' }, ...main] },
-    } as State['routes'][number],
+function signedIn(main: RouteSpec[], modal?: string): State {
+  const rootRoutes: RouteSpec[] = [
+    { name: 'Main', state: { index: main.length, routes: [{ name: 'Home' }, ...main] } },
+    ...(modal ? [{ name: modal }] : []),
   ];
-  if (modal) rootRoutes.push({ name: modal } as State['routes'][number]);
-  return {
-    routes: [
-      {
-        name: 'Drawer',
-        state: {
-          routes: [
-            {
-              name: 'RootStackNavigator',
-              state: { index: rootRoutes.length - 1, routes: rootRoutes },
-            },
-          ],
+  const root: RouteSpec = {
+    name: 'Drawer',
+    state: {
+      routes: [
+        {
+          name: 'RootStackNavigator',
+          state: { index: rootRoutes.length - 1, routes: rootRoutes },
         },
-      },
-    ],
-  } as State;
+      ],
+    },
+  };
+  return { routes: [root] } as State;
 }
 
 const focusedOf = (path: string) => {
