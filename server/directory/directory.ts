@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
+import { parseId } from '../http/ids';
 
 import {
   and,
@@ -317,7 +318,7 @@ class SqliteDirectory implements Directory, FiguresCache {
   }
 
   private byId(domain: number, id: string): Row | undefined {
-    if (!/^\d{1,12}$/.test(id)) return undefined;
+    if (parseId(id) === undefined) return undefined;
     const row = this.byRid.get(Number(id));
     return row && row.domain === domain ? row : undefined;
   }
@@ -375,7 +376,7 @@ class SqliteDirectory implements Directory, FiguresCache {
   ): Page<HierarchyEntry> | undefined {
     void allowed;
     const b = pageBounds(page, size);
-    if (!/^\d{1,12}$/.test(orgId)) return undefined;
+    if (parseId(orgId) === undefined) return undefined;
     const node = this.stmt('SELECT tree, dfs, dend FROM orgnode WHERE rid = ?').get(
       Number(orgId),
     ) as { tree: number; dfs: number; dend: number } | undefined;

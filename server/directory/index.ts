@@ -41,7 +41,7 @@ export type {
   SearchAnswer,
   SearchQuery,
 } from './directory';
-export { DirectoryQueryError, termWords } from './query';
+export { checkConditionShape, DirectoryQueryError, MAX_TERM_LENGTH, termWords } from './query';
 export {
   ALL_CODES,
   CODE_TYPES,

@@ -13,10 +13,12 @@ export class DirectoryQueryError extends Error {
 export type Expr = true | false | string;
 
 const MAX_WORDS = 12;
-const MAX_TERM_LENGTH = 300;
-const MAX_DEPTH = 16;
-const MAX_NODES = 400;
+export const MAX_TERM_LENGTH = 300;
+export const MAX_DEPTH = 16;
+export const MAX_NODES = 400;
 const MAX_CODES = 500;
+// A group and its list are two levels of JSON, and a node's codes list one more.
+const MAX_JSON_DEPTH = 2 * MAX_DEPTH + 3;
 
 /** Lower-case words as the index's tokenizer sees them: letters and digits, diacritics removed. */
 export function tokenize(text: string): string[] {
@@ -60,15 +62,36 @@ export function termExpression(
   return `{name extra} : (${phrases.join(' AND ')})`;
 }
 
-// Tag prefixes written by the seeder, per domain and condition field.
-const PEOPLE_FIELDS: Record<string, string> = {
-  positions: 'p',
-  'positions.org': 'q',
-  'positions.mainOrg': 'm',
-  'positions.intermediateOrg': 'i',
-  'positions.childOrg': 'c',
-};
-const ORG_FIELDS: Record<string, string> = { '': 'o' };
+// Tag prefixes written by the seeder, per domain and condition field. Maps: a field such as
+// "toString" or "__proto__" names nothing here, where an object would answer from its prototype.
+const PEOPLE_FIELDS = new Map([
+  ['positions', 'p'],
+  ['positions.org', 'q'],
+  ['positions.mainOrg', 'm'],
+  ['positions.intermediateOrg', 'i'],
+  ['positions.childOrg', 'c'],
+]);
+const ORG_FIELDS = new Map([['', 'o']]);
+
+/**
+ * Refuses a condition tree nested too deep or holding too many entries, measured without
+ * recursion: a tree thousands of levels deep must be refused before anything recursive (the
+ * compiler, a copy to a search worker) touches it.
+ */
+export function checkConditionShape(tree: unknown): void {
+  const stack: [value: unknown, depth: number][] = [[tree, 1]];
+  let objects = 0;
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > MAX_JSON_DEPTH)
+      throw new DirectoryQueryError(`Conditions are nested deeper than ${MAX_DEPTH} levels`);
+    const children = Array.isArray(value) ? value : Object.values(value);
+    if (!Array.isArray(value) && ++objects > MAX_NODES)
+      throw new DirectoryQueryError(`Conditions have more than ${MAX_NODES} entries`);
+    for (const child of children) if (typeof child === 'object') stack.push([child, depth + 1]);
+  }
+}
 
 export function and(parts: Expr[]): Expr {
   if (parts.some((p) => p === false)) return false;
@@ -100,6 +123,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * A node holds for a profile of its domain with any of its codes on the named field.
  */
 export function compileConditions(tree: unknown): Expr {
+  checkConditionShape(tree);
   let nodes = 0;
   const group = (g: unknown, depth: number, where: string): Expr => {
     if (!isRecord(g)) throw new DirectoryQueryError(`${where} must be an object`);
@@ -138,10 +162,9 @@ export function compileConditions(tree: unknown): Expr {
         `${where}.domain must be "${DOMAIN_PEOPLE}" or "${DOMAIN_ORGS}"`,
       );
     const f = field ?? '';
-    if (typeof f !== 'string' || !(f in fields)) {
-      const known = Object.keys(fields)
-        .map((k) => `"${k}"`)
-        .join(', ');
+    const prefix = typeof f === 'string' ? fields.get(f) : undefined;
+    if (prefix === undefined) {
+      const known = [...fields.keys()].map((k) => `"${k}"`).join(', ');
       throw new DirectoryQueryError(`${where}.field must be one of ${known} for ${domain}`);
     }
     if (!Array.isArray(codes))
@@ -155,7 +178,6 @@ export function compileConditions(tree: unknown): Expr {
         throw new DirectoryQueryError(`${where}.codes must hold code ids`);
       return id;
     });
-    const prefix = fields[f];
     return or([...new Set(ids)].map((id) => `${prefix}${id}`));
   };
   if (tree === undefined || tree === null) return true;

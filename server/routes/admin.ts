@@ -4,6 +4,7 @@ import { hashPasswordAsync } from '../auth/passwords';
 import { requireAdmin, requireUser, type ServiceContext } from '../context';
 import { DOMAIN_ORGS, DOMAIN_PEOPLE, SECTION_CODES } from '../directory';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
+import { parseId } from '../http/ids';
 import { bodyObject, intParam, isRecord, paging, type Query, textParam } from '../http/params';
 
 type Kind = 'string' | 'boolean' | 'int';
@@ -99,8 +100,9 @@ function rolesFrom(value: unknown, known: (name: string) => boolean): string[] {
 }
 
 function idOf(text: string): number {
-  if (!/^\d{1,9}$/.test(text)) throw notFound(`No record with id '${text.slice(0, 40)}'`);
-  return Number(text);
+  const id = parseId(text);
+  if (id === undefined) throw notFound(`No record with id '${text.slice(0, 40)}'`);
+  return id;
 }
 
 function pageOf<T>(items: T[], page: number, size: number): { total: number; data: T[] } {
@@ -232,8 +234,8 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       throw badRequest("'email' must be an e-mail address");
     if (accounts.userByEmail(email))
       throw badRequest('A user with that e-mail address exists already');
-    const accountId = body.accountId;
-    if (typeof accountId !== 'number' || !accounts.accountRow(accountId))
+    const accountId = parseId(body.accountId);
+    if (accountId === undefined || !accounts.accountRow(accountId))
       throw badRequest("'accountId' must name an account");
     let passwordHash: string | null = null;
     if (body.password !== undefined) {
@@ -447,9 +449,9 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       next.status = body.status;
     }
     if (body.entityId !== undefined) {
-      const id = String(body.entityId);
-      if (!/^\d{1,12}$/.test(id)) throw badRequest("'entityId' must be a profile id");
-      next.entityId = id;
+      const id = parseId(body.entityId);
+      if (id === undefined) throw badRequest("'entityId' must be a profile id");
+      next.entityId = String(id);
     }
     if (body.imageUrl !== undefined) {
       if (

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requirePrincipal, requireUser, type ServiceContext } from '../context';
 import {
+  checkConditionShape,
   DOMAIN_ORGS,
   DOMAIN_PEOPLE,
   type DomainName,
@@ -67,6 +68,8 @@ export function parseSearchBody(raw: unknown): ParsedSearch {
   if (conditions !== undefined && conditions !== null && !isRecord(conditions)) {
     throw badRequest("'conditions' must be a condition group object");
   }
+  // Before the tree goes anywhere: copying it to a search worker is recursive too.
+  checkConditionShape(conditions);
   return {
     term,
     domains: [...new Set(parsedDomains)],
