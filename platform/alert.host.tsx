@@ -74,7 +74,7 @@ export function AlertHost() {
         >
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-          <View style={styles.buttonRow}>
+          <View style={styles.buttonRow} testID="alert.buttons">
             {request.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { AlertHost as PhoneAlertHost, showAlert as showPhoneAlert } from './alert';
 import { AlertHost, showAlert } from './alert.web';
@@ -45,6 +45,27 @@ describe('alerts on the web', () => {
     act(() => screen.UNSAFE_getByProps({ visible: true }).props.onRequestClose());
     expect(chosen).toEqual(['cancel']);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('the web alert fits small windows', () => {
+  test('the dialog takes the window less a margin, up to 340, and its buttons wrap', () => {
+    render(<AlertHost />);
+    act(() =>
+      showAlert('General Error Message', 'Something went wrong', [
+        { text: 'Email Us' },
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK' },
+      ]),
+    );
+    const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const backdrop = styleOf('alert.backdrop');
+    const dialog = styleOf('alert.dialog');
+    // At 320 wide the dialog keeps at least 280 for its text and buttons.
+    expect(320 - 2 * Number(backdrop.padding)).toBeGreaterThanOrEqual(280);
+    expect(dialog).toMatchObject({ width: '100%', maxWidth: 340, maxHeight: '100%' });
+    expect(styleOf('alert.buttons')).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    expect(styleOf('alert.button.2')).toMatchObject({ maxWidth: '100%' });
   });
 });
 

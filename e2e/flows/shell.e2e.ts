@@ -69,6 +69,13 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     }
     await expectInsideWindow(page, alert.dialog);
     expect(await sideways(page)).toEqual({ overflow: 0, scrolled: 0 });
+
+    // The narrowest phone window still holds every button, wrapping them if it must.
+    await page.setViewportSize({ width: 320, height: 640 });
+    for (const text of ['Email Us', 'Cancel', 'OK']) {
+      await expectInsideWindow(page, alert.button(text));
+    }
+    expect(await sideways(page)).toEqual({ overflow: 0, scrolled: 0 });
     await alert.press('OK');
     await alert.dialog.waitFor({ state: 'detached' });
   });
