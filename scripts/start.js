@@ -57,6 +57,9 @@ async function main() {
   ];
   process.env.PORT = port;
   const address = await startService(serviceArgs);
+  // Everything is loaded: the compiler's helper thread and process need not stay for the run
+  // (they start again should anything still need compiling).
+  await require('esbuild').stop();
   console.log(banner(address, dev));
 }
 
