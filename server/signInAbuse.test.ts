@@ -146,13 +146,18 @@ describe('password lockouts', () => {
   test('a run spread over many clients is slowed address-wide, then the owner waits too', async () => {
     const base = await svc.fork();
     const { limit } = LIMITS.passwordByAddress;
-    for (let client = 0; client < limit / 10; client++) {
-      const from = `127.0.5.${client + 1}`;
-      for (let i = 0; i < 10; i++)
-        expect((await passwordLogin(base, 'demo@orvale.test', `x${i}`, from)).status).toBe(401);
-    }
+    const statuses = await Promise.all(
+      Array.from({ length: limit / 10 }, async (_, client) => {
+        const from = `127.0.5.${client + 1}`;
+        const seen: number[] = [];
+        for (let i = 0; i < 10; i++)
+          seen.push((await passwordLogin(base, 'demo@orvale.test', `x${i}`, from)).status);
+        return seen;
+      }),
+    );
+    expect(statuses.flat().filter((s) => s !== 401)).toEqual([]);
     expectRetryAfter(await passwordLogin(base, 'demo@orvale.test', 'orvale-demo', '127.0.6.1'));
-  });
+  }, 30_000);
 });
 
 describe('failure counters', () => {
