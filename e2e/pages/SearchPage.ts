@@ -3,16 +3,23 @@ import type { Page, Request } from 'playwright-core';
 const PLACEHOLDER = 'Enter a name, position, or organization';
 const SEARCH_PATH = '/v1/profiles/search';
 
-/** The search header of the main screens and the panel it opens. */
+/**
+ * The search header of the main screens and the panel it opens. Every screen of the stack has
+ * its own header; only the shown screen's is visible, so each locator keeps to visible ones.
+ */
 export class SearchPage {
   constructor(private readonly page: Page) {}
 
+  private shown(testID: string) {
+    return this.page.getByTestId(testID).filter({ visible: true }).first();
+  }
+
   get field() {
-    return this.page.getByPlaceholder(PLACEHOLDER).first();
+    return this.page.getByPlaceholder(PLACEHOLDER).filter({ visible: true }).first();
   }
 
   get panel() {
-    return this.page.getByTestId('search.panel').first();
+    return this.shown('search.panel');
   }
 
   get rows() {
@@ -21,35 +28,44 @@ export class SearchPage {
 
   /** The rows of the results area (not those of recently viewed). */
   get resultRows() {
-    return this.page.getByTestId('search.results').first().getByTestId('search.results.row');
+    return this.shown('search.results').getByTestId('search.results.row');
   }
 
   get recentRows() {
-    return this.page.getByTestId('search.recents').first().getByTestId('search.results.row');
+    return this.shown('search.recents').getByTestId('search.results.row');
   }
 
   row(title: string) {
-    return this.page.getByRole('button', { name: title, exact: true }).first();
+    return this.page
+      .getByRole('button', { name: title, exact: true })
+      .filter({ visible: true })
+      .first();
   }
 
   get clearRecentsButton() {
-    return this.page.getByTestId('search.recents').first().getByRole('button', { name: 'CLEAR' });
+    return this.shown('search.recents').getByRole('button', { name: 'CLEAR' });
   }
 
   get backButton() {
-    return this.page.getByRole('button', { name: 'Back', exact: true }).first();
+    return this.page
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .first();
   }
 
   get filtersButton() {
-    return this.page.getByTestId('filters.bar.open').first();
+    return this.shown('filters.bar.open');
   }
 
   chip(label: string) {
-    return this.page.getByRole('button', { name: `Remove ${label}`, exact: true }).first();
+    return this.page
+      .getByRole('button', { name: `Remove ${label}`, exact: true })
+      .filter({ visible: true })
+      .first();
   }
 
   get slowBanner() {
-    return this.page.getByTestId('search.slow').first();
+    return this.shown('search.slow');
   }
 
   get slowBannerClose() {
@@ -57,11 +73,11 @@ export class SearchPage {
   }
 
   get noResults() {
-    return this.page.getByText('No results for that search.').first();
+    return this.page.getByText('No results for that search.').filter({ visible: true }).first();
   }
 
   get offlineBanner() {
-    return this.page.getByText('No Internet Connection').first();
+    return this.page.getByText('No Internet Connection').filter({ visible: true }).first();
   }
 
   async open(): Promise<void> {

@@ -49,6 +49,7 @@ export function SectionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      disabled={disabled}
       accessibilityState={{ disabled: disabled === true }}
       onPress={onPress}
       style={[styles.button, { backgroundColor: sectionStyle.backgroundColorStop }, buttonStyle]}

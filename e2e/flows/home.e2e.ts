@@ -1,0 +1,79 @@
+/*
+ * Home and its sections: the eight sections in display order, of which a Congress-and-Courts
+ * account can open only those two; a section screen at its own address lists its recent
+ * changes, and Back ends its restriction of the search.
+ * Needs: link@orvale.test (Congress and Courts; code from GET /dev/outbox).
+ */
+import { HomePage } from '../pages/HomePage';
+import { LoginPage } from '../pages/LoginPage';
+import { SearchPage } from '../pages/SearchPage';
+import { LINK } from '../support/accounts';
+import { browserSession } from '../support/browser';
+
+const session = browserSession();
+
+const DISPLAY_ORDER = [
+  'Congress',
+  'Federal Government',
+  'State & Local Government',
+  'News Media',
+  'Law & Lobbying Firms',
+  'Companies',
+  'Nonprofits & Associations',
+  'Courts',
+];
+
+async function signInWithCode(): Promise<HomePage> {
+  const { page, origin, service } = session();
+  const login = await LoginPage.open(page, origin);
+  await login.enterEmail(LINK.email);
+  await login.pressLogin();
+  await login.linkSentMessage.waitFor();
+  const mail = await service.lastMailTo(LINK.email);
+  await login.submitCode(mail!.code);
+  const home = new HomePage(page);
+  await home.sectionButtons.first().waitFor();
+  return home;
+}
+
+test('the eight sections in display order; only Congress and Courts open', async () => {
+  const { page } = session();
+  const home = await signInWithCode();
+  const buttons = await home.sectionButtons.evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      title: node.getAttribute('aria-label'),
+      disabled: node.getAttribute('aria-disabled') === 'true',
+    })),
+  );
+  expect(buttons.map((b) => b.title)).toEqual(DISPLAY_ORDER);
+  expect(buttons.filter((b) => !b.disabled).map((b) => b.title)).toEqual(['Congress', 'Courts']);
+
+  await home.section('Companies').click({ force: true });
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('section.screen').count()).toBe(0);
+});
+
+test('a section screen has its address and recent changes; Back clears its restriction', async () => {
+  const { page } = session();
+  const home = await signInWithCode();
+  await home.section('Courts').click();
+  await page.getByTestId('section.band').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/section/OV00003');
+  await page.getByText('RECENT CHANGES').waitFor();
+  const rows = page.getByTestId('section.screen').getByTestId('search.results.row');
+  await rows.first().waitFor();
+  expect(await rows.count()).toBeGreaterThan(0);
+  expect(await rows.count()).toBeLessThanOrEqual(20);
+
+  const search = new SearchPage(page);
+  await search.open();
+  await search.chip('Courts').waitFor();
+  await search.backButton.click();
+  // Back with the panel open stays on the section and ends the restriction.
+  await search.panel.waitFor({ state: 'detached' });
+  expect(new URL(page.url()).pathname).toBe('/section/OV00003');
+  await search.backButton.click();
+  await home.sectionButtons.first().waitFor();
+  await search.open();
+  expect(await search.chip('Courts').count()).toBe(0);
+});
