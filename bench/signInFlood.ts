@@ -1,0 +1,155 @@
+// A plain GET's latency while the service checks passwords: idle, then during 50 concurrent
+// password sign-ins (each from its own loopback address, so no sign-in limit answers them
+// cheaply). Password checks run on the thread pool; the target is a flood p99 of at most three
+// times the idle p99, both measured in this one run.
+//
+//   npx tsx bench/signInFlood.ts [--signins 50] [--seconds 6] [--profiles 2000]
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import fs from 'node:fs';
+import { performance } from 'node:perf_hooks';
+import { signIn, startServiceProcess } from './serviceProcess';
+
+interface Args {
+  signins: number;
+  seconds: number;
+  profiles: number;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { signins: 50, seconds: 6, profiles: 2000 };
+  for (let i = 0; i < argv.length; i++) {
+    const key = argv[i].replace(/^--/, '') as keyof Args;
+    if (!(key in args)) throw new Error(`unknown option ${argv[i]}`);
+    args[key] = Number(argv[++i]);
+  }
+  return args;
+}
+
+function request(
+  base: URL,
+  opts: { method: string; path: string; headers: Record<string, string>; body?: string },
+  agent: http.Agent | undefined,
+  localAddress?: string,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: base.hostname,
+        port: base.port,
+        method: opts.method,
+        path: opts.path,
+        headers: opts.headers,
+        agent,
+        localAddress,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** One GET after another for `ms`, each timed. */
+async function probe(base: URL, token: string, ms: number): Promise<number[]> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    const started = performance.now();
+    const status = await request(
+      base,
+      { method: 'GET', path: '/v1/states', headers: { 'x-ovx-Authorization': `Bearer ${token}` } },
+      agent,
+    );
+    if (status !== 200) throw new Error(`GET /v1/states answered ${status}`);
+    latencies.push(performance.now() - started);
+  }
+  agent.destroy();
+  return latencies.sort((a, b) => a - b);
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-signin-flood-'));
+  const service = await startServiceProcess({
+    dataDir,
+    profiles: args.profiles,
+    env: { SEARCH_WORKERS: '0' },
+  });
+  try {
+    const base = new URL(service.base);
+    const token = await signIn(service.base);
+    await probe(base, token, 1000); // warm-up
+    const idle = await probe(base, token, args.seconds * 1000);
+
+    let stop = false;
+    let signIns = 0;
+    let refused = 0;
+    const body = JSON.stringify({
+      username: 'demo@orvale.test',
+      password: process.env.DEMO_PASSWORD || 'orvale-demo',
+    });
+    const flood = Array.from({ length: args.signins }, async (_, i) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      const from = `127.0.${100 + Math.floor(i / 250)}.${(i % 250) + 1}`;
+      while (!stop) {
+        const status = await request(
+          base,
+          {
+            method: 'POST',
+            path: '/v1/auth/jwt/login',
+            headers: { 'Content-Type': 'application/json' },
+            body,
+          },
+          agent,
+          from,
+        );
+        if (status === 200) signIns++;
+        else refused++;
+      }
+      agent.destroy();
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    const floodStarted = performance.now();
+    const loaded = await probe(base, token, args.seconds * 1000);
+    const floodSeconds = (performance.now() - floodStarted) / 1000;
+    stop = true;
+    await Promise.all(flood);
+
+    const idleP99 = percentile(idle, 99);
+    const loadedP99 = percentile(loaded, 99);
+    const ratio = loadedP99 / idleP99;
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    console.log(`GET /v1/states, one request at a time, ${args.seconds} s each`);
+    console.log(
+      `  idle:                          p50 ${ms(percentile(idle, 50))}  p99 ${ms(idleP99)}  (${idle.length} requests)`,
+    );
+    console.log(
+      `  during ${args.signins} password sign-ins:  p50 ${ms(percentile(loaded, 50))}  p99 ${ms(loadedP99)}  (${loaded.length} requests)`,
+    );
+    console.log(
+      `  sign-ins: ${(signIns / floodSeconds).toFixed(0)}/s answered 200${refused ? `, ${refused} refused` : ''}`,
+    );
+    console.log(`  flood p99 / idle p99 = ${ratio.toFixed(2)} (target ≤ 3)`);
+    if (refused)
+      console.log('  note: refused sign-ins cost no password check; the flood was lighter');
+    process.exitCode = ratio <= 3 ? 0 : 1;
+  } finally {
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
