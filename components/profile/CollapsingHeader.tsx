@@ -130,73 +130,79 @@ export function CollapsingHeader({
   const background = sectionImage(section.imageFile);
 
   return (
-    <View style={styles.screen} testID={testID}>
-      {background ? (
-        <ImageBackground source={background} resizeMode="cover" style={styles.background} />
-      ) : null}
-      <Animated.ScrollView
-        ref={scrollRef}
-        onScroll={handleScroll}
-        scrollEventThrottle={16}
-        stickyHeaderIndices={stickyHeaderIndices}
-        style={styles.scroll}
-        contentContainerStyle={{ paddingTop: H - HEADER_STRIP_HEIGHT }}
-        testID={testID ? `${testID}.scroll` : undefined}
-      >
-        {children}
-      </Animated.ScrollView>
-      <Animated.View pointerEvents="box-none" style={[styles.frame, { height: H }, animated.frame]}>
-        {detailHeader}
-      </Animated.View>
-      <Animated.View
-        pointerEvents="box-none"
-        onLayout={measure('bar')}
-        style={[styles.bar, animated.bar]}
-      >
-        <Animated.View pointerEvents="box-none" style={[styles.info, animated.info]}>
-          {hasPhoto ? (
-            <Animated.Image
-              source={{ uri: photo }}
-              style={[styles.avatar, animated.avatar]}
-              testID="profile.avatar"
-            />
+    <View style={styles.screen}>
+      {/* Filled absolutely: in a browser the card around a screen grows with its content. */}
+      <View style={styles.fill} testID={testID}>
+        {background ? (
+          <ImageBackground source={background} resizeMode="cover" style={styles.background} />
+        ) : null}
+        <Animated.ScrollView
+          ref={scrollRef}
+          onScroll={handleScroll}
+          scrollEventThrottle={16}
+          stickyHeaderIndices={stickyHeaderIndices}
+          style={styles.scroll}
+          contentContainerStyle={{ paddingTop: H - HEADER_STRIP_HEIGHT }}
+          testID={testID ? `${testID}.scroll` : undefined}
+        >
+          {children}
+        </Animated.ScrollView>
+        <Animated.View
+          pointerEvents="box-none"
+          style={[styles.frame, { height: H }, animated.frame]}
+        >
+          {detailHeader}
+        </Animated.View>
+        <Animated.View
+          pointerEvents="box-none"
+          onLayout={measure('bar')}
+          style={[styles.bar, animated.bar]}
+        >
+          <Animated.View pointerEvents="box-none" style={[styles.info, animated.info]}>
+            {hasPhoto ? (
+              <Animated.Image
+                source={{ uri: photo }}
+                style={[styles.avatar, animated.avatar]}
+                testID="profile.avatar"
+              />
+            ) : null}
+            <Animated.View
+              pointerEvents="box-none"
+              onLayout={measure('block')}
+              style={[styles.titleBlock, animated.titleBlock]}
+            >
+              <Animated.Text
+                onLayout={measure('title')}
+                style={[styles.title, animated.title]}
+                testID="profile.title"
+              >
+                {title}
+              </Animated.Text>
+              {positionLine}
+            </Animated.View>
+          </Animated.View>
+          {contactButtons ? (
+            <Animated.View pointerEvents="box-none" style={animated.buttons}>
+              {contactButtons}
+            </Animated.View>
           ) : null}
           <Animated.View
-            pointerEvents="box-none"
-            onLayout={measure('block')}
-            style={[styles.titleBlock, animated.titleBlock]}
+            pointerEvents="none"
+            style={[styles.strip, animated.strip]}
+            testID="profile.strip"
           >
-            <Animated.Text
-              onLayout={measure('title')}
-              style={[styles.title, animated.title]}
-              testID="profile.title"
-            >
-              {title}
-            </Animated.Text>
-            {positionLine}
+            {background ? (
+              <ImageBackground source={background} resizeMode="cover" style={styles.fill} />
+            ) : null}
+            <View
+              style={[styles.fill, { backgroundColor: section.sectionStyle.backgroundColorStop }]}
+            />
+            <Text numberOfLines={1} style={[styles.stripTitle, { marginLeft: stripIndent }]}>
+              {stripTitle}
+            </Text>
           </Animated.View>
         </Animated.View>
-        {contactButtons ? (
-          <Animated.View pointerEvents="box-none" style={animated.buttons}>
-            {contactButtons}
-          </Animated.View>
-        ) : null}
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.strip, animated.strip]}
-          testID="profile.strip"
-        >
-          {background ? (
-            <ImageBackground source={background} resizeMode="cover" style={styles.fill} />
-          ) : null}
-          <View
-            style={[styles.fill, { backgroundColor: section.sectionStyle.backgroundColorStop }]}
-          />
-          <Text numberOfLines={1} style={[styles.stripTitle, { marginLeft: stripIndent }]}>
-            {stripTitle}
-          </Text>
-        </Animated.View>
-      </Animated.View>
+      </View>
     </View>
   );
 }
