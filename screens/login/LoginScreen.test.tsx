@@ -9,7 +9,7 @@ import {
   type IncomingLinkListener,
 } from '../../platform/incomingLinks';
 import { onKeyboardHide, onKeyboardShow, type KeyboardListener } from '../../platform/keyboard';
-import { FilterStore, UserStore } from '../../stores';
+import { FilterStore, UserStore, type UserStoreClient } from '../../stores';
 import { fakeUserStoreClient, memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../../app/navigation/types';
@@ -41,8 +41,11 @@ jest.mock('../../platform/keyboard', () => ({
 
 const user: UserRecord = { profile: { id: 1, firstName: 'Ada' } };
 
-function renderLogin({ isConnected = true } = {}) {
-  const { client, calls } = fakeUserStoreClient({ user });
+function renderLogin({
+  isConnected = true,
+  client: overrides = {},
+}: { isConnected?: boolean; client?: Partial<UserStoreClient> } = {}) {
+  const { client, calls } = fakeUserStoreClient({ user, ...overrides });
   const tokens = () =>
     calls.filter((c) => c.startsWith('token ')).map((c) => c.slice('token '.length));
   const userStore = new UserStore({
@@ -153,6 +156,26 @@ test('while the login mail is being asked for, LOGIN is disabled and busy', asyn
 
   await act(async () => answer(true));
   expect(screen.getByText(/A login link has been emailed to you/)).toBeTruthy();
+});
+
+test('while a code is being checked, SUBMIT is disabled and the step shows it is busy', async () => {
+  jest.mocked(emailLogin).mockResolvedValue(true);
+  let reject: (error: Error) => void = () => undefined;
+  renderLogin({
+    client: { tokenLogin: () => new Promise((_, fail) => (reject = fail)) },
+  });
+  fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+  await press('LOGIN');
+  fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '1234567');
+  await press('SUBMIT');
+
+  expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeDisabled();
+  expect(screen.getByTestId('login.code.busy')).toBeTruthy();
+
+  await act(async () => reject(new Error('The given token is invalid')));
+  expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual([
+    'General Error Message',
+  ]);
 });
 
 test('offline: the notice heads the form and LOGIN does nothing', async () => {
