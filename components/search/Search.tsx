@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../stores';
+import { useContentColumnStyle } from '../layout';
 import { emailSupport } from '../supportFlows';
 import { barHeight, OVSearchBar, type SearchNavigation } from './OVSearchBar';
 import {
@@ -31,6 +32,7 @@ const PANEL_BACKGROUND = '#FFFFFF';
 /** The panel under the bar: filter bar, results, banners and the recently viewed list. */
 const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
   const { searchStore, userStore } = useStores();
+  const column = useContentColumnStyle();
   const regions = panelRegions({
     query: searchStore.query,
     filterCount: searchStore.filters.length,
@@ -54,34 +56,36 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID="search.panel"
     >
-      <SelectedFilters leftButton navigation={navigation} />
-      {regions.resultsArea ? (
-        <View style={styles.fill} testID="search.results">
-          {regions.slowBanner ? (
-            <SlowServiceBanner
-              onClose={() => {
-                searchStore.setError(false);
-                searchStore.setTipsOpen();
-              }}
-              onContact={() => emailSupport()}
+      <View style={[styles.fill, column]}>
+        <SelectedFilters leftButton navigation={navigation} />
+        {regions.resultsArea ? (
+          <View style={styles.fill} testID="search.results">
+            {regions.slowBanner ? (
+              <SlowServiceBanner
+                onClose={() => {
+                  searchStore.setError(false);
+                  searchStore.setTipsOpen();
+                }}
+                onContact={() => emailSupport()}
+              />
+            ) : null}
+            {regions.resultsList ? (
+              <ResultsList results={searchStore.results} onEnd={loadMore} style={styles.fill} />
+            ) : null}
+            {regions.noResultsMessage ? <NoResultsMessage /> : null}
+          </View>
+        ) : null}
+        {regions.recentlyViewed ? (
+          <View style={styles.fill} testID="search.recents">
+            <ResultsList
+              results={userStore.recents}
+              ListHeaderComponent={<RecentlyViewedHeader onClear={clearRecents} />}
+              stickyHeader
+              style={styles.fill}
             />
-          ) : null}
-          {regions.resultsList ? (
-            <ResultsList results={searchStore.results} onEnd={loadMore} style={styles.fill} />
-          ) : null}
-          {regions.noResultsMessage ? <NoResultsMessage /> : null}
-        </View>
-      ) : null}
-      {regions.recentlyViewed ? (
-        <View style={styles.fill} testID="search.recents">
-          <ResultsList
-            results={userStore.recents}
-            ListHeaderComponent={<RecentlyViewedHeader onClear={clearRecents} />}
-            stickyHeader
-            style={styles.fill}
-          />
-        </View>
-      ) : null}
+          </View>
+        ) : null}
+      </View>
     </KeyboardAvoidingView>
   );
 });

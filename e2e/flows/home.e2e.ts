@@ -77,3 +77,17 @@ test('a section screen has its address and recent changes; Back clears its restr
   await search.open();
   expect(await search.chip('Courts').count()).toBe(0);
 });
+
+test('in a desktop window the sections and the search panel keep to a centred column', async () => {
+  const { page } = session();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const home = await signInWithCode();
+  const box = await home.section('Congress').boundingBox();
+  expect(box!.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThan(2);
+
+  const search = new SearchPage(page);
+  await search.open();
+  const bar = await search.filtersButton.boundingBox();
+  expect(bar!.x).toBeGreaterThan(640 - 240);
+});

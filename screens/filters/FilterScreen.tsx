@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackRouteProps } from '../../app/navigation/types';
 import { DOMAIN } from '../../client';
-import { ModalTitleBarButton, modalTitleBarOptions } from '../../components';
+import { ModalTitleBarButton, modalTitleBarOptions, useContentColumnStyle } from '../../components';
 import { FilterGroup } from '../../components/search';
 import { useStores } from '../../stores';
 import { ApplyFiltersButton } from './ApplyFiltersButton';
@@ -28,6 +28,7 @@ export const FilterScreen = observer(function FilterScreen({
   navigation,
 }: RootStackRouteProps<'Filters'>) {
   const { searchStore, filterStore, userStore } = useStores();
+  const column = useContentColumnStyle();
   const [picker, setPicker] = useState<PickerState | undefined>(undefined);
 
   useLayoutEffect(() => {
@@ -60,7 +61,7 @@ export const FilterScreen = observer(function FilterScreen({
 
   return (
     <View style={styles.screen} testID="filters.screen">
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, column]}>
         <FilterGroup headerTitle="GROUP" testID="filters.group.GROUP">
           <FilterButton
             title="All"

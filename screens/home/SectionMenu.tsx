@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { FadeInView } from '../../components';
+import { FadeInView, useContentColumnStyle } from '../../components';
 import type { SectionCode } from '../../config';
 import { useStores } from '../../stores';
 import { menuEntries } from './sectionMenuLogic';
@@ -17,9 +17,14 @@ const VEIL = 'rgba(200, 200, 200, 0.75)';
 /** The eight section buttons; only entitled sections open, and only online. */
 export const SectionMenu = observer(function SectionMenu({ navigation }: SectionMenuProps) {
   const { searchStore, userStore, connectivityStore } = useStores();
+  const column = useContentColumnStyle();
   const entries = menuEntries(userStore.user.account?.datasets, connectivityStore.isConnected);
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="home.sections">
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={[styles.content, column]}
+      testID="home.sections"
+    >
       {entries.map(({ section, enabled, imageFile }) => (
         <FadeInView key={section.code} duration={300}>
           <SectionButton

@@ -4,6 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
+import { useContentColumnStyle } from '../../components';
 import { nextPage, ResultsList } from '../../components/search';
 import { useStores } from '../../stores';
 import {
@@ -22,6 +23,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({
   route,
 }: MainStackRouteProps<'SearchResults'>) {
   const { searchStore, filterStore } = useStores();
+  const column = useContentColumnStyle();
 
   useEffect(() => {
     // An address with a search in it (a reload, a shared link) runs that search.
@@ -68,7 +70,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({
         results={searchStore.results}
         navigation={navigation}
         onEnd={loadMore}
-        style={styles.list}
+        style={[styles.list, column]}
       />
     </View>
   );

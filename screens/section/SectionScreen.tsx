@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { sectionImage } from '../../assets/images';
+import { useContentColumnStyle } from '../../components';
 import { ResultsList } from '../../components/search';
 import { sectionFor, type SectionRecord } from '../../config';
 import { useStores } from '../../stores';
@@ -50,6 +51,7 @@ export const SectionScreen = observer(function SectionScreen({
 }: MainStackRouteProps<'Section'>) {
   const { entitlementCode } = route.params;
   const { searchStore, recentsStore } = useStores();
+  const column = useContentColumnStyle();
   // Looked up once: the screen keeps its section for its lifetime.
   const [section] = useState(() => sectionFor(entitlementCode));
 
@@ -70,7 +72,7 @@ export const SectionScreen = observer(function SectionScreen({
         navigation={navigation}
         ListHeaderComponent={<RecentChangesHeader color={section.sectionStyle.backgroundColor} />}
         stickyHeader
-        style={styles.list}
+        style={[styles.list, column]}
         testID="section.recentChanges"
       />
     </View>
