@@ -270,6 +270,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: HEADER_STRIP_HEIGHT,
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   stripTitle: {
     ...AppFonts.bold,
