@@ -16,6 +16,7 @@ import { SearchResultsScreen } from '../../screens/search-results/SearchResultsS
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
+import { useContentColumnStyle } from '../../components';
 import { drawerWidth } from './layout';
 import { SignedInOnly } from './SignedInOnly';
 import type {
@@ -57,23 +58,27 @@ function MainStackNavigator() {
 }
 
 function RootStackNavigator() {
+  // A phone app on a wide window: the screens stand in one centred column, not stretched.
+  const column = useContentColumnStyle();
   return (
-    <RootStack.Navigator
-      initialRouteName="Main"
-      screenOptions={{
-        headerShown: false,
-        presentation: 'modal',
-        ...TransitionPresets.ModalSlideFromBottomIOS,
-        cardStyle: { backgroundColor: CARD_BACKGROUND },
-      }}
-    >
-      <RootStack.Screen name="Main" component={MainStackNavigator} />
-      <RootStack.Screen name="Filters" component={FilterScreen} />
-      <RootStack.Screen name="Chat" component={ChatScreen} />
-      <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
-      <RootStack.Screen name="Privacy" component={PrivacyScreen} />
-      <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
-    </RootStack.Navigator>
+    <View style={[styles.column, column]}>
+      <RootStack.Navigator
+        initialRouteName="Main"
+        screenOptions={{
+          headerShown: false,
+          presentation: 'modal',
+          ...TransitionPresets.ModalSlideFromBottomIOS,
+          cardStyle: { backgroundColor: CARD_BACKGROUND },
+        }}
+      >
+        <RootStack.Screen name="Main" component={MainStackNavigator} />
+        <RootStack.Screen name="Filters" component={FilterScreen} />
+        <RootStack.Screen name="Chat" component={ChatScreen} />
+        <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
+        <RootStack.Screen name="Privacy" component={PrivacyScreen} />
+        <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
+      </RootStack.Navigator>
+    </View>
   );
 }
 
@@ -112,5 +117,6 @@ export function SwitchNavigator() {
 }
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
   drawerClip: { flex: 1, overflow: 'hidden' },
 });

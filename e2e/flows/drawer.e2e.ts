@@ -1,6 +1,7 @@
 /*
  * The drawer's layout in the browser: as wide as the window at start-up less 50 on a phone,
- * even after the window has been resized, at most 360 on a desktop window; its indented
+ * even after the window has been resized, at most 360 on a desktop window, where the screens
+ * stand in a centred column at most 480 wide; its indented
  * entries with the title 85 from its left edge and the glyph ending before it; Escape closes it.
  * Needs: demo@orvale.test (password) on the development service.
  */
@@ -51,12 +52,17 @@ describe('on a phone', () => {
 describe('on a desktop window', () => {
   const session = browserSession({ viewport: { width: 1280, height: 800 } });
 
-  test('the drawer is at most 360 wide and the link-sent column at most 480', async () => {
+  test('the screens stand in a centred column, the drawer is at most 360 wide, the link-sent column at most 480', async () => {
     const { page, origin } = session();
     const login = await LoginPage.open(page, origin);
     await login.signInWithPassword(DEMO.email, DEMO.password);
     const home = new HomePage(page);
     await home.screen.waitFor();
+    // The screens stand in one centred column.
+    const column = await boxOf(home.screen);
+    expect(column.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThan(2);
+
     const drawer = await home.openDrawer();
     await drawer.entry('Logout').waitFor();
     await page.waitForTimeout(600);
