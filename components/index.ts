@@ -28,6 +28,7 @@ export { ModalHeader, type ModalHeaderProps } from './ModalHeader';
 export { OVBackButton, type OVBackButtonProps } from './OVBackButton';
 export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
+export * from './profile';
 export { ScalableText } from './ScalableText';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { callSupport, emailSupport, showGeneralError } from './supportFlows';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 
-import { staticMapUrl, type StaticMapSettings } from './staticMap';
+import { staticMapUrl, type StaticMapSettings } from './staticMapUrl';
 
 export interface StaticMapProps extends Omit<StaticMapSettings, 'scale'> {
   scale?: number;

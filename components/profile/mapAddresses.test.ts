@@ -4,7 +4,7 @@ import type { Address } from '../../client';
 import { Settings } from '../../config';
 import { openLink } from '../../platform/links';
 import { createMapLink, createOpenLink } from './mapLinks';
-import { staticMapAddressText, staticMapUrl } from './staticMap';
+import { staticMapAddressText, staticMapUrl } from './staticMapUrl';
 
 jest.mock('../../platform/links', () => ({ openLink: jest.fn(async () => true) }));
 
