@@ -19,6 +19,8 @@ import {
   DOMAIN_PEOPLE,
   type DomainName,
   ENTITY_TYPES,
+  MAX_EMAIL_LOOKUP,
+  MAX_PAGE_SIZE,
   SECTION_CODES,
   SECTIONS,
   type Section,
@@ -212,12 +214,35 @@ function allowedIndexes(allowed: readonly string[]): number[] {
   return [...new Set(allowed.map(sectionIndex).filter((i) => i > 0))].sort((a, b) => a - b);
 }
 
+/**
+ * The entitlement maps of a record's metadata as JSON members, `"orgs":{…},"people":{…}`: each
+ * linked profile with whether the `allowed` section mask covers its section.
+ */
+function linksJson(refsJson: string, allowed: number): string {
+  const refs = JSON.parse(refsJson) as { o: Record<string, number>; p: Record<string, number> };
+  const entries = (m: Record<string, number>): string => {
+    let out = '';
+    for (const id in m)
+      out += `${out ? ',' : ''}${JSON.stringify(id)}:{"authorized":${((allowed >> m[id]) & 1) === 1}}`;
+    return `{${out}}`;
+  };
+  return `"orgs":${entries(refs.o)},"people":${entries(refs.p)}`;
+}
+
 function pageBounds(page: number, size: number): { offset: number; size: number } {
   if (!Number.isSafeInteger(page) || page < 1)
     throw new DirectoryQueryError('page must be a whole number from 1');
-  if (!Number.isSafeInteger(size) || size < 1 || size > 100)
-    throw new DirectoryQueryError('size must be 1 to 100');
+  if (!Number.isSafeInteger(size) || size < 1 || size > MAX_PAGE_SIZE)
+    throw new DirectoryQueryError(`size must be 1 to ${MAX_PAGE_SIZE}`);
   return { offset: (page - 1) * size, size };
+}
+
+interface Slice {
+  part: Plan;
+  n: number;
+  offset: number;
+  take: number;
+  wasCounted: boolean;
 }
 
 interface Plan {
@@ -275,13 +300,8 @@ class SqliteDirectory implements Directory, FiguresCache {
 
   private record(row: Row, full: boolean, allowed: number): Record_ {
     const rec = JSON.parse(full ? row.doc : row.summary) as Record_;
-    const refs = JSON.parse(row.refs) as { o: Record<string, number>; p: Record<string, number> };
-    const entries = (m: Record<string, number>): Record<string, { authorized: boolean }> => {
-      const out: Record<string, { authorized: boolean }> = {};
-      for (const id in m) out[id] = { authorized: ((allowed >> m[id]) & 1) === 1 };
-      return out;
-    };
-    rec.metadata = { ...(rec.metadata as Record_), orgs: entries(refs.o), people: entries(refs.p) };
+    const links = JSON.parse(`{${linksJson(row.refs, allowed)}}`) as Record_;
+    rec.metadata = { ...(rec.metadata as Record_), ...links };
     return rec;
   }
 
@@ -295,14 +315,7 @@ class SqliteDirectory implements Directory, FiguresCache {
     const inner = text.slice(at, -2);
     if (at < METADATA.length || !text.endsWith('}}') || /[{}]|"(orgs|people)"/.test(inner))
       return JSON.stringify(this.record(row, full, allowed));
-    const refs = JSON.parse(row.refs) as { o: Record<string, number>; p: Record<string, number> };
-    const entries = (m: Record<string, number>): string => {
-      let out = '';
-      for (const id in m)
-        out += `${out ? ',' : ''}${JSON.stringify(id)}:{"authorized":${((allowed >> m[id]) & 1) === 1}}`;
-      return `{${out}}`;
-    };
-    return `${text.slice(0, -2)}${inner ? ',' : ''}"orgs":${entries(refs.o)},"people":${entries(refs.p)}}}`;
+    return `${text.slice(0, -2)}${inner ? ',' : ''}${linksJson(row.refs, allowed)}}}`;
   }
 
   private rows(rids: number[], full: boolean, allowed: readonly string[]): Record_[] {
@@ -628,23 +641,35 @@ class SqliteDirectory implements Directory, FiguresCache {
     return { parts, offset: b.offset, size: b.size };
   }
 
+  /**
+   * The page walk across a search's parts: each part's match count and the slice of the page it
+   * supplies (`take` 0 when the page lies wholly in other parts).
+   */
+  private slices(pl: { parts: Plan[]; offset: number; size: number }): Slice[] {
+    const out: Slice[] = [];
+    let offset = pl.offset;
+    let want = pl.size;
+    for (const part of pl.parts) {
+      const wasCounted = this.isCounted(part);
+      const n = this.count(part);
+      const take = want > 0 && offset < n ? Math.min(want, n - offset) : 0;
+      out.push({ part, n, offset, take, wasCounted });
+      want -= take;
+      offset = Math.max(0, offset - n);
+    }
+    return out;
+  }
+
   searchStatements(q: SearchQuery, opts: { uncountedOnly?: boolean } = {}): Stmt[] {
     const pl = this.planned(q);
     if (!pl) return [];
     const out: Stmt[] = [];
-    let offset = pl.offset;
-    let want = pl.size;
-    for (const part of pl.parts) {
-      if (!opts.uncountedOnly || !this.isCounted(part)) out.push(this.countStatement(part));
-      const n = this.count(part);
-      if (want > 0 && offset < n) {
-        const take = Math.min(want, n - offset);
-        const st = this.pageStatements(part, offset, take);
-        if (st.window) out.push(st.window);
-        if (st.tail) out.push(st.tail);
-        want -= take;
-      }
-      offset = Math.max(0, offset - n);
+    for (const { part, offset, take, wasCounted } of this.slices(pl)) {
+      if (!opts.uncountedOnly || !wasCounted) out.push(this.countStatement(part));
+      if (take === 0) continue;
+      const st = this.pageStatements(part, offset, take);
+      if (st.window) out.push(st.window);
+      if (st.tail) out.push(st.tail);
     }
     return out;
   }
@@ -674,18 +699,10 @@ class SqliteDirectory implements Directory, FiguresCache {
     const pl = this.planned(q);
     if (!pl) return { total: 0, rids: [] };
     let total = 0;
-    let offset = pl.offset;
-    let want = pl.size;
     const rids: number[] = [];
-    for (const part of pl.parts) {
-      const n = this.count(part);
+    for (const { part, n, offset, take } of this.slices(pl)) {
       total += n;
-      if (want > 0 && offset < n) {
-        const take = Math.min(want, n - offset);
-        rids.push(...this.pageOf(part, offset, take));
-        want -= take;
-      }
-      offset = Math.max(0, offset - n);
+      if (take > 0) rids.push(...this.pageOf(part, offset, take));
     }
     return { total, rids };
   }
@@ -699,7 +716,7 @@ class SqliteDirectory implements Directory, FiguresCache {
     const b = pageBounds(page, size);
     const list = [...new Set(emails.map((e) => e.trim().toLowerCase()).filter(Boolean))].slice(
       0,
-      100,
+      MAX_EMAIL_LOOKUP,
     );
     const ds = allowedIndexes(allowed);
     if (list.length === 0 || ds.length === 0) return { total: 0, data: [] };

@@ -41,7 +41,7 @@ export type {
   SearchAnswer,
   SearchQuery,
 } from './directory';
-export { checkConditionShape, DirectoryQueryError, MAX_TERM_LENGTH, termWords } from './query';
+export { checkConditionShape, DirectoryQueryError, termWords } from './query';
 export {
   ALL_CODES,
   CODE_TYPES,
@@ -49,6 +49,9 @@ export {
   DOMAIN_ORGS,
   DOMAIN_PEOPLE,
   type DomainName,
+  MAX_EMAIL_LOOKUP,
+  MAX_PAGE_SIZE,
+  MAX_TERM_LENGTH,
   ENTITY_TYPES,
   SECTION_CODES,
   SECTIONS,

@@ -1,6 +1,6 @@
 // Turns user input into FTS5 expressions. User text only ever reaches FTS5 as quoted tokens,
 // and condition trees compile to tag tokens the seeder wrote, so no input is FTS syntax.
-import { DOMAIN_ORGS, DOMAIN_PEOPLE } from './vocab';
+import { DOMAIN_ORGS, DOMAIN_PEOPLE, MAX_TERM_LENGTH } from './vocab';
 
 export class DirectoryQueryError extends Error {
   constructor(message: string) {
@@ -13,7 +13,6 @@ export class DirectoryQueryError extends Error {
 export type Expr = true | false | string;
 
 const MAX_WORDS = 12;
-export const MAX_TERM_LENGTH = 300;
 export const MAX_DEPTH = 16;
 export const MAX_NODES = 400;
 const MAX_CODES = 500;

@@ -8,6 +8,13 @@ export const DOMAIN_ORGS = 'organizations';
 export type DomainName = typeof DOMAIN_PEOPLE | typeof DOMAIN_ORGS;
 export const DOMAINS: readonly DomainName[] = [DOMAIN_PEOPLE, DOMAIN_ORGS];
 
+/** Most records one page holds. */
+export const MAX_PAGE_SIZE = 100;
+/** Longest search term, in characters. */
+export const MAX_TERM_LENGTH = 300;
+/** Most addresses one e-mail lookup takes. */
+export const MAX_EMAIL_LOOKUP = 100;
+
 export interface Section {
   code: string;
   title: string;

@@ -1,3 +1,4 @@
+import { MAX_PAGE_SIZE } from '../directory/vocab';
 import { badRequest } from './envelope';
 
 // Small readers for query and body values that name what was wrong with the request.
@@ -29,7 +30,7 @@ export function intParam(
   return value;
 }
 
-export const MAX_PAGE_SIZE = 100;
+export { MAX_PAGE_SIZE };
 
 export function paging(query: Query): { page: number; size: number } {
   return {

@@ -3,6 +3,8 @@ import { requirePrincipal, requireUser, type ServiceContext } from '../context';
 import {
   checkConditionShape,
   DOMAIN_ORGS,
+  MAX_EMAIL_LOOKUP,
+  MAX_TERM_LENGTH,
   DOMAIN_PEOPLE,
   type DomainName,
   SECTION_CODES,
@@ -48,7 +50,8 @@ export function parseSearchBody(raw: unknown): ParsedSearch {
   const body = bodyObject(raw);
   const term = body.term ?? '';
   if (typeof term !== 'string') throw badRequest("'term' must be text");
-  if (term.length > 300) throw badRequest("'term' is longer than 300 characters");
+  if (term.length > MAX_TERM_LENGTH)
+    throw badRequest(`'term' is longer than ${MAX_TERM_LENGTH} characters`);
   const domains = body.domains ?? [DOMAIN_PEOPLE, DOMAIN_ORGS];
   if (!Array.isArray(domains) || domains.length === 0 || domains.length > 2) {
     throw badRequest(`'domains' must list ${DOMAIN_PEOPLE}, ${DOMAIN_ORGS} or both`);
@@ -152,8 +155,12 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
         .split(',')
         .map((e) => e.trim())
         .filter(Boolean);
-      if (emails.length === 0 || emails.length > 100 || emails.some((e) => e.length > 254)) {
-        throw badRequest('Give 1 to 100 e-mail addresses separated by commas');
+      if (
+        emails.length === 0 ||
+        emails.length > MAX_EMAIL_LOOKUP ||
+        emails.some((e) => e.length > 254)
+      ) {
+        throw badRequest(`Give 1 to ${MAX_EMAIL_LOOKUP} e-mail addresses separated by commas`);
       }
       return paged(directory.peopleByEmails(emails, page, size, allowed), page, size);
     },

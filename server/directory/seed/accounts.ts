@@ -48,7 +48,8 @@ const SEED_USERS: SeedUser[] = [
     title: 'Legislative Aide',
     accountName: 'Orvale Capitol Account',
     accountCode: 'CAPITOL',
-    sections: ['OV00001', 'OV00003'],
+    // Congress and Courts.
+    sections: [SECTION_CODES[0], SECTION_CODES[2]],
     roles: [ROLE_USER],
     password: null,
   },

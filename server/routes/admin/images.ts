@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type JsonRecord } from '../../auth/accounts';
 import { requireAdmin, requireUser, type ServiceContext } from '../../context';
-import { DOMAIN_ORGS, DOMAIN_PEOPLE } from '../../directory';
+import { DOMAIN_ORGS, DOMAIN_PEOPLE, MAX_TERM_LENGTH } from '../../directory';
 import { badRequest, notFound, ok, paged } from '../../http/envelope';
 import { parseId } from '../../http/ids';
 import { bodyObject, paging, type Query, textParam } from '../../http/params';
@@ -127,7 +127,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Querystring: Query }>('/v1/images/entities', async (request) => {
     const user = await requireUser(ctx, request);
     const { page, size } = paging(request.query);
-    const term = textParam(request.query, 'term', 300);
+    const term = textParam(request.query, 'term', MAX_TERM_LENGTH);
     const type = textParam(request.query, 'type', 20);
     if (type && !IMAGE_TYPES.includes(type))
       throw badRequest("'type' must be PERSON or ORGANIZATION");
