@@ -3,13 +3,14 @@
  * its cards once the full profile arrives; the reports-to line and a role's organization open
  * those profiles; the organization's hierarchy pages in as it scrolls; the Location card's map
  * comes from the maps stand-in with the address encoded; offline the contact and directions
- * buttons are disabled; each profile has its own address that reopens it after a reload, and a
+ * buttons are disabled; adding a contact downloads a vCard; each profile has its own address that reopens it after a reload, and a
  * profile outside the account's sections shows what a refused fetch shows.
  * Needs: demo@orvale.test (password, all sections), link@orvale.test (code by mail, Congress
  * and Courts only), and the showcase profiles of the development directory.
  */
 import type { Page, Route } from 'playwright-core';
 
+import { AlertDialog } from '../pages/AlertDialog';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
@@ -128,6 +129,24 @@ test('the map comes from the stand-in with the address encoded; offline, contact
   );
   expect(await profile.contact('website').getAttribute('aria-disabled')).toBe('true');
   await page.context().setOffline(false);
+});
+
+test('adding the person to the contacts downloads a vCard 4.0 file and says so', async () => {
+  const { page, search, profile } = await signedIn();
+  await openFromSearch(search, PERSON);
+  await profile.reportsTo.waitFor();
+  const download = page.waitForEvent('download');
+  await profile.addContact.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Rosalind-Featherstonehaugh.vcf');
+  const chunks: Buffer[] = [];
+  for await (const chunk of (await file.createReadStream())!) chunks.push(chunk as Buffer);
+  const card = Buffer.concat(chunks).toString('utf8');
+  expect(card.startsWith('BEGIN:VCARD\r\nVERSION:4.0\r\n')).toBe(true);
+  expect(card).toContain('N:Featherstonehaugh;Rosalind;;;\r\n');
+  expect(card).toContain('EMAIL;TYPE=work:rosalind.featherstonehaugh@tidewater.gov');
+  expect(card).toContain('Washington;DC;20230;USA');
+  await new AlertDialog(page).titled('Contact Added').waitFor();
 });
 
 test('a profile address reopens the profile after a reload', async () => {

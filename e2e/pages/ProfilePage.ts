@@ -57,6 +57,10 @@ export class ProfilePage {
     return this.last(`profile.contact.${kind}`);
   }
 
+  get addContact() {
+    return this.last('profile.addContact');
+  }
+
   get hierarchySections() {
     return this.page.getByTestId('hierarchy.section');
   }
