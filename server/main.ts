@@ -68,6 +68,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<stri
     adminPassword: process.env.ADMIN_PASSWORD || undefined,
     jwtSecret: process.env.JWT_SECRET || undefined,
     searchWorkers: workerCount('SEARCH_WORKERS', defaultSearchWorkers()),
+    searchTimeoutMs: positiveInt('SEARCH_TIMEOUT_MS', 10_000),
     log: (line) => console.log(line),
     // A line per request costs the service more than the request: only when asked for.
     requestLog: flag('REQUEST_LOG'),
