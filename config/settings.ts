@@ -127,7 +127,7 @@ export const Settings: BuildSettings = Object.freeze({
   appleMapsUrl: address('EXPO_PUBLIC_APPLE_MAPS_URL', env.appleMapsUrl, 'https://maps.apple.com'),
   staticMapsUrl: address('EXPO_PUBLIC_STATIC_MAPS_URL', env.staticMapsUrl, origin),
   logoServiceUrl: address('EXPO_PUBLIC_LOGO_SERVICE_URL', env.logoServiceUrl, `${origin}/logos`),
-  chatLicense: text(env.chatLicense, '00000000'),
+  chatLicense: text(env.chatLicense, '0000000'),
   appStoreId: text(env.appStoreId, '000000000'),
   playStoreId: text(env.playStoreId, 'test.orvale.mobile'),
   analyticsCollectorUrl: address(
