@@ -1,0 +1,251 @@
+// Runs every benchmark of the project, one after another (they load the machine and must not
+// meet), and writes one Markdown report: what ran, how long, its figures beside the references
+// it measured in the same run, and which benchmarks are not there.
+//
+//   npm run bench [-- --quick] [--only search,soak] [--out bench/report.md] [--timeout-min 40]
+//
+// --quick runs each benchmark at a small size (a smoke run of the whole set); the report says so.
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+interface Benchmark {
+  file: string;
+  /** What it measures, and against what reference in the same run. */
+  title: string;
+  full: string[];
+  quick: string[];
+}
+
+// In the order a reader meets them in the report.
+const BENCHMARKS: Benchmark[] = [
+  {
+    file: 'search.ts',
+    title: 'Service search at 1,000,000 profiles, beside the same SQL run straight on SQLite',
+    full: ['--profiles', '1000000'],
+    quick: ['--profiles', '20000', '--duration', '3'],
+  },
+  {
+    file: 'requestCost.ts',
+    title: 'Cost of one authorised GET, beside bare Node http sending the same bytes',
+    full: [],
+    quick: ['--duration', '3', '--rounds', '1'],
+  },
+  {
+    file: 'memory.ts',
+    title: 'Service memory under search load and after, beside every search on one thread',
+    full: [],
+    quick: ['--profiles', '5000', '--load', '10', '--rest', '5'],
+  },
+  {
+    file: 'coldLoad.ts',
+    title: 'Cold load and bundle size, beside an empty Expo SDK 57 app',
+    full: [],
+    quick: [],
+  },
+  {
+    file: 'signInFlood.ts',
+    title: 'A plain GET during a flood of password sign-ins, beside the same GET idle',
+    full: [],
+    quick: ['--seconds', '3'],
+  },
+  {
+    file: 'typedToRows.ts',
+    title: 'From a typed query to drawn result rows',
+    full: [],
+    quick: [],
+  },
+  { file: 'longList.ts', title: 'Long result lists', full: [], quick: [] },
+  { file: 'profileScroll.ts', title: 'Scrolling a profile', full: [], quick: [] },
+  {
+    file: 'lighthouse.ts',
+    title: 'Lighthouse accessibility and best practices on the main screens',
+    full: [],
+    quick: [],
+  },
+  {
+    file: 'soak.ts',
+    title: 'Soak: parallel browser sessions against one service',
+    full: ['--sessions', '3000'],
+    quick: ['--sessions', '40'],
+  },
+];
+
+interface Args {
+  quick: boolean;
+  only?: Set<string>;
+  out: string;
+  timeoutMs: number;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { quick: false, out: path.join(ROOT, 'bench', 'report.md'), timeoutMs: 0 };
+  for (let i = 0; i < argv.length; i++) {
+    const word = argv[i];
+    if (word === '--quick') args.quick = true;
+    else if (word === '--only')
+      args.only = new Set(argv[++i].split(',').map((name) => name.replace(/\.ts$/, '')));
+    else if (word === '--out') args.out = path.resolve(argv[++i]);
+    else if (word === '--timeout-min') args.timeoutMs = Number(argv[++i]) * 60_000;
+    else throw new Error(`Unknown argument ${word}`);
+  }
+  // A whole-size benchmark (the soak, the million-profile search) may take long; a smoke run not.
+  if (!args.timeoutMs) args.timeoutMs = (args.quick ? 10 : 90) * 60_000;
+  return args;
+}
+
+interface Outcome {
+  bench: Benchmark;
+  status: 'passed' | 'failed' | 'timed out' | 'missing';
+  seconds: number;
+  output: string;
+  command: string;
+}
+
+function run(bench: Benchmark, argv: string[], timeoutMs: number): Promise<Outcome> {
+  const started = Date.now();
+  const command = ['npx', 'tsx', `bench/${bench.file}`, ...argv].join(' ');
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', `bench/${bench.file}`, ...argv], {
+      cwd: ROOT,
+      env: process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own group, so a time-out stops what it started too.
+      detached: true,
+    });
+    let output = '';
+    const take = (chunk: Buffer): void => {
+      process.stdout.write(chunk);
+      output += String(chunk);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      try {
+        process.kill(-(child.pid ?? 0), 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }, timeoutMs);
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({
+        bench,
+        status: timedOut ? 'timed out' : code === 0 ? 'passed' : 'failed',
+        seconds: (Date.now() - started) / 1000,
+        output,
+        command,
+      });
+    });
+  });
+}
+
+/** Output as a reader wants it: no colour codes, no progress lines, not endless. */
+function tidy(output: string): string {
+  const plain = output.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '').replace(/\r(?!\n)/g, '\n');
+  const lines = plain.split('\n').filter((line) => line.trim() !== '');
+  const MAX = 200;
+  if (lines.length <= MAX) return lines.join('\n');
+  return [
+    ...lines.slice(0, 40),
+    `… ${lines.length - MAX} lines left out …`,
+    ...lines.slice(-(MAX - 40)),
+  ].join('\n');
+}
+
+/** The lines where a benchmark weighs a figure against its target (its own wording). */
+function targetLines(output: string): string[] {
+  return tidy(output)
+    .split('\n')
+    .filter((line) => /target/i.test(line))
+    .map((line) => line.trim().replace(/\|/g, '\\|'))
+    .slice(0, 8);
+}
+
+function commit(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+function report(outcomes: Outcome[], args: Args, startedAt: Date): string {
+  const cpus = os.cpus();
+  const lines = [
+    '# Orvale benchmark report',
+    '',
+    `Run ${startedAt.toISOString()} at commit ${commit()}, ${args.quick ? '**quick run (small sizes; figures are a smoke check, not the targets)**' : 'full sizes'}.`,
+    `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, Node ${process.version}.`,
+    '',
+    'Each benchmark measures its reference in the same run, side by side; the figures below are its own output.',
+    '',
+    '| Benchmark | What it measures | Result | Time | Against its targets |',
+    '|---|---|---|---|---|',
+    ...outcomes.map(
+      (o) =>
+        `| \`bench/${o.bench.file}\` | ${o.bench.title} | ${o.status} | ${o.status === 'missing' ? '—' : `${o.seconds.toFixed(0)} s`} | ${targetLines(o.output).join('<br>') || '—'} |`,
+    ),
+    '',
+  ];
+  const missing = outcomes.filter((o) => o.status === 'missing');
+  if (missing.length) {
+    lines.push(
+      `Not in this checkout, so not run: ${missing.map((o) => `\`${o.bench.file}\``).join(', ')}.`,
+      '',
+    );
+  }
+  for (const o of outcomes.filter((x) => x.status !== 'missing')) {
+    lines.push(
+      `## ${o.bench.title}`,
+      '',
+      `\`${o.command}\` — ${o.status}, ${o.seconds.toFixed(0)} s`,
+      '',
+      '```text',
+      tidy(o.output) || '(no output)',
+      '```',
+      '',
+    );
+  }
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const startedAt = new Date();
+  const chosen = BENCHMARKS.filter((b) => !args.only || args.only.has(b.file.replace(/\.ts$/, '')));
+  if (args.only) {
+    const known = new Set(BENCHMARKS.map((b) => b.file.replace(/\.ts$/, '')));
+    const unknown = [...args.only].filter((name) => !known.has(name));
+    if (unknown.length) throw new Error(`No such benchmark: ${unknown.join(', ')}`);
+  }
+  const outcomes: Outcome[] = [];
+  for (const bench of chosen) {
+    if (!fs.existsSync(path.join(ROOT, 'bench', bench.file))) {
+      console.log(`-- bench/${bench.file}: not in this checkout, skipped`);
+      outcomes.push({ bench, status: 'missing', seconds: 0, output: '', command: '' });
+      continue;
+    }
+    console.log(`-- bench/${bench.file}`);
+    const outcome = await run(bench, args.quick ? bench.quick : bench.full, args.timeoutMs);
+    outcomes.push(outcome);
+    // Written after each one, so a long run that is stopped still leaves what it measured.
+    fs.writeFileSync(args.out, report(outcomes, args, startedAt));
+  }
+  fs.writeFileSync(args.out, report(outcomes, args, startedAt));
+  console.log(`Report: ${path.relative(process.cwd(), args.out)}`);
+  if (outcomes.some((o) => o.status === 'failed' || o.status === 'timed out')) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
