@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { AccountStore, openRecords } from './auth/accounts';
+import { AccountStore, type RecordsDb, openRecords } from './auth/accounts';
 import { chatRoutes } from './chat';
 import { createLimiters } from './auth/limits';
 import { TokenService, loadSecret } from './auth/tokens';
@@ -63,14 +63,16 @@ export interface ServerOptions {
 
 const DEFAULT_SEARCH_TIMEOUT_MS = 10_000;
 
-/** What the route modules share, made from the options; the records file opened beside. */
-function createContext(options: ServerOptions, directory: Directory, log: (line: string) => void) {
+/** What the route modules share, made from the options. */
+function createContext(
+  options: ServerOptions,
+  directory: Directory,
+  records: RecordsDb,
+  log: (line: string) => void,
+): ServiceContext {
   const webAppUrl = (options.webAppUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, '');
   const secret = loadSecret(options.dataDir, options.jwtSecret);
-  // What administrators and sign-ins write lives in its own file: rebuilding the directory
-  // (another --profiles) never touches it.
-  const records = openRecords(options.dataDir, directory.db.name);
-  const ctx: ServiceContext = {
+  return {
     directory,
     accounts: new AccountStore(records, directory.sections(), {
       demoPassword: options.demoPassword ?? 'orvale-demo',
@@ -83,7 +85,6 @@ function createContext(options: ServerOptions, directory: Directory, log: (line:
     limiters: createLimiters(),
     webAppUrl,
   };
-  return { ctx, records };
 }
 
 /** Searches on worker threads when asked for, else on the service's thread. */
@@ -107,10 +108,14 @@ function registerSearch(app: FastifyInstance, ctx: ServiceContext, options: Serv
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? (() => undefined);
   const ownsDirectory = !options.directory;
+  const directoryFile = options.directory?.db.name ?? join(options.dataDir, 'directory.db');
+  // What administrators and sign-ins write lives in its own file: rebuilding the directory
+  // (another --profiles) never touches it. Opened first, so a directory file from before the
+  // split hands its records over before any rebuild replaces it.
+  const records = openRecords(options.dataDir, directoryFile);
   const directory =
-    options.directory ??
-    openDirectory({ file: join(options.dataDir, 'directory.db'), profiles: options.profiles });
-  const { ctx, records } = createContext(options, directory, log);
+    options.directory ?? openDirectory({ file: directoryFile, profiles: options.profiles });
+  const ctx = createContext(options, directory, records, log);
 
   const app = Fastify({
     logger: false,

@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { RECORDS_FILE } from './auth/accounts';
@@ -123,6 +124,46 @@ describe('records across restarts', () => {
       headers: { 'x-ovx-Authorization': `Bearer ${old}` },
     });
     expect(refreshOld.status).toBe(401);
+  });
+});
+
+describe('records an older service kept in the directory file', () => {
+  test('move to the records file before the directory is rebuilt', async () => {
+    // The directory file of an older service: its own tables, and the records beside them.
+    const legacy = new Database(path.join(dataDir, 'directory.db'));
+    legacy.exec(`
+      CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE svc_accounts (id INTEGER PRIMARY KEY, json TEXT NOT NULL);
+      CREATE TABLE svc_users (id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash TEXT, account_id INTEGER NOT NULL, json TEXT NOT NULL);
+      CREATE TABLE svc_audit_events (id INTEGER PRIMARY KEY, user_id INTEGER, type TEXT NOT NULL,
+        event_date TEXT NOT NULL, details TEXT NOT NULL DEFAULT '');
+    `);
+    legacy
+      .prepare('INSERT INTO svc_accounts (id, json) VALUES (1, ?)')
+      .run(JSON.stringify({ code: 'OLD', name: 'Old Account', status: 1, datasetCodes: [] }));
+    legacy
+      .prepare(
+        'INSERT INTO svc_users (id, email, password_hash, account_id, json) VALUES (?, ?, NULL, 1, ?)',
+      )
+      .run(7, 'kept-from-before@orvale.test', JSON.stringify({ firstName: 'Kept', roleNames: [] }));
+    legacy
+      .prepare(
+        "INSERT INTO svc_audit_events (user_id, type, event_date) VALUES (7, 'LOGIN', '2026-01-01')",
+      )
+      .run();
+    legacy.close();
+
+    const base = await restart(200);
+    const admin = await signIn(base, 'admin@orvale.test', 'orvale-admin');
+    const user = await call(base, 'GET', '/v1/users/7', undefined, admin);
+    expect(user.status).toBe(200);
+    expect(user.json.data).toMatchObject({
+      email: 'kept-from-before@orvale.test',
+      firstName: 'Kept',
+    });
+    const audit = await call(base, 'GET', '/v1/audit-events?userId=7', undefined, admin);
+    expect(audit.json.total).toBe(1);
   });
 });
 

@@ -1,4 +1,7 @@
 // Sign-in under attack: code guessing, lockouts of others, floods of sign-ins.
+import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { AccountStore, LOGIN_LINK_TTL_MS } from './auth/accounts';
 import { CODE_SPACE, LIMITS, codeHitChance } from './auth/limits';
 import { FailureLimiter } from './auth/rateLimit';
 import { type RunningService, lastMail, rawRequest, startService } from './testService';
@@ -108,6 +111,65 @@ describe('code guessing', () => {
       const { code } = await lastMail(base, LINK);
       expect((await redeem(base, code, '127.0.0.1')).status).toBe(200);
     }
+  });
+});
+
+describe('stored sign-in secrets', () => {
+  const store = (secret = 'k'.repeat(40)) =>
+    new AccountStore(new Database(':memory:'), [{ code: 'OV00001', title: 'Congress' }], {
+      demoPassword: 'demo-password',
+      adminPassword: 'admin-password',
+      secret: new TextEncoder().encode(secret),
+    });
+  const rows = (s: AccountStore) =>
+    s.db.prepare('SELECT hash, used_at AS usedAt FROM svc_login_tokens').all() as {
+      hash: string;
+      usedAt: number | null;
+    }[];
+
+  test('a new mail ends the last one, and spent or expired rows are pruned', () => {
+    const s = store();
+    const link = s.userByEmail(LINK)?.id as number;
+    const admin = s.userByEmail('admin@orvale.test')?.id as number;
+    const now = Date.now();
+    const first = s.createLoginSecrets(link, now);
+    const second = s.createLoginSecrets(link, now + 1);
+    expect(s.redeemLoginSecret(first.code, now + 2)).toBeUndefined();
+    expect(s.liveLoginSecrets(now + 2)).toBe(1);
+    expect(rows(s)).toHaveLength(2);
+    expect(s.redeemLoginSecret(second.code, now + 3)).toBe(link);
+    // Spent rows, and rows past their time, go with the next mail of anyone.
+    s.createLoginSecrets(admin, now + 4);
+    expect(rows(s).every((r) => r.usedAt === null)).toBe(true);
+    s.createLoginSecrets(admin, now + 5 + LOGIN_LINK_TTL_MS);
+    s.createLoginSecrets(link, now + 6 + LOGIN_LINK_TTL_MS);
+    expect(rows(s)).toHaveLength(4);
+    expect(s.liveLoginSecrets(now + 7 + LOGIN_LINK_TTL_MS)).toBe(2);
+  });
+
+  test('codes and links are kept as HMACs under the secret, not as plain hashes', () => {
+    const a = store('a'.repeat(40));
+    const b = store('b'.repeat(40));
+    const id = a.userByEmail(LINK)?.id as number;
+    const { code, token } = a.createLoginSecrets(id);
+    const stored = rows(a).map((r) => r.hash);
+    const sha = (t: string) => createHash('sha256').update(t).digest('hex');
+    expect(stored).not.toContain(sha(code));
+    expect(stored).not.toContain(sha(token));
+    // The same secret under another service key is another row: a table is no use alone.
+    const copy = b.db.prepare(
+      'INSERT INTO svc_login_tokens (hash, kind, user_id, expires_at, grp) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const row of a.db.prepare('SELECT * FROM svc_login_tokens').all() as {
+      hash: string;
+      kind: string;
+      user_id: number;
+      expires_at: number;
+      grp: string;
+    }[])
+      copy.run(row.hash, row.kind, row.user_id, row.expires_at, row.grp);
+    expect(b.redeemLoginSecret(code)).toBeUndefined();
+    expect(a.redeemLoginSecret(code)).toBe(id);
   });
 });
 

@@ -84,7 +84,9 @@ const LEGACY_TABLES: [table: string, columns: string][] = [
  * Opens (creating when missing) the records file in `dataDir`. A new file takes over the records
  * an older service kept in the directory file `legacyFile`, so an upgrade loses nothing.
  */
-export function openRecords(dataDir: string, legacyFile?: string): Db {
+export type RecordsDb = Db;
+
+export function openRecords(dataDir: string, legacyFile?: string): RecordsDb {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, RECORDS_FILE);
   const fresh = !fs.existsSync(file);
