@@ -120,7 +120,7 @@ function parse(json: string): JsonRecord {
   return JSON.parse(json) as JsonRecord;
 }
 
-/** Accounts, users, roles, datasets and sign-in secrets, kept beside the directory. */
+/** Accounts, users, roles, datasets, reviews, audit and sign-in secrets, in the records file. */
 export class AccountStore {
   private readonly hmacKey: Buffer;
 

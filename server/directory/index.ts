@@ -3,8 +3,9 @@
  *
  * - `openDirectory({ file, profiles })` builds the file on first open (deterministic, fixed
  *   faker seed; default 20,000 profiles) and reuses it after; a file built for another profile
- *   count or schema version is rebuilt from scratch. `directory.db` is the open connection:
- *   other modules may add their own tables to it (a rebuild drops them).
+ *   count or schema version is rebuilt from scratch (so nothing that must last belongs in it:
+ *   the service's own records live in `records.db`), and half-built files that an interrupted
+ *   build left are removed first. `directory.db` is the open connection.
  * - Profile ids are decimal strings; a person's photo is `/people/<id>.png`.
  * - `person`/`org` return the full record; `metadata.orgs[id].authorized` and
  *   `metadata.people[id].authorized` say whether that profile's section is in `allowed`.
