@@ -60,7 +60,7 @@ test('a saved token refused by the service shows "Login Error" and the login scr
 test.each([
   ['a 503', { status: 503 }],
   // Chromium quietly retries a GET whose connection was reset, several times over.
-  ['a reset connection', { mode: 'reset' as const, count: 10 }],
+  ['a reset connection', { mode: 'reset' as const, count: 50 }],
 ])(
   'a saved sign-in whose check meets %s shows the general error and survives to the next start',
   async (_, fault) => {
