@@ -84,7 +84,8 @@ export function ResultsList({
       keyboardShouldPersistTaps="handled"
       // About three screens of rows stay mounted, however many pages were appended.
       windowSize={3}
-      initialNumToRender={12}
+      // One page of rows in the first pass, so a new search shows whole.
+      initialNumToRender={20}
       maxToRenderPerBatch={10}
       removeClippedSubviews={Platform.OS === 'android'}
       {...listProps}
