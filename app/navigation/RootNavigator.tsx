@@ -58,27 +58,26 @@ function MainStackNavigator() {
 }
 
 function RootStackNavigator() {
-  // A phone app on a wide window: the screens stand in one centred column, not stretched.
+  // A phone app on a wide window: the screens stand in one centred column, not stretched. The
+  // chat keeps the whole window, where its bubble sits in the corner.
   const column = useContentColumnStyle();
   return (
-    <View style={[styles.column, column]}>
-      <RootStack.Navigator
-        initialRouteName="Main"
-        screenOptions={{
-          headerShown: false,
-          presentation: 'modal',
-          ...TransitionPresets.ModalSlideFromBottomIOS,
-          cardStyle: { backgroundColor: CARD_BACKGROUND },
-        }}
-      >
-        <RootStack.Screen name="Main" component={MainStackNavigator} />
-        <RootStack.Screen name="Filters" component={FilterScreen} />
-        <RootStack.Screen name="Chat" component={ChatScreen} />
-        <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
-        <RootStack.Screen name="Privacy" component={PrivacyScreen} />
-        <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
-      </RootStack.Navigator>
-    </View>
+    <RootStack.Navigator
+      initialRouteName="Main"
+      screenOptions={{
+        headerShown: false,
+        presentation: 'modal',
+        ...TransitionPresets.ModalSlideFromBottomIOS,
+        cardStyle: [styles.card, column],
+      }}
+    >
+      <RootStack.Screen name="Main" component={MainStackNavigator} />
+      <RootStack.Screen name="Filters" component={FilterScreen} />
+      <RootStack.Screen name="Chat" component={ChatScreen} options={{ cardStyle: styles.card }} />
+      <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
+      <RootStack.Screen name="Privacy" component={PrivacyScreen} />
+      <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
+    </RootStack.Navigator>
   );
 }
 
@@ -117,6 +116,6 @@ export function SwitchNavigator() {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  card: { backgroundColor: CARD_BACKGROUND },
   drawerClip: { flex: 1, overflow: 'hidden' },
 });
