@@ -10,6 +10,8 @@ const roots = (...dirs) =>
 const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual', 'cookie'].join('|');
 
 module.exports = {
+  // Screen tests render whole navigators; on a loaded CI machine the first of a file can pass 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'node',
