@@ -48,6 +48,9 @@ async function main() {
 
   // The service runs in this process (tsx's loader registered here), so npm start leaves one
   // process holding the service rather than a start script and a loader above it.
+  // Compiling on a cache miss runs esbuild once per call, not as a helper thread and process
+  // that would stay beside the service for its whole run.
+  process.env.ESBUILD_WORKER_THREADS = '0';
   require('tsx/cjs/api').register();
   const { main: startService } = require('../server/main.ts');
   const serviceArgs = [
@@ -57,9 +60,6 @@ async function main() {
   ];
   process.env.PORT = port;
   const address = await startService(serviceArgs);
-  // Everything is loaded: the compiler's helper thread and process need not stay for the run
-  // (they start again should anything still need compiling).
-  await require('esbuild').stop();
   console.log(banner(address, dev));
 }
 

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { parseId } from '../http/ids';
@@ -183,6 +184,11 @@ export function readDirectory(
   return new SqliteDirectory(db, profiles, opts.onLearn);
 }
 
+/** A reader's page cache: 1/64 of the directory file, from 2 MB up to 64 MB. */
+export function readerCacheKiB(fileBytes: number): number {
+  return Math.min(65_536, Math.max(2_048, Math.ceil(fileBytes / 1024 / 64)));
+}
+
 /** Opens a built directory file read-only for searching. */
 export function openReader(
   file: string,
@@ -190,8 +196,11 @@ export function openReader(
 ): Directory & FiguresCache {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    db.pragma('mmap_size = 8589934592');
-    db.pragma('cache_size = -200000');
+    // Readers read through the system's file cache rather than a map each: every thread's map of
+    // the same file counts again in the service's resident memory. Their own page cache holds
+    // the hot pages, in proportion to the directory.
+    db.pragma('mmap_size = 0');
+    db.pragma(`cache_size = -${readerCacheKiB(fs.statSync(file).size)}`);
     return readDirectory(db, opts);
   } catch (error) {
     db.close();
