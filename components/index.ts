@@ -30,5 +30,6 @@ export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
 export * from './profile';
 export { ScalableText } from './ScalableText';
+export * from './search';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { callSupport, emailSupport, showGeneralError } from './supportFlows';
