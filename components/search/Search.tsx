@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import {
@@ -97,6 +98,8 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
   const insets = useSafeAreaInsets();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const online = connectivityStore.isConnected;
+  // Screens under the shown one keep their headers; only the shown one draws the panel.
+  const focused = useIsFocused();
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -113,7 +116,7 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
     timer.current = setTimeout(() => void searchStore.request(), SEARCH_DEBOUNCE_MS);
   };
 
-  const open = searchStore.isSearchOpen;
+  const open = searchStore.isSearchOpen && focused;
   return (
     <View style={[styles.header, open && { height }]} testID="search">
       <OVSearchBar
