@@ -1,5 +1,6 @@
 import { createReadStream, promises as fsp } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import zlib, { brotliCompress, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 // Expo's exported page has an inline reset <style>, and react-native-web writes style rules at
@@ -121,12 +122,93 @@ function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
 }
 
-function send(reply: FastifyReply, file: string, immutable: boolean): FastifyReply {
+// Types worth compressing: text, and fonts without compression of their own (TTF, OTF).
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/;
+const MIN_COMPRESS_BYTES = 1024;
+
+export type Coding = 'br' | 'gzip';
+
+/** The coding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+export function chooseCoding(header: string | string[] | undefined): Coding | undefined {
+  const offered = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wants = (name: string): boolean => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return undefined;
+}
+
+interface Packed {
+  key: string;
+  body: Promise<Buffer>;
+}
+
+// A compressed copy per file and coding, made on first request and kept while the file is the
+// same (builds are never rewritten in place; a new build is new files).
+const packed = new Map<string, Packed>();
+const MAX_PACKED = 500;
+
+function compress(data: Buffer, coding: Coding): Promise<Buffer> {
+  return new Promise((resolvePacked, reject) => {
+    const done = (error: Error | null, result: Buffer): void =>
+      error ? reject(error) : resolvePacked(result);
+    if (coding === 'br')
+      brotliCompress(
+        data,
+        {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: data.length > 512 * 1024 ? 9 : 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        },
+        done,
+      );
+    else gzip(data, { level: 9 }, done);
+  });
+}
+
+/** The file in `coding`: a precompressed sibling the build wrote (`.br`, `.gz`), else made here. */
+async function packedFile(file: string, coding: Coding): Promise<Buffer> {
+  const stat = await fsp.stat(file);
+  const name = `${file}\0${coding}`;
+  const key = `${stat.size}:${stat.mtimeMs}`;
+  const hit = packed.get(name);
+  if (hit && hit.key === key) return hit.body;
+  const body = (async () => {
+    try {
+      return await fsp.readFile(`${file}.${coding === 'br' ? 'br' : 'gz'}`);
+    } catch {
+      return compress(await fsp.readFile(file), coding);
+    }
+  })();
+  if (packed.size >= MAX_PACKED) packed.delete(packed.keys().next().value as string);
+  packed.set(name, { key, body });
+  body.catch(() => packed.delete(name));
+  return body;
+}
+
+async function send(reply: FastifyReply, file: string, immutable: boolean): Promise<FastifyReply> {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   reply.header('Content-Type', type);
   reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   if (type.startsWith('text/html'))
     reply.header('Content-Security-Policy', webCsp(marketingSiteSource(reply.request)));
+  if (COMPRESSIBLE.test(type)) {
+    reply.header('Vary', 'Accept-Encoding');
+    const coding = chooseCoding(reply.request.headers['accept-encoding']);
+    const { size } = await fsp.stat(file);
+    if (coding && size >= MIN_COMPRESS_BYTES) {
+      const body = await packedFile(file, coding);
+      reply.header('Content-Encoding', coding);
+      return reply.send(body);
+    }
+  }
   return reply.send(createReadStream(file));
 }
 
@@ -145,12 +227,12 @@ export async function serveWeb(
   const file = await resolveStatic(webDir, path);
   if (file) {
     // Bundles and assets carry a content hash in their names.
-    send(reply, file, path.startsWith('/_expo/static/') || path.startsWith('/assets/'));
+    await send(reply, file, path.startsWith('/_expo/static/') || path.startsWith('/assets/'));
     return true;
   }
   if (!acceptsHtml(request)) return false;
   const index = await resolveStatic(webDir, '/index.html');
   if (!index) return false;
-  send(reply, index, false);
+  await send(reply, index, false);
   return true;
 }
