@@ -35,6 +35,8 @@ async function main() {
   try {
     const page = await signedInPage(stack);
     const field = page.getByPlaceholder('Enter a name, position, or organization').first();
+    // Row photos would otherwise fill the resource timing buffer that counts the searches.
+    await page.evaluate('performance.setResourceTimingBufferSize(1000000)');
     await field.click();
     await field.fill(TERM);
     await page.locator(ROW_SELECTOR).first().waitFor();

@@ -88,6 +88,8 @@ async function appSample(page: Page, term: string): Promise<Sample> {
   // A term with no results empties the list first, so only the next search's rows count.
   await field.fill('zzqxv');
   await page.getByText('No results for that search.').first().waitFor();
+  // Row photos fill the resource timing buffer; each sample starts from an empty one.
+  await page.evaluate('performance.clearResourceTimings()');
   const painted = page.evaluate(ROWS_PAINTED) as Promise<number>;
   await field.fill(term);
   const paintedAt = await painted;
@@ -131,6 +133,7 @@ async function barePage(stack: BrowserStack): Promise<Page> {
 }
 
 async function bareSample(page: Page, term: string, token: string): Promise<Sample> {
+  await page.evaluate('performance.clearResourceTimings()');
   const { paintedAt } = await page.evaluate(({ term: t, token: k }) => window.bareSearch(t, k), {
     term,
     token,
