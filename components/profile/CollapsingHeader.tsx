@@ -1,8 +1,7 @@
-import { useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   ImageBackground,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -20,8 +19,8 @@ import {
   HEADER_BAR_TOP,
   HEADER_STRIP_HEIGHT,
   headerHeight,
-  type Segment,
 } from './collapse';
+import { useCollapseDriver } from './collapseDriver';
 import type { ProfileSection } from './section';
 
 export interface CollapsingHeaderProps {
@@ -46,8 +45,6 @@ export interface CollapsingHeaderProps {
   testID?: string;
 }
 
-// The browser has no native animation side: there the same values run on the JS driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 const WHITE = '#FFFFFF';
 
 interface Measures {
@@ -77,51 +74,21 @@ export function CollapsingHeader({
   children,
   testID,
 }: CollapsingHeaderProps) {
-  const scrollY = useRef(new Animated.Value(0)).current;
   const [measures, setMeasures] = useState<Measures>({ block: 0, title: 0 });
   const H = headerHeight(measures.bar);
   const hasPhoto = photo !== undefined;
-
-  const animated = useMemo(() => {
-    const table = collapseTable({
-      height: H,
-      blockHeight: measures.block,
-      titleHeight: measures.title,
-      screen,
-      hasPhoto,
-    });
-    const at = (segment: Segment) => scrollY.interpolate({ ...segment, extrapolate: 'clamp' });
-    return {
-      frame: { transform: [{ translateY: at(table.frameShift) }] },
-      bar: { transform: [{ translateY: at(table.barShift) }] },
-      info: {
-        transform: [{ translateY: at(table.infoShiftY) }, { translateX: at(table.infoShiftX) }],
-      },
-      avatar: { transform: [{ scale: at(table.avatarScale) }] },
-      titleBlock: {
-        opacity: at(table.titleBlockOpacity),
-        transform: [{ translateX: at(table.titleBlockShiftX) }],
-      },
-      title: {
-        transform: [{ translateY: at(table.titleShiftY) }, { scale: at(table.titleScale) }],
-      },
-      buttons: {
-        opacity: at(table.buttonsOpacity),
-        transform: [{ scale: at(table.buttonsScale) }],
-      },
-      strip: { opacity: at(table.stripOpacity) },
-    };
-  }, [H, measures.block, measures.title, screen, hasPhoto, scrollY]);
-
-  const handleScroll = useMemo(
+  const table = useMemo(
     () =>
-      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: NATIVE_DRIVER,
-        listener: onScroll,
+      collapseTable({
+        height: H,
+        blockHeight: measures.block,
+        titleHeight: measures.title,
+        screen,
+        hasPhoto,
       }),
-    [scrollY, onScroll],
+    [H, measures.block, measures.title, screen, hasPhoto],
   );
-
+  const driver = useCollapseDriver(table, onScroll);
   const measure = (key: keyof Measures) => (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
     setMeasures((m) => (m[key] === height ? m : { ...m, [key]: height }));
@@ -138,7 +105,7 @@ export function CollapsingHeader({
         ) : null}
         <Animated.ScrollView
           ref={scrollRef}
-          onScroll={handleScroll}
+          onScroll={driver.onScroll}
           scrollEventThrottle={16}
           stickyHeaderIndices={stickyHeaderIndices}
           style={styles.scroll}
@@ -149,31 +116,40 @@ export function CollapsingHeader({
         </Animated.ScrollView>
         <Animated.View
           pointerEvents="box-none"
-          style={[styles.frame, { height: H }, animated.frame]}
+          ref={driver.ref('frame')}
+          style={[styles.frame, { height: H }, driver.style('frame')]}
         >
           {detailHeader}
         </Animated.View>
         <Animated.View
           pointerEvents="box-none"
           onLayout={measure('bar')}
-          style={[styles.bar, animated.bar]}
+          ref={driver.ref('bar')}
+          style={[styles.bar, driver.style('bar')]}
         >
-          <Animated.View pointerEvents="box-none" style={[styles.info, animated.info]}>
+          <Animated.View
+            pointerEvents="box-none"
+            ref={driver.ref('info')}
+            style={[styles.info, driver.style('info')]}
+          >
             {hasPhoto ? (
               <Animated.Image
                 source={{ uri: photo }}
-                style={[styles.avatar, animated.avatar]}
+                ref={driver.ref('avatar')}
+                style={[styles.avatar, driver.style('avatar')]}
                 testID="profile.avatar"
               />
             ) : null}
             <Animated.View
               pointerEvents="box-none"
               onLayout={measure('block')}
-              style={[styles.titleBlock, animated.titleBlock]}
+              ref={driver.ref('titleBlock')}
+              style={[styles.titleBlock, driver.style('titleBlock')]}
             >
               <Animated.Text
                 onLayout={measure('title')}
-                style={[styles.title, animated.title]}
+                ref={driver.ref('title')}
+                style={[styles.title, driver.style('title')]}
                 testID="profile.title"
               >
                 {title}
@@ -182,13 +158,18 @@ export function CollapsingHeader({
             </Animated.View>
           </Animated.View>
           {contactButtons ? (
-            <Animated.View pointerEvents="box-none" style={animated.buttons}>
+            <Animated.View
+              pointerEvents="box-none"
+              ref={driver.ref('buttons')}
+              style={driver.style('buttons')}
+            >
               {contactButtons}
             </Animated.View>
           ) : null}
           <Animated.View
             pointerEvents="none"
-            style={[styles.strip, animated.strip]}
+            ref={driver.ref('strip')}
+            style={[styles.strip, driver.style('strip')]}
             testID="profile.strip"
           >
             {background ? (
