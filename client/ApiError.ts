@@ -18,6 +18,8 @@ export class ApiError extends Error {
   readonly body?: string;
   override readonly cause?: unknown;
   serverResponseCode?: number;
+  /** Set when the service itself refused what was sent (a 401 on a sign-in path or a refresh). */
+  refused?: boolean;
 
   constructor(
     response: ReplyEnvelope,

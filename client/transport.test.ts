@@ -290,8 +290,15 @@ describe('apiRequest', () => {
     const error = await failure(apiRequest('GET', '/v1/x'));
     expect(error.message).toBe('Server returned a 401 error during token refresh');
     expect(error.serverResponseCode).toBeUndefined();
+    expect(isRefusal(error)).toBe(true);
     expect(error.path).toBe(REFRESH);
     expect(getToken()).toBe('Bearer old');
+  });
+
+  test('a refresh that fails with a server error is no refusal', async () => {
+    setToken(bearer('old'), new Date(0));
+    server().route('POST', REFRESH, { status: 503, json: {} });
+    expect(isRefusal(await failure(apiRequest('GET', '/v1/x')))).toBe(false);
   });
 
   test('requests that find the token expired together share one refresh', async () => {

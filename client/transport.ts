@@ -156,11 +156,14 @@ async function sendRefresh(): Promise<RefreshData> {
   const sentWith = tokenVersion();
   const { res, json } = await baseApiRequest<RefreshData>('POST', REFRESH_PATH);
   if (!res.ok) {
-    throw new ApiError(
+    const error = new ApiError(
       { success: false, message: replyMessage(envelope(json)) },
       REFRESH_PATH,
       `Server returned a ${res.status} error during token refresh`,
     );
+    // A refused refresh is a refused token, though it carries no status code.
+    if (res.status === 401) error.refused = true;
+    throw error;
   }
   const data = envelope(json).data;
   if (!isRecord(data) || !isRecord(data.token)) {
@@ -273,12 +276,9 @@ export function apiRequest<T = unknown>(
   return authorisedRequest<T>(method, path, body, paged, false);
 }
 
-// Errors that stand for the service refusing what was sent (a 401 on a sign-in path or a record).
-const refusals = new WeakSet<ApiError>();
-
 /** True when the service itself refused the request (a 401), not when it failed or no reply came. */
 export function isRefusal(error: unknown): boolean {
-  return error instanceof ApiError && refusals.has(error);
+  return error instanceof ApiError && error.refused === true;
 }
 
 /**
@@ -301,7 +301,7 @@ export async function checkedRequest<T = unknown>(
       requestPath,
       refused ? texts.refused(message) : texts.failed(reply.res.status),
     );
-    if (refused) refusals.add(error);
+    if (refused) error.refused = true;
     throw error;
   }
   return reply;

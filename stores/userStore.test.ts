@@ -253,6 +253,26 @@ describe('user record', () => {
     });
   });
 
+  test('a refused refresh of an expired token clears the sign-in too', async () => {
+    const { store } = newStore({
+      getCurrentUser: async () => {
+        const refused = new ApiError(
+          { success: false, message: '' },
+          '/v1/auth/jwt/refresh-token',
+          'Server returned a 401 error during token refresh',
+        );
+        refused.refused = true;
+        throw refused;
+      },
+    });
+    await signIn(store);
+
+    await expect(store.getUserData()).rejects.toThrow('during token refresh');
+
+    expect(hasToken()).toBe(false);
+    expect(JSON.parse((await stored('@orvale/auth', true))!).token.content).toBe('');
+  });
+
   test.each([
     ['a 503', 503],
     ['no reply', undefined],

@@ -6,6 +6,7 @@ import {
   AccountType,
   ApiError,
   AuthenticationType,
+  isRefusal,
   type LoginData,
   type ProfileSummary,
   type TokenRecord,
@@ -116,9 +117,12 @@ export function emptyUser(): UserRecord {
 
 const emptyToken = (): TokenRecord => ({ content: '', type: '' });
 
-/** The service refused the token itself: the current-user check answered 401 after the refresh. */
+/**
+ * The service refused the token itself: the current-user check answered 401 after the refresh,
+ * or the refresh of an expired token was refused.
+ */
 export function isRefusedToken(error: unknown): boolean {
-  return error instanceof ApiError && error.serverResponseCode === 401;
+  return error instanceof ApiError && (error.serverResponseCode === 401 || isRefusal(error));
 }
 
 function profileId(user: UserRecord | undefined): string | undefined {
