@@ -5,6 +5,7 @@ const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const { buildFonts } = require('./build-fonts');
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = 'orvale-build.json';
@@ -184,6 +185,9 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
   try {
     // Another process may have built it while this one waited for the lock.
     if (!force && !isWebBuildStale(outDir, env)) return false;
+    // The web's fonts first (a glyph the app names but the icon font lacks fails the build),
+    // before the start time, so that what they write never makes this build stale.
+    if (exporter === runExport) await buildFonts();
     const previous = readStamp(linkPath);
     const startedAt = Date.now();
     const { listHash } = scanSources();

@@ -57,4 +57,4 @@ export function isGlyphName(name: string): name is GlyphName {
 
 export const ICON_FONT_FAMILY = 'orvale-icons';
 
-export const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+export { iconFontFile } from './iconFontFile';

@@ -1,0 +1,42 @@
+import * as Font from 'expo-font';
+import { useEffect } from 'react';
+
+import type { LatoFace } from '../../theme/fonts';
+import { ICON_FONT_FAMILY, iconFontFile } from '../icons/glyphMap';
+
+type FontSource = Font.FontSource;
+
+// WOFF2 of the faces the styles use (scripts/build-fonts.js); text shows in the fallback face
+// until its face arrives rather than staying invisible.
+const swap = (uri: number): FontSource => ({ uri, display: Font.FontDisplay.SWAP });
+
+const latoFaces: Partial<Record<LatoFace, FontSource>> = {
+  'Lato-Regular': swap(require('./web/Lato-Regular.woff2')),
+  'Lato-Bold': swap(require('./web/Lato-Bold.woff2')),
+  'Lato-Italic': swap(require('./web/Lato-Italic.woff2')),
+  'Lato-Light': swap(require('./web/Lato-Light.woff2')),
+  'Lato-Hairline': swap(require('./web/Lato-Hairline.woff2')),
+  'Lato-Black': swap(require('./web/Lato-Black.woff2')),
+};
+
+/** The faces the styles use, and the icon font, by family name. */
+export const appFonts: Readonly<Record<string, FontSource>> = Object.freeze({
+  ...latoFaces,
+  [ICON_FONT_FAMILY]: { uri: iconFontFile, display: Font.FontDisplay.BLOCK },
+});
+
+export function loadAppFonts(): Promise<void> {
+  return Font.loadAsync(appFonts as Record<string, FontSource>);
+}
+
+/**
+ * Ready at once: the browser swaps each face in as it arrives, so the first screen is drawn
+ * while the fonts are still on their way.
+ */
+export function useAppFonts(): [boolean, Error | null] {
+  useEffect(() => {
+    // A face that fails to load leaves its text in the fallback face.
+    loadAppFonts().catch(() => undefined);
+  }, []);
+  return [true, null];
+}
