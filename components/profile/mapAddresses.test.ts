@@ -52,6 +52,12 @@ describe('static map address', () => {
     expect(url).toContain('&format=png&maptype=roadmap&style=element:geometry%7Ccolor:0xf5f5f5&');
   });
 
+  it('uses the standard marker when the section has no pin', () => {
+    const url = staticMapUrl({ ...settings, mapPin: undefined }, 'https://maps.test');
+    expect(url).toContain('&markers=100%20First%20Street%20NE,');
+    expect(url).not.toContain('icon:');
+  });
+
   it('starts with the centre when there is no key, and leaves the marker out when it is off', () => {
     const url = staticMapUrl(
       { ...settings, apiKey: undefined, centerMarker: false },

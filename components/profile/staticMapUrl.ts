@@ -92,7 +92,9 @@ export function staticMapUrl(
   } = settings;
   const text = staticMapAddressText(address, encodeURIComponent);
   const key = apiKey ? `key=${encodeURIComponent(apiKey)}` : '';
-  const marker = centerMarker ? `markers=icon:${encodeURIComponent(mapPin ?? '')}%7C${text}` : '';
+  // Without a pin of its own (the fallback section) the map shows its standard marker.
+  const icon = mapPin ? `icon:${encodeURIComponent(mapPin)}%7C` : '';
+  const marker = centerMarker ? `markers=${icon}${text}` : '';
   return (
     `${baseUrl.replace(/\/+$/, '')}/maps/api/staticmap?${key}&center=${text}&${marker}` +
     `&zoom=${zoom}&scale=${scale}&size=${Math.round(size.width)}x${Math.round(size.height)}` +
