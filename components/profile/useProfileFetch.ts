@@ -2,34 +2,42 @@ import { useEffect, useState } from 'react';
 
 import type { ProfileSummary } from '../../client';
 
+type Key = string | number;
+
 /**
  * Fetches the full profile once, when the screen is first shown; a result arriving after the
- * screen closed is dropped. Without a record to start from, the fetched one is the summary too.
+ * screen closed (or moved to another id) is dropped. Without a record to start from, the
+ * fetched one is the summary too.
  */
 export function useProfileFetch<T extends ProfileSummary | object>(
   id: unknown,
   item: T | undefined,
-  find: (id: string | number) => Promise<T>,
+  find: (id: Key) => Promise<T>,
 ): { profile: T | undefined; summary: T | undefined; failed: boolean } {
-  const [profile, setProfile] = useState<T | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
-  const key = typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  const key: Key | undefined =
+    typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
+  const [answer, setAnswer] = useState<{ key: Key; profile?: T; failed?: boolean }>();
   useEffect(() => {
     if (key === undefined) return undefined;
     let open = true;
     find(key).then(
-      (record) => {
-        if (open) setProfile(record);
+      (profile) => {
+        if (open) setAnswer({ key, profile });
       },
       () => {
-        if (open) setFailed(true);
+        if (open) setAnswer({ key, failed: true });
       },
     );
     return () => {
       open = false;
     };
-    // Once per screen: the id never changes for a pushed screen.
+    // Once per id: a pushed screen keeps its id for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
-  return { profile, summary: item ?? profile, failed };
+  const current = answer !== undefined && answer.key === key ? answer : undefined;
+  return {
+    profile: current?.profile,
+    summary: item ?? current?.profile,
+    failed: current?.failed === true,
+  };
 }
