@@ -1,0 +1,308 @@
+// Cold load of the web app at the phone viewport, beside empty Expo SDK 57 apps built in the same
+// run from the same node_modules (in a temporary folder) and served by the same static code:
+//   empty: an App with one text, and MobX;
+//   stack: the same with the navigators, gesture handler and animation library the app ships.
+//
+//   npx tsx bench/coldLoad.ts [--runs 5] [--web dist] [--keep]
+//
+// Per app: the JavaScript it ships (gzip), and medians over fresh browser profiles of the bytes
+// sent (as sent, compressed) until the network settles, first contentful paint without and with
+// a 4x CPU slowdown, and for the app how long after the launch screen's fixed 2,000 ms the login
+// screen's e-mail field takes a typed letter.
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { chromium, type Browser } from 'playwright-core';
+
+import { serveWeb } from '../server/http/static';
+
+const ROOT = path.resolve(__dirname, '..');
+const LAUNCH_MS = 2000;
+
+interface Args {
+  runs: number;
+  web: string;
+  keep: boolean;
+}
+
+function parseArgs(argv: string[]): Args {
+  const args: Args = { runs: 5, web: 'dist', keep: false };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') args.runs = Number(argv[++i]);
+    else if (argv[i] === '--web') args.web = argv[++i];
+    else if (argv[i] === '--keep') args.keep = true;
+  }
+  return args;
+}
+
+const EMPTY_APP = `
+import { registerRootComponent } from 'expo';
+import { configure, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Text, View } from 'react-native';
+
+configure({ enforceActions: 'never' });
+const state = observable({ greeting: 'Hello' });
+const App = observer(() => (
+  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Text>{state.greeting}</Text>
+  </View>
+));
+registerRootComponent(App);
+`;
+
+const STACK_APP = `
+import { registerRootComponent } from 'expo';
+import { observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { FadeIn } from 'react-native-reanimated';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+const state = observable({ greeting: 'Hello' });
+const Stack = createStackNavigator();
+const Drawer = createDrawerNavigator();
+const Home = observer(() => (
+  <Animated.View entering={FadeIn} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Text>{state.greeting}</Text>
+  </Animated.View>
+));
+const Main = () => (
+  <Stack.Navigator>
+    <Stack.Screen name="Home" component={Home} />
+  </Stack.Navigator>
+);
+const App = () => (
+  <GestureHandlerRootView style={{ flex: 1 }}>
+    <NavigationContainer>
+      <Drawer.Navigator>
+        <Drawer.Screen name="Main" component={Main} />
+      </Drawer.Navigator>
+    </NavigationContainer>
+  </GestureHandlerRootView>
+);
+registerRootComponent(App);
+`;
+
+/** Builds a one-file Expo app for the web from the project's own node_modules. */
+function buildReference(parent: string, name: string, source: string): string {
+  const dir = path.join(parent, name);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: `bench-${name}`, version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name, slug: `bench-${name}`, platforms: ['web'] } }),
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), source);
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const out = path.join(dir, 'dist');
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    { cwd: dir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0)
+    throw new Error(`building the ${name} app failed:\n${result.stdout}\n${result.stderr}`);
+  return out;
+}
+
+function jsGzipBytes(dir: string): number {
+  const js = path.join(dir, '_expo', 'static', 'js', 'web');
+  return fs
+    .readdirSync(js)
+    .filter((f) => f.endsWith('.js'))
+    .reduce(
+      (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(js, f)), { level: 9 }).length,
+      0,
+    );
+}
+
+async function serve(dir: string): Promise<{ app: FastifyInstance; origin: string }> {
+  const app = Fastify();
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await serveWeb(dir, request, reply)) return reply;
+    return reply.code(404).send();
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  return {
+    app,
+    origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser'])
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // the next name
+    }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+interface Load {
+  bytes: number;
+  requests: number;
+  fcp: number;
+  emailReady?: number;
+}
+
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+  waitForLogin: boolean,
+): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  let bytes = 0;
+  let requests = 0;
+  let last = Date.now();
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    requests++;
+    last = Date.now();
+  });
+  const started = Date.now();
+  await page.goto(origin, { waitUntil: 'load' });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  // The first screen's bytes: everything until the network has been quiet for a second.
+  while (Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100));
+  const load: Load = { bytes, requests, fcp };
+  if (waitForLogin) {
+    const email = page.getByPlaceholder('EMAIL', { exact: true });
+    await email.waitFor({ timeout: 30_000 });
+    await email.pressSequentially('a');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="EMAIL"]') as HTMLInputElement)?.value === 'a',
+    );
+    // From the page's own start, less the launch screen's fixed time.
+    load.emailReady = Date.now() - started - LAUNCH_MS;
+  }
+  await context.close();
+  return load;
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const appDir = path.resolve(ROOT, args.web);
+  if (!fs.existsSync(path.join(appDir, 'index.html')))
+    throw new Error(`no web build in ${appDir}: run npm run build:web`);
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-coldload-'));
+  try {
+    console.log('building the empty reference apps ...');
+    const dirs: Record<string, string> = {
+      app: appDir,
+      empty: buildReference(temp, 'empty', EMPTY_APP),
+      stack: buildReference(temp, 'stack', STACK_APP),
+    };
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const rows: Record<string, { js: number; loads: Load[]; slow: Load[] }> = {};
+    try {
+      for (const [name, dir] of Object.entries(dirs)) {
+        const { app, origin } = await serve(dir);
+        try {
+          // One load first, so the service has compressed every file once.
+          await coldLoad(browser, origin, 1, false);
+          const loads: Load[] = [];
+          const slow: Load[] = [];
+          for (let i = 0; i < args.runs; i++) {
+            loads.push(await coldLoad(browser, origin, 1, name === 'app'));
+            slow.push(await coldLoad(browser, origin, 4, false));
+          }
+          rows[name] = { js: jsGzipBytes(dir), loads, slow };
+        } finally {
+          await app.close();
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+    const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`\nmedians of ${args.runs} fresh loads at 390x844 (phone), served compressed`);
+    console.log('app     JS gzip   bytes sent  requests  FCP ms  FCP ms (4x CPU)');
+    for (const [name, r] of Object.entries(rows))
+      console.log(
+        [
+          name.padEnd(6),
+          kb(r.js).padStart(8),
+          kb(median(r.loads.map((l) => l.bytes))).padStart(11),
+          String(median(r.loads.map((l) => l.requests))).padStart(9),
+          median(r.loads.map((l) => l.fcp))
+            .toFixed(0)
+            .padStart(7),
+          median(r.slow.map((l) => l.fcp))
+            .toFixed(0)
+            .padStart(16),
+        ].join('  '),
+      );
+    const { app, empty, stack } = rows;
+    const ratio = (a: number, b: number): string => (a / b).toFixed(2);
+    const bytes = median(app.loads.map((l) => l.bytes)) / median(empty.loads.map((l) => l.bytes));
+    const js = app.js / stack.js;
+    const fcp = median(app.loads.map((l) => l.fcp)) / median(empty.loads.map((l) => l.fcp));
+    const fcpSlow = median(app.slow.map((l) => l.fcp)) / median(empty.slow.map((l) => l.fcp));
+    const email = median(app.loads.map((l) => l.emailReady ?? Infinity));
+    const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+    console.log(
+      [
+        '',
+        `bytes sent, app over empty: ${ratio(bytes, 1)} (target <= 2.5: ${verdict(bytes <= 2.5)})`,
+        `JS gzip, app over stack: ${ratio(js, 1)} (target <= 0.8: ${verdict(js <= 0.8)}); app over empty: ${ratio(app.js, empty.js)}`,
+        `FCP, app over empty: ${ratio(fcp, 1)} (target <= 2: ${verdict(fcp <= 2)}); at 4x CPU: ${ratio(fcpSlow, 1)} (${verdict(fcpSlow <= 2)})`,
+        `e-mail field usable ${email.toFixed(0)} ms after the launch screen's ${LAUNCH_MS} ms (target <= 300: ${verdict(email <= 300)})`,
+      ].join('\n'),
+    );
+  } finally {
+    if (args.keep) console.log(`kept ${temp}`);
+    else fs.rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
