@@ -7,6 +7,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +31,20 @@ export interface SearchProps {
 
 const PANEL_BACKGROUND = '#FFFFFF';
 
+/**
+ * Keeps the panel's content above the keyboard on iOS. Android resizes the window for the
+ * keyboard itself, and the browser has none to avoid; there a plain view spares the layout
+ * measuring that the avoiding view does on every change.
+ */
+function PanelContainer({ children, ...props }: ViewProps) {
+  if (Platform.OS !== 'ios') return <View {...props}>{children}</View>;
+  return (
+    <KeyboardAvoidingView behavior="padding" {...props}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
 /** The panel under the bar: filter bar, results, banners and the recently viewed list. */
 const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
   const { searchStore, userStore } = useStores();
@@ -52,11 +67,7 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={styles.panel}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="search.panel"
-    >
+    <PanelContainer style={styles.panel} testID="search.panel">
       <View style={[styles.fill, column]}>
         <SelectedFilters leftButton navigation={navigation} />
         {regions.resultsArea ? (
@@ -87,7 +98,7 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
           </View>
         ) : null}
       </View>
-    </KeyboardAvoidingView>
+    </PanelContainer>
   );
 });
 
