@@ -3,7 +3,6 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { type Directory, metaValue, readDirectory } from './directory';
-import { SCHEMA_SQL, seedDirectory } from './seed';
 import { SCHEMA_VERSION } from './vocab';
 
 function isCurrent(file: string, profiles: number): boolean {
@@ -66,6 +65,8 @@ function build(file: string, profiles: number): void {
     db.pragma('synchronous = OFF');
     db.pragma('cache_size = -400000');
     db.pragma('temp_store = MEMORY');
+    // The seeder (and the fake-data library's word lists, some 35 MB) only when building.
+    const { SCHEMA_SQL, seedDirectory } = require('./seed') as typeof import('./seed');
     db.exec(SCHEMA_SQL);
     seedDirectory(db, profiles);
     db.exec('ANALYZE');

@@ -59,6 +59,7 @@ interface Slot {
   isReady: boolean;
 }
 
+const WORKER_YOUNG_GENERATION_MB = 6;
 // A worker that cannot even start (say the file is gone) is not restarted in a tight loop.
 const RESTART_DELAY_MS = 1000;
 
@@ -143,6 +144,9 @@ export class SearchPool {
   private spawn(index: number): Slot {
     const worker = new Worker(this.entry ?? searchWorkerBundle(), {
       workerData: { file: this.file },
+      // A small young generation: a worker's searches leave little alive, and a full-size one
+      // (16 MB a half) would hold tens of MB per thread for nothing.
+      resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB },
     });
     let markReady = (): void => undefined;
     let failStart = (_error: Error): void => undefined;
