@@ -8,7 +8,7 @@
 // Per app: the JavaScript it ships (gzip), and medians over fresh browser profiles of the bytes
 // sent (as sent, compressed) until the network settles, first contentful paint without and with
 // a 4x CPU slowdown, and for the app how long after the launch screen's fixed 2,000 ms the login
-// screen's e-mail field takes a typed letter.
+// screen's e-mail field takes a typed letter (from the launch screen's first showing).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -187,7 +187,18 @@ async function coldLoad(
     requests++;
     last = Date.now();
   });
-  const started = Date.now();
+  if (waitForLogin)
+    await page.addInitScript(() => {
+      // When the launch screen first shows, on the page's own clock.
+      const seen = (): void => {
+        if (document.querySelector('[data-testid="launch.screen"]')) {
+          (window as unknown as { launchShownAt: number }).launchShownAt = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(seen);
+      observer.observe(document, { childList: true, subtree: true });
+    });
   await page.goto(origin, { waitUntil: 'load' });
   const fcp = await page.evaluate(
     () =>
@@ -211,8 +222,14 @@ async function coldLoad(
       () =>
         (document.querySelector('input[placeholder="EMAIL"]') as HTMLInputElement)?.value === 'a',
     );
-    // From the page's own start, less the launch screen's fixed time.
-    load.emailReady = Date.now() - started - LAUNCH_MS;
+    // From the launch screen's first showing, less its fixed time.
+    load.emailReady = await page.evaluate(
+      (launchMs) =>
+        performance.now() -
+        (window as unknown as { launchShownAt: number }).launchShownAt -
+        launchMs,
+      LAUNCH_MS,
+    );
   }
   await context.close();
   return load;

@@ -1,0 +1,43 @@
+/*
+ * The web app's first load: the bundle comes compressed and cacheable for good, the page is
+ * revalidated; the fonts are WOFF2, the icon font only a few KB, and the login screen's faces
+ * and the icon font are loaded by the time it is shown.
+ * Needs: the web build served by the development service.
+ */
+import type { Response } from 'playwright-core';
+
+import { LoginPage } from '../pages/LoginPage';
+import { browserSession } from '../support/browser';
+
+const session = browserSession();
+
+test('the first load is compressed, cacheable and draws the login screen in its own faces', async () => {
+  const { page, origin } = session();
+  const responses: Response[] = [];
+  page.on('response', (r) => responses.push(r));
+  await LoginPage.open(page, origin);
+
+  const html = responses.find((r) => r.url() === `${origin}/`);
+  expect(html?.headers()['cache-control']).toBe('no-cache');
+  const bundle = responses.find((r) => /\/_expo\/static\/js\/web\/.+\.js$/.test(r.url()));
+  const bundleHeaders = bundle?.headers() ?? {};
+  expect(bundleHeaders['content-encoding']).toBe('br');
+  expect(bundleHeaders.vary).toBe('Accept-Encoding');
+  expect(bundleHeaders['cache-control']).toBe('public, max-age=31536000, immutable');
+
+  const fonts = responses.filter((r) => /\.(woff2?|ttf|otf)$/.test(r.url()));
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(fonts.filter((r) => !r.url().endsWith('.woff2')).map((r) => r.url())).toEqual([]);
+  const icons = fonts.find((r) => r.url().includes('orvale-icons'));
+  expect((await icons?.body())?.length).toBeLessThan(20_000);
+
+  // No async function here: the test's transpiler would bring helpers the page lacks.
+  const loaded = await page.evaluate(() =>
+    document.fonts.ready.then(() => {
+      const status = new Map<string, string>();
+      document.fonts.forEach((face) => status.set(face.family.replace(/"/g, ''), face.status));
+      return ['Lato-Regular', 'Lato-Bold', 'orvale-icons'].map((family) => status.get(family));
+    }),
+  );
+  expect(loaded).toEqual(['loaded', 'loaded', 'loaded']);
+});
