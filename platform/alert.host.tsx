@@ -62,13 +62,19 @@ export function AlertHost() {
   const request = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => requestClose(request)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => requestClose(request)}
+      accessibilityLabel={request.title}
+    >
       <View style={styles.backdrop} testID="alert.backdrop">
+        {/* The Modal's layer is the aria-modal dialog; an element of role alert may not be one. */}
         <View
           accessible
           accessibilityRole="alert"
           accessibilityLabel={request.title}
-          aria-modal
           style={styles.dialog}
           testID="alert.dialog"
         >

@@ -18,7 +18,8 @@ export interface ResultsListItemProps {
 }
 
 const GO_GREY = '#D3D3D3';
-const AVATAR_GREY = '#BDBDBD';
+// Dark enough for the white initials to read (4.5:1); the toolkit's own grey was 1.9:1.
+const AVATAR_GREY = '#767676';
 const SEPARATOR = '#E1E1E1';
 const WHITE = '#FFFFFF';
 

@@ -25,7 +25,7 @@ export class FiltersPage {
   }
 
   async isChosen(key: FilterGroupKey, title: string): Promise<boolean> {
-    return (await this.button(key, title).getAttribute('aria-selected')) === 'true';
+    return (await this.button(key, title).getAttribute('aria-pressed')) === 'true';
   }
 
   get apply() {

@@ -7,6 +7,7 @@ import { SelectedFilters } from '../../components/search';
 import { useStores, type CodeType } from '../../stores';
 import { AppColors, AppFonts, OVIcon } from '../../theme';
 import { ApplyFiltersButton } from './ApplyFiltersButton';
+import { toggleState } from './FilterButton';
 import { codeLabel, isChosen, toggleFilter } from './filterScreenLogic';
 
 export interface PickerState {
@@ -43,7 +44,7 @@ const PickerRow = observer(function PickerRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={chosen}
+      {...toggleState(chosen)}
       onPress={() => toggleFilter(searchStore, codeType, code)}
       style={[styles.row, { backgroundColor: chosen ? WHITE : NEAR_WHITE }]}
       testID="filters.picker.row"

@@ -11,6 +11,14 @@ export interface FilterButtonProps {
   testID?: string;
 }
 
+/**
+ * A toggle's state: native readers take `selected`; the web says it as aria-pressed, since a
+ * button may not carry aria-selected (React Native's types do not list aria-pressed).
+ */
+export function toggleState(chosen: boolean): object {
+  return { accessibilityState: { selected: chosen }, 'aria-pressed': chosen };
+}
+
 const CHOSEN = '#456386';
 const ALL_CHOSEN = '#000000';
 const UNCHOSEN = '#EBEBEB';
@@ -24,7 +32,7 @@ export function FilterButton({ title, chosen, all, onPress, testID }: FilterButt
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      aria-selected={chosen}
+      {...toggleState(chosen)}
       onPress={onPress}
       style={[styles.pill, { backgroundColor: fill }]}
       testID={testID}
