@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../theme';
 import { FadeInView } from '../FadeInView';
-import { FieldEnd, FieldGlyph } from './fieldParts';
+import { FieldContents } from './fieldParts';
 import type { SearchBarVariantProps } from './searchBarTypes';
-import { SearchInput } from './SearchInput';
 import { useSearchField } from './useSearchField';
 
 const BOX_GREY = '#E4E4E6';
@@ -13,15 +12,6 @@ const CANCEL_BLUE = '#007AFF';
 /** The iOS field: a rounded grey box that fades in, with a Cancel button while focused. */
 export function IOSSearchBar({
   ref,
-  placeholder,
-  placeholderTextColor,
-  value,
-  editable = true,
-  autoCapitalize,
-  autoCorrect,
-  returnKeyType,
-  showLoading,
-  clearIcon,
   searchIcon,
   cancelButtonTitle = 'Cancel',
   cancelButtonProps,
@@ -30,14 +20,20 @@ export function IOSSearchBar({
   onChangeText,
   onClear,
   onCancel,
-  onSubmitEditing,
   containerStyle,
   inputContainerStyle,
-  inputStyle,
   restWidth,
   testID,
+  ...fieldProps
 }: SearchBarVariantProps) {
-  const field = useSearchField(ref, { value, onFocus, onBlur, onChangeText, onClear, onCancel });
+  const field = useSearchField(ref, {
+    value: fieldProps.value,
+    onFocus,
+    onBlur,
+    onChangeText,
+    onClear,
+    onCancel,
+  });
   return (
     <View style={[styles.container, containerStyle]}>
       <FadeInView
@@ -48,32 +44,7 @@ export function IOSSearchBar({
           inputContainerStyle,
         ]}
       >
-        <FieldGlyph icon={searchIcon} />
-        <SearchInput
-          ref={field.input}
-          testID={testID}
-          accessibilityLabel={placeholder}
-          placeholder={placeholder}
-          placeholderTextColor={placeholderTextColor}
-          value={value}
-          editable={editable}
-          autoCapitalize={autoCapitalize}
-          autoCorrect={autoCorrect}
-          returnKeyType={returnKeyType}
-          onFocus={field.onFocus}
-          onBlur={field.onBlur}
-          onChangeText={field.changeText}
-          onSubmitEditing={onSubmitEditing}
-          containerStyle={styles.grow}
-          style={inputStyle}
-        />
-        <FieldEnd
-          showLoading={showLoading}
-          isEmpty={field.isEmpty}
-          clearIcon={clearIcon}
-          onClear={field.clear}
-          testID={testID}
-        />
+        <FieldContents {...fieldProps} field={field} leadingIcon={searchIcon} testID={testID} />
       </FadeInView>
       {field.hasFocus ? (
         <Pressable

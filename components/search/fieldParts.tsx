@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import type { SearchBarIcon } from './searchBarTypes';
-import { drawIcon } from './SearchInput';
+import type { SearchBarIcon, SearchBarVariantProps } from './searchBarTypes';
+import { drawIcon, SearchInput } from './SearchInput';
+import type { useSearchField } from './useSearchField';
 
 const LOADING_GREY = '#999999';
 
@@ -50,7 +51,76 @@ export function FieldEnd({ showLoading, isEmpty, clearIcon, onClear, testID }: F
   );
 }
 
+type FieldContentsProps = Pick<
+  SearchBarVariantProps,
+  | 'placeholder'
+  | 'placeholderTextColor'
+  | 'value'
+  | 'editable'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'returnKeyType'
+  | 'showLoading'
+  | 'clearIcon'
+  | 'onSubmitEditing'
+  | 'inputStyle'
+  | 'testID'
+> & {
+  field: ReturnType<typeof useSearchField>;
+  leadingIcon: SearchBarIcon | undefined;
+};
+
+/** What both variants draw inside their box: the leading glyph, the text and its end. */
+export function FieldContents({
+  field,
+  leadingIcon,
+  placeholder,
+  placeholderTextColor,
+  value,
+  editable = true,
+  autoCapitalize,
+  autoCorrect,
+  returnKeyType,
+  showLoading,
+  clearIcon,
+  onSubmitEditing,
+  inputStyle,
+  testID,
+}: FieldContentsProps) {
+  return (
+    <>
+      <FieldGlyph icon={leadingIcon} />
+      <SearchInput
+        ref={field.input}
+        testID={testID}
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderTextColor}
+        value={value}
+        editable={editable}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
+        returnKeyType={returnKeyType}
+        onFocus={field.onFocus}
+        onBlur={field.onBlur}
+        onChangeText={field.changeText}
+        onSubmitEditing={onSubmitEditing}
+        containerStyle={styles.grow}
+        style={inputStyle}
+      />
+      <FieldEnd
+        showLoading={showLoading}
+        isEmpty={field.isEmpty}
+        clearIcon={clearIcon}
+        onClear={field.clear}
+        testID={testID}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  grow: { flex: 1 },
   glyph: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'center' },
   end: { flexDirection: 'row', alignItems: 'center' },
 });
