@@ -11,12 +11,15 @@ import type { Page } from 'playwright-core';
 import { AlertDialog } from '../pages/AlertDialog';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
+import { SearchPage } from '../pages/SearchPage';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import type { DevService } from '../support/devService';
 
 const session = browserSession();
 const PASSWORD_LOGIN = '/v1/auth/jwt/login';
+// A seeded person whose name is unique on the first page of results.
+const VIEWED = 'Rosalind Featherstonehaugh';
 
 /** Counts the requests the page sends to a path of the service. */
 function countRequests(page: Page, path: string): () => number {
@@ -117,27 +120,42 @@ test("a second account signing in on the same browser does not see the first one
   const { page, origin, service } = session();
   const login = await LoginPage.open(page, origin);
   const home = new HomePage(page);
+  const search = new SearchPage(page);
   await toPasswordStep(login, DEMO.email);
   await login.pressLogin();
   await home.signedInAs(DEMO.email).waitFor();
-  // What viewing a profile leaves behind, read back the way the app stores it.
-  const viewed = JSON.stringify([{ id: 101, firstName: 'Viewed', lastName: 'ByDemo' }]);
-  await page.evaluate((list) => globalThis.localStorage.setItem('api/recents', list), viewed);
+
+  // Demo opens a profile from the search panel, as a person would.
+  await search.open();
+  await search.type(VIEWED);
+  await search.resultRows.first().waitFor();
+  const viewed = (await search.resultRows.first().getAttribute('aria-label')) ?? '';
+  await search.resultRows.first().click();
+  await search.panel.waitFor({ state: 'detached' });
+  await search.backButton.click();
+  await search.field.fill('');
+  await search.recentRows.first().waitFor();
+  await search.backButton.click();
+  await search.panel.waitFor({ state: 'detached' });
 
   // The same account finds its list again after signing out and in.
   await (await home.openDrawer()).logout();
   await toPasswordStep(login, DEMO.email);
   await login.pressLogin();
   await home.signedInAs(DEMO.email).waitFor();
-  await page.reload();
-  await home.screen.waitFor();
-  expect(await stored(page, 'api/recents')).toBe(viewed);
+  await search.open();
+  await search.recentRows.first().waitFor();
+  expect(await search.recentRows.first().getAttribute('aria-label')).toBe(viewed);
+  await search.backButton.click();
+  await search.panel.waitFor({ state: 'detached' });
 
+  // Another account on the same browser starts with an empty list.
   await (await home.openDrawer()).logout();
   await signInWithCode(login, service, LINK.email);
   await home.signedInAs(LINK.email).waitFor();
-
+  await search.open();
+  await page.waitForTimeout(500);
+  expect(await search.recentRows.count()).toBe(0);
   expect(await stored(page, 'api/recents')).toBeNull();
   expect(JSON.parse((await stored(page, '@orvale/user')) ?? '{}').profile.email).toBe(LINK.email);
-  expect(await page.getByText('ByDemo', { exact: false }).count()).toBe(0);
 });
