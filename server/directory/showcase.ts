@@ -3,9 +3,21 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
 import { tokenize } from './query';
+import { writeOrgRows } from './seed/organizations';
+import { positionDoc } from './seed/positions';
+import { orgRef, orgRefsOf } from './seed/refs';
+import { hierarchyEntry, numberDepthFirst } from './seed/trees';
+import type {
+  Address,
+  Communication,
+  DataItem,
+  DataValue,
+  Json,
+  Org,
+  Person,
+  Pos,
+} from './seed/types';
 import { SECTION_CODES } from './vocab';
-
-type Json = Record<string, unknown>;
 
 export const SHOWCASE = Object.freeze({
   /** Primary position with a start date, phone and e-mail; reports to the administrator; six other roles; nine careers. */
@@ -34,51 +46,6 @@ const FEDERAL = 4;
 const COMPANIES = 2;
 const LAW = 6;
 const LOCAL = 8;
-
-interface Org {
-  rid: number;
-  name: string;
-  acronym?: string;
-  level: number;
-  section: number;
-  tree: number;
-  parent?: Org;
-  main: Org;
-  inter?: Org;
-  children: Org[];
-  positions: Pos[];
-  addresses: Json[];
-  communications: Json[];
-  data: Json[];
-  dfs: number;
-  dend: number;
-}
-
-interface Pos {
-  id: number;
-  title: string;
-  status: string;
-  startDate?: number | string;
-  org: Org;
-  holder?: Person;
-  reportsTo?: Pos;
-  data: Json[];
-  communications: Json[];
-  addresses: Json[];
-}
-
-interface Person {
-  rid: number;
-  firstName: string;
-  lastName: string;
-  name: string;
-  photo?: string;
-  section: number;
-  primary: Pos;
-  positions: Pos[];
-  careers: Json[];
-  education: Json[];
-}
 
 const FIRST_NAMES = [
   'Maren',
@@ -188,23 +155,30 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
 
   const misc = () => nextMisc++;
   const phone = () => `(202) 555-${String(phoneNo++).padStart(4, '0')}`;
-  const comm = (type: string, entry: string, sequence: number, bulletType?: string): Json => {
-    const c: Json = { id: misc(), type, entry, sequence };
+  const comm = (
+    type: string,
+    entry: string,
+    sequence: number,
+    bulletType?: string,
+  ): Communication => {
+    const c: Communication = { id: misc(), type, entry, sequence };
     if (bulletType) c.bulletType = bulletType;
     return c;
   };
-  const value = (type: string, v: string, sequence: number, id = misc()): Json => ({
+  const value = (type: string, v: string, sequence: number, id = misc()): DataValue => ({
     id,
     type,
     value: v,
     sequence,
   });
-  const item = (id: number, name: string, values: Json[]): Json => ({
+  const item = (id: number, name: string, values: DataValue[]): DataItem => ({
     id: misc(),
     type: { id, name },
     values,
   });
-  const address = (a: Json): Json => ({
+  const address = (
+    a: Omit<Address, 'type' | 'country' | 'mailingAddress' | 'lastUpdated'>,
+  ): Address => ({
     type: 'Business',
     country: 'USA',
     mailingAddress: false,
@@ -230,6 +204,8 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
       addresses: [],
       communications: [],
       data: [],
+      codes: [],
+      domainName: '',
       dfs: 0,
       dend: 0,
       ...extra,
@@ -248,6 +224,7 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
       status,
       startDate,
       org,
+      codes: [],
       data: [],
       communications: [],
       addresses: [],
@@ -274,103 +251,15 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     return person;
   }
 
-  function ref(o: Org | undefined, full = false): Json | undefined {
-    if (!o) return undefined;
-    const r: Json = { id: String(o.rid), name: o.name };
-    if (o.acronym) r.acronym = o.acronym;
-    if (full) {
-      r.addresses = o.addresses;
-      r.communications = o.communications;
-    }
-    return r;
-  }
+  // A position of a person's document, with its organization's full reference.
+  const personPosition = (p: Pos): Json => ({
+    ...positionDoc(p, false, true),
+    org: orgRef(p.org, true),
+  });
 
-  function posPath(p: Pos): Json {
-    const o = p.org;
-    if (o.level === 1) return { mainOrg: ref(o) };
-    if (o.level === 2) return { intermediateOrg: ref(o), mainOrg: ref(o.main) };
-    return { childOrg: ref(o), intermediateOrg: ref(o.inter), mainOrg: ref(o.main) };
-  }
-
-  function personRef(p: Person | undefined): Json | undefined {
-    if (!p) return undefined;
-    const r: Json = {
-      id: String(p.rid),
-      name: p.name,
-      firstName: p.firstName,
-      lastName: p.lastName,
-    };
-    if (p.photo) r.photo = p.photo;
-    return r;
-  }
-
-  function positionDoc(p: Pos, withPerson: boolean, detail: boolean): Json {
-    const d: Json = { id: String(p.id), title: p.title, status: p.status };
-    if (p.startDate !== undefined) d.startDate = p.startDate;
-    if (withPerson && p.holder) d.person = personRef(p.holder);
-    Object.assign(d, posPath(p));
-    if (detail) {
-      const r = p.reportsTo;
-      d.reportsTo = r
-        ? [
-            {
-              id: String(r.id),
-              title: r.title,
-              status: r.status,
-              person: personRef(r.holder),
-              ...posPath(r),
-            },
-          ]
-        : [];
-      d.data = p.data;
-      d.communications = p.communications;
-      d.addresses = p.addresses;
-      d.org = ref(p.org, true);
-    } else {
-      d.communications = p.communications;
-    }
-    return d;
-  }
-
-  function orgRefsOf(o: Org): Json {
-    const m: Json = { [String(o.main.rid)]: o.main.section };
-    if (o.inter) m[String(o.inter.rid)] = o.inter.section;
-    if (o.parent) m[String(o.parent.rid)] = o.parent.section;
-    m[String(o.rid)] = o.section;
-    return m;
-  }
-
+  const rows = { insProfile, insFts, insText };
   function emitOrg(o: Org): void {
-    const doc: Json = { id: String(o.rid), name: o.name };
-    if (o.acronym) doc.acronym = o.acronym;
-    doc.level = o.level;
-    if (o.level >= 3 && o.parent) doc.parent = ref(o.parent);
-    if (o.level >= 4 && o.parent) doc.childOrg = ref(o.parent);
-    if (o.level >= 3) doc.intermediateOrg = ref(o.inter);
-    if (o.level >= 2) doc.mainOrg = ref(o.main);
-    const metadata = { primaryDataset: SECTION_CODES[o.section - 1] };
-    const summary: Json = { ...doc, metadata };
-    Object.assign(doc, {
-      addresses: o.addresses,
-      communications: o.communications,
-      data: o.data,
-      codes: [],
-      metadata,
-    });
-    const people: Json = {};
-    for (const p of o.positions) if (p.holder) people[String(p.holder.rid)] = p.holder.section;
-    insProfile.run(
-      o.rid,
-      1,
-      o.section,
-      JSON.stringify(summary),
-      JSON.stringify(doc),
-      JSON.stringify({ o: orgRefsOf(o), p: people }),
-    );
-    const name = `${o.name} ${o.acronym ?? ''}`.trim();
-    const extra = o.parent?.name ?? '';
-    insFts.run(o.rid, name, extra, `s${o.section} do`);
-    insText.run(o.rid, tokenize(name).join(' '), tokenize(extra).join(' '));
+    writeOrgRows(rows, o);
     addStat.run(1, o.section);
   }
 
@@ -388,8 +277,8 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     delete summaryPosition.communications;
     const summary: Json = { ...doc, primaryPosition: summaryPosition, metadata };
     Object.assign(doc, {
-      primaryPosition: positionDoc(person.primary, false, true),
-      positions: person.positions.map((p) => positionDoc(p, false, true)),
+      primaryPosition: personPosition(person.primary),
+      positions: person.positions.map(personPosition),
       careers: person.careers,
       education: person.education,
       metadata,
@@ -426,22 +315,10 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
   const sectionOf = new Map<string, number>();
 
   function emitTree(main: Org, people: Person[]): void {
-    let dfs = 0;
-    const all: Org[] = [];
-    const visit = (o: Org): void => {
-      o.dfs = dfs++;
-      all.push(o);
-      for (const c of o.children) visit(c);
-      o.dend = dfs - 1;
-    };
-    visit(main);
-    for (const o of all) {
+    for (const o of numberDepthFirst(main)) {
       sectionOf.set(String(o.rid), o.section);
       emitOrg(o);
-      const entry: Json = { id: String(o.rid), name: o.name, level: o.level };
-      if (o.acronym) entry.acronym = o.acronym;
-      entry.positions = o.positions.map((p) => positionDoc(p, true, false));
-      insNode.run(o.rid, o.tree, o.dfs, o.dend, JSON.stringify(entry));
+      insNode.run(o.rid, o.tree, o.dfs, o.dend, JSON.stringify(hierarchyEntry(o)));
     }
     for (const person of people) emitPerson(person);
   }

@@ -281,8 +281,11 @@ export function makeOrg(
   return org;
 }
 
-/** Writes an organization's profile, search and hierarchy-independent rows. */
-export function emitOrg(s: Seeder, o: Org): void {
+/** The statements an organization's own rows go through. */
+export type ProfileRowWriter = Pick<Seeder, 'insProfile' | 'insFts' | 'insText'>;
+
+/** Writes an organization's profile and search rows. */
+export function writeOrgRows(w: ProfileRowWriter, o: Org): void {
   const doc: Json = { id: String(o.rid), name: o.name };
   if (o.acronym) doc.acronym = o.acronym;
   doc.level = o.level;
@@ -301,7 +304,7 @@ export function emitOrg(s: Seeder, o: Org): void {
   const refs: Json = { o: orgRefsOf(o), p: {} };
   for (const p of o.positions)
     if (p.holder) (refs.p as Json)[String(p.holder.rid)] = p.holder.section;
-  s.insProfile.run(
+  w.insProfile.run(
     o.rid,
     1,
     o.section,
@@ -313,8 +316,13 @@ export function emitOrg(s: Seeder, o: Org): void {
   const name = `${o.name} ${o.acronym ?? ''}`.trim();
   const extra = o.parent?.name ?? '';
   const tags = [`s${o.section}`, 'do', ...o.codes.map((c) => `o${c}`)].join(' ');
-  s.insFts.run(o.rid, name, extra, tags);
-  s.insText.run(o.rid, tokenize(name).join(' '), tokenize(extra).join(' '));
+  w.insFts.run(o.rid, name, extra, tags);
+  w.insText.run(o.rid, tokenize(name).join(' '), tokenize(extra).join(' '));
+}
+
+/** Writes an organization's profile, search and hierarchy-independent rows. */
+export function emitOrg(s: Seeder, o: Org): void {
+  writeOrgRows(s, o);
   s.count(1, o.section);
   s.maybeRecent(o.rid, o.section);
   s.pastOrgs.push({ rid: o.rid, name: o.name, acronym: o.acronym });

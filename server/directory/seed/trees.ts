@@ -71,21 +71,36 @@ export function buildTree(
     person.careers = careers(s);
     person.education = education(s);
   }
-  // Depth-first numbering lets a hierarchy page be a range scan.
+  numberDepthFirst(main);
+  for (const o of orgs) {
+    emitOrg(s, o);
+    s.sectionByRid.set(o.rid, o.section);
+    s.insNode.run(o.rid, tree, o.dfs, o.dend, JSON.stringify(hierarchyEntry(o)));
+  }
+  for (const person of people) emitPerson(s, person);
+}
+
+/**
+ * Numbers a tree depth first (each organization's `dfs`, and `dend` its last descendant's), so a
+ * hierarchy page is a range scan; returns the organizations in that order.
+ */
+export function numberDepthFirst(main: Org): Org[] {
   let dfs = 0;
+  const all: Org[] = [];
   const visit = (o: Org): void => {
     o.dfs = dfs++;
+    all.push(o);
     for (const c of o.children) visit(c);
     o.dend = dfs - 1;
   };
   visit(main);
-  for (const o of orgs) {
-    emitOrg(s, o);
-    s.sectionByRid.set(o.rid, o.section);
-    const entry: Json = { id: String(o.rid), name: o.name, level: o.level };
-    if (o.acronym) entry.acronym = o.acronym;
-    entry.positions = o.positions.map((p) => positionDoc(p, true, false));
-    s.insNode.run(o.rid, tree, o.dfs, o.dend, JSON.stringify(entry));
-  }
-  for (const person of people) emitPerson(s, person);
+  return all;
+}
+
+/** An organization's row of a hierarchy page: its names and its positions with their holders. */
+export function hierarchyEntry(o: Org): Json {
+  const entry: Json = { id: String(o.rid), name: o.name, level: o.level };
+  if (o.acronym) entry.acronym = o.acronym;
+  entry.positions = o.positions.map((p) => positionDoc(p, true, false));
+  return entry;
 }
