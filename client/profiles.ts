@@ -57,15 +57,20 @@ export function listRecents(
   );
 }
 
+/** What every search takes after its term and domains, with the defaults they share. */
+type SearchTail = [
+  datasets?: string[],
+  conditions?: ConditionGroup,
+  page?: number,
+  size?: number,
+  fullResults?: boolean,
+];
+
 async function commonSearch<T>(
   term: string,
   domains: Domain[],
   splitByDomain: boolean,
-  datasets: string[],
-  conditions: ConditionGroup | undefined,
-  page: number,
-  size: number,
-  fullResults: boolean,
+  ...[datasets = [], conditions, page = 1, size = 20, fullResults = true]: SearchTail
 ): Promise<PageRecord<T>> {
   const body: SearchBody = { term, domains, splitByDomain, datasets };
   if (conditions !== undefined && conditions !== null) body.conditions = conditions;
@@ -76,56 +81,31 @@ async function commonSearch<T>(
 export function search<T = ProfileSummary>(
   term: string,
   domains: Domain[],
-  datasets: string[] = [],
-  conditions?: ConditionGroup,
-  page: number = 1,
-  size: number = 20,
-  fullResults: boolean = true,
+  ...rest: SearchTail
 ): Promise<PageRecord<T>> {
-  return commonSearch<T>(term, domains, false, datasets, conditions, page, size, fullResults);
+  return commonSearch<T>(term, domains, false, ...rest);
 }
 
 export function splitSearch<T = ProfileSummary>(
   term: string,
   domains: Domain[],
-  datasets: string[] = [],
-  conditions?: ConditionGroup,
-  page: number = 1,
-  size: number = 20,
-  fullResults: boolean = true,
+  ...rest: SearchTail
 ): Promise<PageRecord<T>> {
-  return commonSearch<T>(term, domains, true, datasets, conditions, page, size, fullResults);
+  return commonSearch<T>(term, domains, true, ...rest);
 }
 
 export function searchPeople<T = ProfileSummary>(
   term: string,
-  datasets: string[] = [],
-  conditions?: ConditionGroup,
-  page: number = 1,
-  size: number = 20,
-  fullResults: boolean = true,
+  ...rest: SearchTail
 ): Promise<PageRecord<T>> {
-  return commonSearch<T>(
-    term,
-    [DOMAIN.PEOPLE],
-    false,
-    datasets,
-    conditions,
-    page,
-    size,
-    fullResults,
-  );
+  return commonSearch<T>(term, [DOMAIN.PEOPLE], false, ...rest);
 }
 
 export function searchOrgs<T = ProfileSummary>(
   term: string,
-  datasets: string[] = [],
-  conditions?: ConditionGroup,
-  page: number = 1,
-  size: number = 20,
-  fullResults: boolean = true,
+  ...rest: SearchTail
 ): Promise<PageRecord<T>> {
-  return commonSearch<T>(term, [DOMAIN.ORGS], false, datasets, conditions, page, size, fullResults);
+  return commonSearch<T>(term, [DOMAIN.ORGS], false, ...rest);
 }
 
 export async function searchEmails(
@@ -162,23 +142,24 @@ export function getCodes(
   return requireData<CodeRecord[]>('GET', `/v1/codes?${codeQuery(entityTypeId, codeTypeId)}`);
 }
 
-export async function getCode(
+export function getCode(
   code: string,
   entityTypeId?: number | string,
   codeTypeId?: number | string,
 ): Promise<CodeRecord | undefined> {
-  const result = await apiRequest<CodeRecord | undefined>(
-    'GET',
-    `/v1/codes/${code}?${codeQuery(entityTypeId, codeTypeId)}`,
-  );
-  return result.data;
+  return optionalData<CodeRecord>(`/v1/codes/${code}?${codeQuery(entityTypeId, codeTypeId)}`);
 }
 
 export function getStates<T = unknown[]>(): Promise<T> {
   return requireData<T>('GET', '/v1/states');
 }
 
-export async function getState<T = unknown>(code: string): Promise<T | undefined> {
-  const result = await apiRequest<T | undefined>('GET', `/v1/states/${code}`);
+export function getState<T = unknown>(code: string): Promise<T | undefined> {
+  return optionalData<T>(`/v1/states/${code}`);
+}
+
+/** A record the service may answer without. */
+async function optionalData<T>(path: string): Promise<T | undefined> {
+  const result = await apiRequest<T | undefined>('GET', path);
   return result.data;
 }
