@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ProfileSummary } from '../../client';
-import { SearchStore, StoresProvider, type SearchPage, type Stores } from '../../stores';
+import { SearchStore, type SearchPage, type Stores } from '../../stores';
 import { fakePerson } from '../../test/factories';
+import { renderInStack, TestStack } from '../../test/renderInStack';
 import { createTestStores } from '../../test/renderWithStores';
 import { Search } from './Search';
 import { ResultsList } from './ResultsList';
@@ -36,8 +33,6 @@ export const pageOf = (rows: ProfileSummary[], total = rows.length, page = 1): S
   data: rows,
 });
 
-const Stack = createStackNavigator();
-
 function Body({ name }: { name: string }) {
   return (
     <View testID={`body.${name}`}>
@@ -57,34 +52,25 @@ export function renderMainStack(
 ) {
   const stores = createTestStores(options.stores, options.isConnected ?? true);
   const homeList = options.homeList;
-  const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoresProvider stores={stores}>
-        <NavigationContainer>
-          <Stack.Navigator
-            initialRouteName={options.initialRoute ?? 'Home'}
-            screenOptions={{
-              headerMode: 'screen',
-              animation: 'none',
-              header: ({ navigation }) => <Search navigation={navigation} />,
-            }}
-          >
-            <Stack.Screen name="Home">
-              {() => (homeList ? <ResultsList results={homeList} /> : <Body name="Home" />)}
-            </Stack.Screen>
-            <Stack.Screen name="Section">{() => <Body name="Section" />}</Stack.Screen>
-            <Stack.Screen name="Person">{() => <Body name="Person" />}</Stack.Screen>
-            <Stack.Screen name="Org">{() => <Body name="Org" />}</Stack.Screen>
-            <Stack.Screen name="Filters">{() => <Body name="Filters" />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoresProvider>
-    </SafeAreaProvider>,
+  const utils = renderInStack(
+    stores,
+    <>
+      <TestStack.Screen name="Home">
+        {() => (homeList ? <ResultsList results={homeList} /> : <Body name="Home" />)}
+      </TestStack.Screen>
+      <TestStack.Screen name="Section">{() => <Body name="Section" />}</TestStack.Screen>
+      <TestStack.Screen name="Person">{() => <Body name="Person" />}</TestStack.Screen>
+      <TestStack.Screen name="Org">{() => <Body name="Org" />}</TestStack.Screen>
+      <TestStack.Screen name="Filters">{() => <Body name="Filters" />}</TestStack.Screen>
+    </>,
+    {
+      initialRouteName: options.initialRoute ?? 'Home',
+      screenOptions: {
+        headerMode: 'screen',
+        animation: 'none',
+        header: ({ navigation }) => <Search navigation={navigation} />,
+      },
+    },
   );
   return { stores, ...utils };
 }

@@ -1,20 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DOMAIN } from '../../client';
 import { pageOf, searchStoreWith, setAccount } from '../../components/search/searchTestHarness';
-import { FilterStore, StoresProvider } from '../../stores';
+import { FilterStore } from '../../stores';
 import { fakeCode } from '../../test/factories';
+import { renderInStack, TestStack } from '../../test/renderInStack';
 import { createTestStores } from '../../test/renderWithStores';
 import { FilterScreen } from './FilterScreen';
-
-const Stack = createStackNavigator();
 
 async function renderFilters() {
   const { store: searchStore, searches } = searchStoreWith(async () => pageOf([]));
@@ -30,28 +26,19 @@ async function renderFilters() {
   runInAction(() => Object.assign(filterStore, codes));
   const stores = createTestStores({ searchStore, filterStore });
   setAccount(stores, ['OV00001', 'OV00008']);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoresProvider stores={stores}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Main">
-              {({ navigation }) => (
-                <Text onPress={() => navigation.navigate('Filters')} testID="main">
-                  Main
-                </Text>
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="Filters" component={FilterScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoresProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    stores,
+    <>
+      <TestStack.Screen name="Main">
+        {({ navigation }) => (
+          <Text onPress={() => navigation.navigate('Filters')} testID="main">
+            Main
+          </Text>
+        )}
+      </TestStack.Screen>
+      <TestStack.Screen name="Filters" component={FilterScreen as never} />
+    </>,
+    { screenOptions: { headerShown: false, animation: 'none' } },
   );
   fireEvent.press(screen.getByTestId('main'));
   await act(async () => undefined);

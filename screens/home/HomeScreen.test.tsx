@@ -1,19 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Search } from '../../components/search';
 import { pageOf, searchStoreWith, setAccount } from '../../components/search/searchTestHarness';
-import { RecentsStore, StoresProvider } from '../../stores';
+import { RecentsStore } from '../../stores';
 import { fakePerson } from '../../test/factories';
+import { renderInStack, TestStack } from '../../test/renderInStack';
 import { createTestStores } from '../../test/renderWithStores';
 import { SectionScreen } from '../section/SectionScreen';
 import { HomeScreen } from './HomeScreen';
 
-const Stack = createStackNavigator();
 const TITLES = [
   'Congress',
   'Federal Government',
@@ -36,28 +33,19 @@ async function renderHome(account: string[], recentChanges = [fakePerson(), fake
   });
   const stores = createTestStores({ searchStore, recentsStore });
   setAccount(stores, account);
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoresProvider stores={stores}>
-        <NavigationContainer>
-          <Stack.Navigator
-            screenOptions={{
-              headerMode: 'screen',
-              animation: 'none',
-              header: ({ navigation }) => <Search navigation={navigation} />,
-            }}
-          >
-            <Stack.Screen name="Home" component={HomeScreen as never} />
-            <Stack.Screen name="Section" component={SectionScreen as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoresProvider>
-    </SafeAreaProvider>,
+  renderInStack(
+    stores,
+    <>
+      <TestStack.Screen name="Home" component={HomeScreen as never} />
+      <TestStack.Screen name="Section" component={SectionScreen as never} />
+    </>,
+    {
+      screenOptions: {
+        headerMode: 'screen',
+        animation: 'none',
+        header: ({ navigation }) => <Search navigation={navigation} />,
+      },
+    },
   );
   await act(async () => undefined);
   return { stores, asked };

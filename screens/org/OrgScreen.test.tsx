@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainStackRouteProps } from '../../app/navigation/types';
 import {
   findOrgById,
   findPersonById,
@@ -11,6 +10,7 @@ import {
 } from '../../client';
 import { fakeOrg, fakePerson, fakePosition } from '../../test/factories';
 import { renderWithStores } from '../../test/renderWithStores';
+import { routeProps } from '../../test/routeProps';
 import { OrgScreen } from './OrgScreen';
 
 jest.mock('../../client', () => ({
@@ -24,16 +24,8 @@ const findOrg = findOrgById as jest.MockedFunction<typeof findOrgById>;
 const findPerson = findPersonById as jest.MockedFunction<typeof findPersonById>;
 const listHierarchy = listOrgHierarchy as jest.MockedFunction<typeof listOrgHierarchy>;
 
-type Props = MainStackRouteProps<'Org'>;
-
 function show(item: OrgProfile, options: { isConnected?: boolean } = {}) {
-  const push = jest.fn();
-  const navigation = { push } as unknown as Props['navigation'];
-  const route = {
-    key: 'Org-1',
-    name: 'Org',
-    params: { id: String(item.id), item },
-  } as Props['route'];
+  const { push, navigation, route } = routeProps('Org', { id: String(item.id), item });
   return {
     push,
     ...renderWithStores(<OrgScreen navigation={navigation} route={route} />, options),

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { MainStackRouteProps } from '../../app/navigation/types';
 import { ApiError, findOrgById, findPersonById, type PersonProfile } from '../../client';
 import { fakePerson, fakePosition } from '../../test/factories';
 import { renderWithStores } from '../../test/renderWithStores';
+import { routeProps } from '../../test/routeProps';
 import { PersonScreen } from './PersonScreen';
 
 jest.mock('../../client', () => ({
@@ -14,8 +14,6 @@ jest.mock('../../client', () => ({
 
 const findPerson = findPersonById as jest.MockedFunction<typeof findPersonById>;
 const findOrg = findOrgById as jest.MockedFunction<typeof findOrgById>;
-
-type Props = MainStackRouteProps<'Person'>;
 
 function pending<T>() {
   let resolve!: (value: T) => void;
@@ -28,15 +26,11 @@ function pending<T>() {
 }
 
 function show(item: PersonProfile, options: { isConnected?: boolean } = {}) {
-  const push = jest.fn();
-  const navigation = { push } as unknown as Props['navigation'];
-  const route = {
-    key: 'Person-1',
-    name: 'Person',
-    params: { id: String(item.id), item },
-  } as Props['route'];
-  const result = renderWithStores(<PersonScreen navigation={navigation} route={route} />, options);
-  return { push, ...result };
+  const { push, navigation, route } = routeProps('Person', { id: String(item.id), item });
+  return {
+    push,
+    ...renderWithStores(<PersonScreen navigation={navigation} route={route} />, options),
+  };
 }
 
 const roles = (n: number) =>

@@ -1,0 +1,12 @@
+import type { MainStackParamList, MainStackRouteProps } from '../app/navigation/types';
+
+/** A screen's route and navigation props for a plain render; `push` records where it went. */
+export function routeProps<Name extends keyof MainStackParamList & string>(
+  name: Name,
+  params: MainStackParamList[Name],
+) {
+  const push = jest.fn();
+  const navigation = { push } as unknown as MainStackRouteProps<Name>['navigation'];
+  const route = { key: `${name}-1`, name, params } as unknown as MainStackRouteProps<Name>['route'];
+  return { push, navigation, route };
+}
