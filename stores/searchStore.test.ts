@@ -459,11 +459,15 @@ describe('review counter', () => {
     expect(store.appReview.profileCount).toBe(1);
   });
 
-  test('an unreadable entry fails the load and keeps the count', async () => {
-    await keyValueStorage.setItem('@orvale/appReview', 'nope');
+  test.each([
+    ['unreadable', 'nope', SyntaxError],
+    ['a count as text', '{"profileCount":"many"}', TypeError],
+    ['a negative count', '{"profileCount":-3}', TypeError],
+  ])('an entry with %s fails the load and keeps the count', async (_name, raw, failure) => {
+    await keyValueStorage.setItem('@orvale/appReview', raw);
     const store = new SearchStore();
 
-    await expect(store.loadReview()).rejects.toThrow(SyntaxError);
+    await expect(store.loadReview()).rejects.toThrow(failure);
     expect(store.appReview.profileCount).toBe(0);
   });
 

@@ -274,7 +274,12 @@ export class SearchStore {
   async loadReview(): Promise<AppReview | Record<string, never>> {
     const decoded = decodeJson(await this.deps.keyValueStorage.getItem(REVIEW_KEY));
     if (!isRecord(decoded)) return {};
-    const review = decoded as unknown as AppReview;
+    // Mended: a count that is no whole number was taken and grew as text ("many1").
+    const count = decoded.profileCount;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new TypeError(`${REVIEW_KEY} does not hold a count`);
+    }
+    const review: AppReview = { profileCount: count };
     runInAction(() => (this.appReview = review));
     return review;
   }

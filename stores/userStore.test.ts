@@ -435,6 +435,13 @@ describe('recently viewed', () => {
     expect(store.recents).toEqual([b, a]);
   });
 
+  test('loadRecents drops entries that are no profile record', async () => {
+    const { store } = newStore();
+    await keyValueStorage.setItem('api/recents', JSON.stringify([5, null, 'x', {}, [], b, a]));
+    await store.loadRecents();
+    expect(store.recents).toEqual([b, a]);
+  });
+
   test.each([['{broken'], ['{"id":1}']])(
     'loadRecents fails on %s and keeps the list',
     async (raw) => {

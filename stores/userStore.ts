@@ -42,6 +42,11 @@ export interface AuthRecord {
 /** A person or organization record as the caller passes it; only `id` is relied on. */
 export type RecentProfile = ProfileSummary;
 
+function isProfileEntry(value: unknown): value is RecentProfile {
+  const id = isRecord(value) ? value.id : undefined;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}
+
 export type UserStoreClient = Pick<
   typeof client,
   'login' | 'tokenLogin' | 'getCurrentUser' | 'setToken' | 'onTokenChanged' | 'submitReview'
@@ -369,7 +374,9 @@ export class UserStore {
       throw new TypeError(`${RECENTS_KEY} does not hold a list`);
     }
     if (generation !== this.recentsGeneration) return true;
-    runInAction(() => (this.recents = (decoded ?? []).slice(0, MAX_RECENTS)));
+    // Mended: an entry that is no profile record (null, a number) crashed the recents list.
+    const profiles = ((decoded ?? []) as unknown[]).filter(isProfileEntry);
+    runInAction(() => (this.recents = profiles.slice(0, MAX_RECENTS)));
     return true;
   }
 
