@@ -13,7 +13,7 @@ module.exports = tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'react-native/no-raw-text': ['error', { skip: ['ScalableText', 'Animated.Text', 'OVButton'] }],
+      'react-native/no-raw-text': ['error', { skip: ['ScalableText', 'Animated.Text', 'OVButton', 'HeaderLine'] }],
       'no-console': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',

@@ -1,21 +1,16 @@
 import type { ReactElement } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { OrgProfile } from '../../client';
 import { FadeInView } from '../../components/FadeInView';
 import { CollapsingHeader } from '../../components/profile/CollapsingHeader';
 import { ContactButtons } from '../../components/profile/ContactButtons';
 import { DetailHeader } from '../../components/profile/DetailHeader';
+import { HeaderLine } from '../../components/profile/HeaderLine';
 import { LocationCard } from '../../components/profile/LocationCard';
 import { DataLineText, ProfileCard } from '../../components/profile/ProfileCard';
 import { accentColor, type ProfileSection } from '../../components/profile/section';
-import { AppFonts, AppStyles } from '../../theme';
+import { AppStyles } from '../../theme';
 import { orgContactSlots, orgDataLines, orgPositionLine, orgTitle } from './orgLogic';
 
 export interface OrgViewProps {
@@ -28,8 +23,6 @@ export interface OrgViewProps {
   hierarchy?: { children: ReactElement[]; headerOffsets: number[] };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
-
-const WHITE = '#FFFFFF';
 
 /** The organization profile: header from the summary, Details, Location and the hierarchy. */
 export function OrgView({
@@ -68,9 +61,7 @@ export function OrgView({
       title={title}
       positionLine={
         positionLine !== undefined ? (
-          <Text style={styles.position} testID="org.position">
-            {positionLine}
-          </Text>
+          <HeaderLine testID="org.position">{positionLine}</HeaderLine>
         ) : undefined
       }
       contactButtons={
@@ -88,12 +79,3 @@ export function OrgView({
     </CollapsingHeader>
   );
 }
-
-const styles = StyleSheet.create({
-  position: {
-    ...AppFonts.regular,
-    color: WHITE,
-    fontSize: 14,
-    marginTop: 2,
-  },
-});

@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { PersonProfile } from '../../client';
 import { FadeInView } from '../../components/FadeInView';
 import { CollapsingHeader } from '../../components/profile/CollapsingHeader';
 import { ContactButtons } from '../../components/profile/ContactButtons';
 import { DetailHeader } from '../../components/profile/DetailHeader';
+import { HeaderLine } from '../../components/profile/HeaderLine';
 import { LocationCard } from '../../components/profile/LocationCard';
 import { rowOrgId, titleWithStatus, type Id } from '../../components/profile/profileRules';
 import { accentColor, type ProfileSection } from '../../components/profile/section';
-import { AppFonts } from '../../theme';
 import { getComms, getMainAddress, getOrgName } from '../../utils';
 import { CareerHistoryCard } from './CareerHistoryCard';
 import { EducationCard } from './EducationCard';
@@ -28,8 +28,6 @@ export interface PersonViewProps {
   onOpenOrg: (id: Id) => void;
   onAddContact: () => void;
 }
-
-const WHITE = '#FFFFFF';
 
 /** The person profile: the collapsing header from the summary, the cards from the profile. */
 export function PersonView({
@@ -51,17 +49,16 @@ export function PersonView({
 
   const positionLine = primary ? (
     <View>
-      <Text style={styles.position} testID="person.position">
+      <HeaderLine testID="person.position">
         {titleWithStatus(primary.title, primary.status)}
-      </Text>
-      <Text
+      </HeaderLine>
+      <HeaderLine
         accessibilityRole="link"
         onPress={headerOrgId !== undefined ? () => onOpenOrg(headerOrgId) : undefined}
-        style={styles.position}
         testID="person.headerOrg"
       >
         {`${getOrgName(summary)} >>`}
-      </Text>
+      </HeaderLine>
     </View>
   ) : undefined;
 
@@ -111,12 +108,3 @@ export function PersonView({
     </CollapsingHeader>
   );
 }
-
-const styles = StyleSheet.create({
-  position: {
-    ...AppFonts.regular,
-    color: WHITE,
-    fontSize: 14,
-    marginTop: 2,
-  },
-});
