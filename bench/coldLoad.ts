@@ -3,12 +3,14 @@
 //   empty: an App with one text, and MobX;
 //   stack: the same with the navigators, gesture handler and animation library the app ships.
 //
-//   npx tsx bench/coldLoad.ts [--runs 5] [--web dist] [--keep]
+//   npx tsx bench/coldLoad.ts [--runs 5] [--lighthouse-runs 3] [--web dist] [--keep]
 //
 // Per app: the JavaScript it ships (gzip), and medians over fresh browser profiles of the bytes
 // sent (as sent, compressed) until the network settles, first contentful paint without and with
 // a 4x CPU slowdown, and for the app how long after the launch screen's fixed 2,000 ms the login
-// screen's e-mail field takes a typed letter (from the launch screen's first showing).
+// screen's e-mail field takes a typed letter (from the launch screen's first showing); then
+// Lighthouse 12's performance score of the app's login screen and of the empty app, mobile and
+// desktop presets, medians of fresh browser profiles (--lighthouse-runs 0 leaves it out).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,14 +28,16 @@ interface Args {
   runs: number;
   web: string;
   keep: boolean;
+  lighthouseRuns: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { runs: 5, web: 'dist', keep: false };
+  const args: Args = { runs: 5, web: 'dist', keep: false, lighthouseRuns: 3 };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') args.runs = Number(argv[++i]);
     else if (argv[i] === '--web') args.web = argv[++i];
     else if (argv[i] === '--keep') args.keep = true;
+    else if (argv[i] === '--lighthouse-runs') args.lighthouseRuns = Number(argv[++i]);
   }
   return args;
 }
@@ -188,17 +192,18 @@ async function coldLoad(
     last = Date.now();
   });
   if (waitForLogin)
-    await page.addInitScript(() => {
-      // When the launch screen first shows, on the page's own clock.
-      const seen = (): void => {
-        if (document.querySelector('[data-testid="launch.screen"]')) {
-          (window as unknown as { launchShownAt: number }).launchShownAt = performance.now();
+    // As text: the TypeScript runner wraps named functions in a helper the page does not have.
+    // When the launch screen first shows (its slogan: the splash's gradient drops its test id
+    // on the web), on the page's own clock.
+    await page.addInitScript(`
+      const observer = new MutationObserver(() => {
+        if (document.body && document.body.textContent.includes('Intelligence for')) {
+          window.launchShownAt = performance.now();
           observer.disconnect();
         }
-      };
-      const observer = new MutationObserver(seen);
+      });
       observer.observe(document, { childList: true, subtree: true });
-    });
+    `);
   await page.goto(origin, { waitUntil: 'load' });
   const fcp = await page.evaluate(
     () =>
@@ -235,6 +240,29 @@ async function coldLoad(
   return load;
 }
 
+/** Lighthouse's performance score (0-100) of a page, on a fresh browser profile. */
+async function lighthouseScore(url: string, preset: 'mobile' | 'desktop'): Promise<number> {
+  const { default: lighthouse } = await import('lighthouse');
+  const { default: desktopConfig } = await import('lighthouse/core/config/desktop-config.js');
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const result = await lighthouse(
+      url,
+      { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' },
+      preset === 'desktop' ? desktopConfig : undefined,
+    );
+    const score = result?.lhr.categories.performance?.score;
+    if (typeof score !== 'number') throw new Error(`Lighthouse gave no score for ${url}`);
+    return score * 100;
+  } finally {
+    chrome.kill();
+  }
+}
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -258,6 +286,7 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const rows: Record<string, { js: number; loads: Load[]; slow: Load[] }> = {};
+    const scores: Record<string, { mobile: number[]; desktop: number[] }> = {};
     try {
       for (const [name, dir] of Object.entries(dirs)) {
         const { app, origin } = await serve(dir);
@@ -271,6 +300,13 @@ async function main(): Promise<void> {
             slow.push(await coldLoad(browser, origin, 4, false));
           }
           rows[name] = { js: jsGzipBytes(dir), loads, slow };
+          if (name !== 'stack' && args.lighthouseRuns > 0) {
+            const score = { mobile: [] as number[], desktop: [] as number[] };
+            for (let i = 0; i < args.lighthouseRuns; i++)
+              for (const preset of ['mobile', 'desktop'] as const)
+                score[preset].push(await lighthouseScore(origin, preset));
+            scores[name] = score;
+          }
         } finally {
           await app.close();
         }
@@ -313,6 +349,17 @@ async function main(): Promise<void> {
         `e-mail field usable ${email.toFixed(0)} ms after the launch screen's ${LAUNCH_MS} ms (target <= 300: ${verdict(email <= 300)})`,
       ].join('\n'),
     );
+    if (scores.app && scores.empty) {
+      const mobile = median(scores.app.mobile);
+      const emptyMobile = median(scores.empty.mobile);
+      const desktop = median(scores.app.desktop);
+      console.log(
+        `Lighthouse performance, mobile: app ${mobile.toFixed(0)}, empty ${emptyMobile.toFixed(0)}, ` +
+          `ratio ${ratio(mobile, emptyMobile)} (target >= 0.9: ${verdict(mobile >= 0.9 * emptyMobile)}); ` +
+          `desktop: app ${desktop.toFixed(0)} (target >= 90: ${verdict(desktop >= 90)}), ` +
+          `empty ${median(scores.empty.desktop).toFixed(0)}`,
+      );
+    }
   } finally {
     if (args.keep) console.log(`kept ${temp}`);
     else fs.rmSync(temp, { recursive: true, force: true });
