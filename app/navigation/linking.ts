@@ -47,6 +47,10 @@ const PROFILE_ROUTES = new Set(['Person', 'Org']);
 
 /** A profile's address carries its id only; the record handed along stays out of it. */
 function addressParams(route: RouteOfState): object | undefined {
+  if (route.name === 'Section' && route.params) {
+    const { fromAddress: _marker, ...shown } = route.params as { fromAddress?: boolean };
+    return shown;
+  }
   if (!PROFILE_ROUTES.has(route.name) || !route.params) return route.params;
   const { item, id, ...rest } = route.params as { item?: { id?: unknown }; id?: unknown };
   const shownId = id ?? item?.id;
@@ -80,7 +84,21 @@ export type SignedInState = NonNullable<ReturnType<typeof defaultStateFromPath>>
 export function signedInStateFor(path: string | null): SignedInState | undefined {
   if (!path) return undefined;
   const state = defaultStateFromPath(path, linkingConfig);
-  return state?.routes[0]?.name === 'Drawer' ? state : undefined;
+  return state?.routes[0]?.name === 'Drawer'
+    ? (markSectionsOpenedByAddress(state) as SignedInState)
+    : undefined;
+}
+
+/** A section reopened from its address takes up its search restriction, as the home menu's does. */
+function markSectionsOpenedByAddress(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: route.name === 'Section' ? { ...route.params, fromAddress: true } : route.params,
+      state: route.state ? markSectionsOpenedByAddress(route.state as PathState) : undefined,
+    })),
+  } as PathState;
 }
 
 /** Browser addresses for every screen; phones, which have no address bar, keep them off. */

@@ -11,7 +11,8 @@ export type ProfileItem = PersonProfile | OrgProfile;
 
 export type MainStackParamList = {
   Home: undefined;
-  Section: { entitlementCode: SectionCode };
+  // fromAddress: opened from its web address rather than the home menu (never in the address).
+  Section: { entitlementCode: SectionCode; fromAddress?: boolean };
   // The id alone is enough (a web address or a reload); the item shows at once when given.
   Person: { id: string; item?: ProfileItem };
   Org: { id: string; item?: ProfileItem };

@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { sectionImage } from '../../assets/images';
+import type { DatasetRef } from '../../client';
 import { useContentColumnStyle } from '../../components';
 import { ResultsList } from '../../components/search';
 import { sectionFor, type SectionRecord } from '../../config';
@@ -13,6 +14,9 @@ import { isGlyphName, OVIcon } from '../../theme';
 const WHITE = '#FFFFFF';
 const BAND_GREY = '#F0F0F0';
 const HEADER_TEXT = '#9F9F9F';
+
+const isEntitled = (datasets: readonly DatasetRef[] | undefined, code: string) =>
+  (datasets ?? []).some((entry) => entry.code === code);
 
 function SectionBand({ section }: { section: SectionRecord }) {
   const picture = sectionImage(section.imageFile);
@@ -49,13 +53,18 @@ export const SectionScreen = observer(function SectionScreen({
   route,
   navigation,
 }: MainStackRouteProps<'Section'>) {
-  const { entitlementCode } = route.params;
-  const { searchStore, recentsStore } = useStores();
+  const { entitlementCode, fromAddress } = route.params;
+  const { searchStore, recentsStore, userStore } = useStores();
   const column = useContentColumnStyle();
   // Looked up once: the screen keeps its section for its lifetime.
   const [section] = useState(() => sectionFor(entitlementCode));
 
   useEffect(() => {
+    // The home menu chose the section before opening it; an address (a reload, a shared link)
+    // chooses it here, when the account includes it.
+    if (fromAddress && section && isEntitled(userStore.user.account?.datasets, section.code)) {
+      if (!searchStore.datasets.includes(section.code)) searchStore.toggleDataset(section.code);
+    }
     void recentsStore.getRecentChanges(entitlementCode);
     // Only when first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
