@@ -1,5 +1,4 @@
 // Expo's defaults, with WOFF2 fonts as assets (the web build's faces).
-/* eslint-disable @typescript-eslint/no-require-imports -- read by Metro as CommonJS */
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -2,14 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const fonts = require('./build-fonts') as {
   buildFonts(opts?: { outDir?: string; glyphMapFile?: string }): Promise<string[]>;
   readGlyphMap(file?: string): Record<string, number>;
   codePoints(font: Buffer): Set<number>;
   LATO_WEB_FACES: Record<string, string>;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { decompress } = require('wawoff2') as { decompress(data: Buffer): Promise<Uint8Array> };
 
 const ROOT = path.resolve(__dirname, '..');
