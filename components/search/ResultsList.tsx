@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,13 +7,16 @@ import {
   StyleSheet,
   View,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { useStores } from '../../stores';
 import type { ProfilePusher } from './openProfile';
-import { ResultsListItem } from './ResultsListItem';
+import { ResultsListItem, ROW_HEIGHT } from './ResultsListItem';
 
 type PassedListProps = Omit<
   FlatListProps<ProfileSummary>,
@@ -30,6 +33,8 @@ export interface ResultsListProps extends PassedListProps {
 }
 
 const BUSY_GREY = '#C1C5C8';
+// One page of rows in the first pass, so a new search shows whole.
+const FIRST_PASS_ROWS = 20;
 
 /** The foot of every list: busy while a search or a recent-changes request runs. */
 const BusyFooter = observer(function BusyFooter() {
@@ -52,10 +57,16 @@ export function ResultsList({
   onEnd,
   ListHeaderComponent,
   stickyHeader = false,
+  onScroll,
   ...listProps
 }: ResultsListProps) {
   const list = useRef<FlatList<ProfileSummary>>(null);
   const shownCount = useRef(results.length);
+  const [headerLength, setHeaderLength] = useState(0);
+  // The list keeps its first pass's rows mounted for a quick return to the top; once the user
+  // has scrolled past them they would only add to the window, so they are let go.
+  const [pastFirstPass, setPastFirstPass] = useState(false);
+  const past = useRef(false);
 
   useEffect(() => {
     // A new search that answered with fewer rows starts again from the top.
@@ -69,6 +80,31 @@ export function ResultsList({
     ({ item }) => <ResultsListItem item={item} navigation={navigation} />,
     [navigation],
   );
+  // Rows are all one height, so none is measured as it mounts.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<ProfileSummary> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerLength + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerLength],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
+    [],
+  );
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const beyond =
+        event.nativeEvent.contentOffset.y > headerLength + ROW_HEIGHT * FIRST_PASS_ROWS;
+      if (beyond !== past.current) {
+        past.current = beyond;
+        setPastFirstPass(beyond);
+      }
+      onScroll?.(event);
+    },
+    [headerLength, onScroll],
+  );
 
   return (
     <FlatList
@@ -76,16 +112,22 @@ export function ResultsList({
       data={results as ProfileSummary[]}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       onEndReached={onEnd}
       onEndReachedThreshold={0.1}
-      ListHeaderComponent={ListHeaderComponent}
+      ListHeaderComponent={
+        ListHeaderComponent ? (
+          <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
+        ) : undefined
+      }
       stickyHeaderIndices={stickyHeader && ListHeaderComponent ? [0] : undefined}
       ListFooterComponent={BusyFooter}
       keyboardShouldPersistTaps="handled"
-      // About three screens of rows stay mounted, however many pages were appended.
+      onScroll={onListScroll}
+      scrollEventThrottle={16}
+      // The visible rows and one screen either side stay mounted, however many pages came.
       windowSize={3}
-      // One page of rows in the first pass, so a new search shows whole.
-      initialNumToRender={20}
+      initialNumToRender={pastFirstPass ? 1 : FIRST_PASS_ROWS}
       maxToRenderPerBatch={10}
       removeClippedSubviews={Platform.OS === 'android'}
       {...listProps}

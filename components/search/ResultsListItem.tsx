@@ -17,6 +17,9 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
 }
 
+/** Every row is this tall, so a list places rows without measuring them. */
+export const ROW_HEIGHT = 72;
+
 const GO_GREY = '#D3D3D3';
 // Dark enough for the white initials to read (4.5:1); the toolkit's own grey was 1.9:1.
 const AVATAR_GREY = '#767676';
@@ -86,7 +89,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
+    height: ROW_HEIGHT,
     paddingHorizontal: 15,
     backgroundColor: AppColors.listItemBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -106,8 +109,21 @@ const styles = StyleSheet.create({
   initials: { ...AppFonts.regular, fontSize: 20, color: WHITE },
   photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   emptyAvatar: { width: 50, height: 50, borderRadius: 25 },
+  // Fixed line heights: three lines (52) fit the row whatever the face's own metrics.
   lines: { flex: 1, marginLeft: 12, marginRight: 8 },
-  title: { ...AppFonts.bold, fontSize: 15, color: AppColors.textPrimary },
-  position: { ...AppFonts.italic, fontSize: 12, color: AppColors.textSecondary, marginTop: 2 },
-  org: { ...AppFonts.regular, fontSize: 12, color: AppColors.textPrimary, marginTop: 2 },
+  title: { ...AppFonts.bold, fontSize: 15, lineHeight: 18, color: AppColors.textPrimary },
+  position: {
+    ...AppFonts.italic,
+    fontSize: 12,
+    lineHeight: 15,
+    color: AppColors.textSecondary,
+    marginTop: 2,
+  },
+  org: {
+    ...AppFonts.regular,
+    fontSize: 12,
+    lineHeight: 15,
+    color: AppColors.textPrimary,
+    marginTop: 2,
+  },
 });
