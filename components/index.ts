@@ -12,8 +12,10 @@ export {
   CONTENT_MAX_WIDTH,
   contentColumnStyle,
   contentMaxWidth,
+  contentWidth,
   isWideWindow,
   useContentColumnStyle,
+  useContentWidth,
   WIDE_WINDOW_MIN_WIDTH,
 } from './layout';
 export { Logo, LOGOTYPE, type LogoProps, type LogoType } from './Logo';

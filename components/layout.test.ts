@@ -1,4 +1,4 @@
-import { contentColumnStyle } from './layout';
+import { contentColumnStyle, contentWidth } from './layout';
 
 describe('content columns', () => {
   test.each([320, 390, 599])('a phone window %p wide leaves columns as they are', (width) => {
@@ -15,4 +15,13 @@ describe('content columns', () => {
       });
     },
   );
+
+  test.each([
+    [390, 390],
+    [599, 599],
+    [600, 480],
+    [1280, 480],
+  ])('a window %p wide gives a column %p wide to size from', (window, column) => {
+    expect(contentWidth(window)).toBe(column);
+  });
 });

@@ -13,6 +13,16 @@ export function contentMaxWidth(windowWidth: number): number | undefined {
   return isWideWindow(windowWidth) ? CONTENT_MAX_WIDTH : undefined;
 }
 
+/** How wide a content column is: the window at phone widths, at most the cap on wider ones. */
+export function contentWidth(windowWidth: number): number {
+  return Math.min(windowWidth, contentMaxWidth(windowWidth) ?? windowWidth);
+}
+
+/** `contentWidth` for the window as it is now: what fills a column sizes from this. */
+export function useContentWidth(): number {
+  return contentWidth(useWindowDimensions().width);
+}
+
 /** A column's style for the current window: centred and capped from tablet widths up. */
 export function contentColumnStyle(windowWidth: number): ViewStyle {
   const maxWidth = contentMaxWidth(windowWidth);

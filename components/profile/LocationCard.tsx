@@ -4,9 +4,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Address } from '../../client';
 import { AppConfig } from '../../config';
-import { AppFonts, AppSizes, AppColors } from '../../theme';
+import { AppFonts, AppColors } from '../../theme';
 import { formatAddress } from '../../utils';
 import { Card } from '../Card';
+import { useContentWidth } from '../layout';
 import { OVButton } from '../OVButton';
 import { locationLines } from './locationLines';
 import { createOpenLink } from './mapLinks';
@@ -37,6 +38,8 @@ export function LocationCard({ address, section, disabled = false }: LocationCar
     [address],
   );
   const { building, lines, last } = locationLines(address);
+  // The image is stretched to the card, so it is asked for at the column's width, not the window's.
+  const mapWidth = useContentWidth();
   return (
     <Card
       headerTitle="Location"
@@ -49,7 +52,7 @@ export function LocationCard({ address, section, disabled = false }: LocationCar
       <StaticMap
         address={address}
         zoom={15}
-        size={{ width: AppSizes.screen.width, height: MAP_HEIGHT }}
+        size={{ width: mapWidth, height: MAP_HEIGHT }}
         centerMarker
         mapPin={section.mapMarker}
         apiKey={AppConfig.googleMapsApiKey}

@@ -1,15 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useRef, type ReactNode } from 'react';
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
@@ -17,6 +9,7 @@ import { useStores } from '../../stores';
 import { AppColors, AppStyles } from '../../theme';
 import { FadeInView } from '../FadeInView';
 import { isIphoneX } from '../isIphoneX';
+import { useContentWidth } from '../layout';
 import { OVBackButton } from '../OVBackButton';
 import { OVHomeButton, type DrawerOpener } from '../OVHomeButton';
 import { pressBack, type BackNavigation } from './headerActions';
@@ -59,7 +52,8 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
   const { searchStore, connectivityStore } = useStores();
   const route = useRoute().name;
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  // The header spans the content column, so the iOS field sizes from it.
+  const width = useContentWidth();
   const bar = useRef<SearchBarHandle>(null);
   const shown = headerElements({
     os: Platform.OS,

@@ -8,10 +8,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScalableText } from '../../components';
+import { ScalableText, useContentWidth } from '../../components';
 import type { SectionStyle } from '../../config';
 import { sectionImage } from '../../assets/images';
-import { AppSizes, isGlyphName, OVIcon } from '../../theme';
+import { isGlyphName, OVIcon } from '../../theme';
 
 export interface SectionButtonProps {
   title: string;
@@ -45,6 +45,8 @@ export function SectionButton({
   testID,
 }: SectionButtonProps) {
   const picture = sectionImage(imageFile);
+  // Half the column, which is the window on a phone.
+  const titleMaxWidth = useContentWidth() * 0.5;
   return (
     <Pressable
       accessibilityRole="button"
@@ -65,7 +67,7 @@ export function SectionButton({
         {isGlyphName(icon) ? (
           <OVIcon name={icon} size={60} color={textStyle} style={[styles.glyph, iconStyle]} />
         ) : null}
-        <ScalableText style={[styles.title, { color: textStyle }]}>
+        <ScalableText style={[styles.title, { color: textStyle, maxWidth: titleMaxWidth }]}>
           {title.toUpperCase()}
         </ScalableText>
         <OVIcon name="go" size={20} color={GO_GREY} style={styles.go} />
@@ -107,7 +109,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 14,
     letterSpacing: 1.2,
-    maxWidth: AppSizes.screen.widthHalf,
     flex: 1,
   },
   go: { position: 'absolute', right: 5 },
