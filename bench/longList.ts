@@ -1,20 +1,32 @@
 // Long lists: the search panel's results list after 50 appended pages, in Chromium at phone
-// size against npm start's service. Prints how many rows stay mounted (against how many fit on
-// one screen) and, under a 4x CPU slowdown, the frames of a steady scroll: how many were slow
-// (over 16.7 ms) and the longest.
+// size against npm start's service, beside a FlatList with its default settings showing the
+// same rows in the same run. Prints how many rows stay mounted (against how many fit on one
+// screen) and, under a 4x CPU slowdown, the frames of the same steady scroll through both: how
+// many were slow (over 16.7 ms) and the longest.
 //
 //   npx tsx bench/longList.ts [--profiles 100000] [--pages 50]
 //
-// Targets: rows mounted within about three screens; no frame over 50 ms under the slowdown.
+// Targets: rows mounted within about three screens; at most half of the default FlatList's slow
+// frames and no frame over 50 ms under the slowdown.
+import path from 'node:path';
+import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
-import { argValue, signedInPage, startBrowserStack, throttle } from './browserBench';
+import {
+  argValue,
+  signedInPage,
+  startBrowserStack,
+  throttle,
+  type BrowserStack,
+} from './browserBench';
+import { signIn } from './serviceProcess';
 
 const ROW_SELECTOR = '[data-testid="search.results"] [data-testid="search.results.row"]';
+const REFERENCE_ROW = '[data-testid="reference.row"]';
 const TERM = 'a';
 
 // Page scripts are passed as text: tsx renames functions with a helper the page does not have.
-const FRAME_RECORDER = `window.__frames = []; (() => {
+const FRAME_RECORDER = `window.__stopFrames = false; window.__frames = []; (() => {
   let last = performance.now();
   const tick = (now) => { window.__frames.push(now - last); last = now; if (!window.__stopFrames) requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
@@ -26,6 +38,87 @@ async function scrollToEnd(page: Page, turns: number): Promise<void> {
     await page.waitForTimeout(30);
   }
 }
+
+interface ScrollFigures {
+  frames: number;
+  slow: number;
+  longest: number;
+  mounted: number;
+}
+
+/** From the top, under a 4x slowdown, a steady scroll down through the rows. */
+async function steadyScroll(page: Page, rowSelector: string): Promise<ScrollFigures> {
+  await page.locator(rowSelector).first().hover();
+  const cdp = await throttle(page, 4);
+  await page.mouse.wheel(0, -200_000);
+  await page.waitForTimeout(1000);
+  await page.evaluate(FRAME_RECORDER);
+  for (let step = 0; step < 120; step += 1) {
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(16);
+  }
+  await page.evaluate('window.__stopFrames = true');
+  const frames = ((await page.evaluate('window.__frames')) as number[]).slice(1);
+  await page.waitForTimeout(500);
+  const mounted = await page.locator(rowSelector).count();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return {
+    frames: frames.length,
+    slow: frames.filter((f) => f > 1000 / 60 + 1).length,
+    longest: Math.max(...frames),
+    mounted,
+  };
+}
+
+/** The reference FlatList, served from the service's origin so its requests are the app's. */
+async function referencePage(stack: BrowserStack, pages: number): Promise<Page> {
+  const bundle = await build({
+    entryPoints: [path.join(__dirname, 'referenceList.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    minify: true,
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', global: 'window' },
+    // The display rules read build settings from the environment, which a page does not have.
+    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
+    logLevel: 'silent',
+  });
+  const script = bundle.outputFiles[0].text;
+  const context = await stack.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`reference list page: ${error.message}`));
+  const address = `${stack.service.base}/__reference-list`;
+  await page.route(address, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><body style="margin:0"><div id="root" style="height:100vh;display:flex"></div><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
+    }),
+  );
+  await page.goto(address);
+  const token = await signIn(stack.service.base);
+  await page.evaluate(({ t, k, n }) => window.showReference(t, k, n), {
+    t: TERM,
+    k: token,
+    n: pages,
+  });
+  await page.locator(REFERENCE_ROW).first().waitFor();
+  return page;
+}
+
+const sayScroll = (name: string, f: ScrollFigures, perScreen: number) =>
+  console.log(
+    `  ${name.padEnd(18)}${String(f.frames).padStart(7)}${String(f.slow).padStart(7)}` +
+      `${f.longest.toFixed(1).padStart(10)}${String(f.mounted).padStart(9)}` +
+      `${(f.mounted / perScreen).toFixed(1).padStart(9)}`,
+  );
 
 async function main() {
   const profiles = argValue('profiles', 100_000);
@@ -58,27 +151,22 @@ async function main() {
     await page.waitForTimeout(500);
     const mounted = await page.locator(ROW_SELECTOR).count();
 
-    await throttle(page, 4);
-    await page.mouse.wheel(0, -200_000);
-    await page.waitForTimeout(1000);
-    await page.evaluate(FRAME_RECORDER);
-    // A steady scroll down through the appended rows.
-    for (let step = 0; step < 120; step += 1) {
-      await page.mouse.wheel(0, 250);
-      await page.waitForTimeout(16);
-    }
-    await page.evaluate('window.__stopFrames = true');
-    const frames = ((await page.evaluate('window.__frames')) as number[]).slice(1);
-    const slow = frames.filter((f) => f > 1000 / 60 + 1).length;
-    const longest = Math.max(...frames);
+    const app = await steadyScroll(page, ROW_SELECTOR);
+    const reference = await steadyScroll(await referencePage(stack, loaded), REFERENCE_ROW);
 
     console.log(`\nAfter ${loaded} pages (${loaded * 20} rows) of "${TERM}":`);
     console.log(
-      `  rows mounted        ${mounted}  (${(mounted / perScreen).toFixed(1)} screens of ${perScreen} rows)`,
+      `  rows mounted        ${mounted}  (${(mounted / perScreen).toFixed(1)} screens of ${perScreen} rows)` +
+        ` (target: about three screens: ${mounted <= perScreen * 3.5 ? 'met' : 'MISSED'})`,
     );
+    console.log('\nA steady scroll from the top under 4x CPU:');
+    console.log('                     frames   slow  longest ms  mounted  screens');
+    sayScroll('app', app, perScreen);
+    sayScroll('default FlatList', reference, perScreen);
+    const halfOrLess = app.slow <= reference.slow / 2;
     console.log(
-      `  frames under 4x CPU ${frames.length}, slow ${slow}, longest ${longest.toFixed(1)} ms` +
-        ` (target: none over 50 ms: ${longest <= 50 ? 'met' : 'MISSED'})`,
+      `  targets: slow frames at most half of FlatList's (${app.slow} vs ${reference.slow}):` +
+        ` ${halfOrLess ? 'met' : 'MISSED'}; none over 50 ms: ${app.longest <= 50 ? 'met' : 'MISSED'}`,
     );
   } finally {
     await stack.stop();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -50,8 +50,11 @@ const BusyFooter = observer(function BusyFooter() {
 const keyOf = (item: ProfileSummary, index: number) =>
   item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
 
-/** A virtualised list of profile rows. */
-export function ResultsList({
+/**
+ * A virtualised list of profile rows. Memoised: the panel redraws as the term is typed, and the
+ * list has nothing to redraw until its rows or callbacks change.
+ */
+export const ResultsList = memo(function ResultsList({
   results,
   navigation,
   onEnd,
@@ -133,7 +136,7 @@ export function ResultsList({
       {...listProps}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 20, alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { AppConfig, sectionFor } from '../../config';
@@ -9,6 +9,7 @@ import { AppColors, AppFonts, isGlyphName, OVIcon } from '../../theme';
 import { getOrgName } from '../../utils';
 import { IconAvatar } from '../IconAvatar';
 import { openProfile, type ProfilePusher } from './openProfile';
+import { RowPhoto } from './RowPhoto';
 import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
 
 export interface ResultsListItemProps {
@@ -32,9 +33,7 @@ function Avatar({ item }: { item: ProfileSummary }) {
     return (
       <View style={styles.personAvatar} testID="search.results.row.initials">
         <Text style={styles.initials}>{initials(item)}</Text>
-        {photo ? (
-          <Image source={{ uri: photo }} style={styles.photo} accessibilityIgnoresInvertColors />
-        ) : null}
+        {photo ? <RowPhoto uri={photo} /> : null}
       </View>
     );
   }
@@ -107,7 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initials: { ...AppFonts.regular, fontSize: 20, color: WHITE },
-  photo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   emptyAvatar: { width: 50, height: 50, borderRadius: 25 },
   // Fixed line heights: three lines (52) fit the row whatever the face's own metrics.
   lines: { flex: 1, marginLeft: 12, marginRight: 8 },
