@@ -184,6 +184,8 @@ export function readDirectory(
   return new SqliteDirectory(db, profiles, opts.onLearn);
 }
 
+const MAP_ABOVE_BYTES = 1024 ** 3;
+
 /** A reader's page cache: 1/64 of the directory file, from 2 MB up to 64 MB. */
 export function readerCacheKiB(fileBytes: number): number {
   return Math.min(65_536, Math.max(2_048, Math.ceil(fileBytes / 1024 / 64)));
@@ -196,11 +198,13 @@ export function openReader(
 ): Directory & FiguresCache {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
-    // Readers read through the system's file cache rather than a map each: every thread's map of
-    // the same file counts again in the service's resident memory. Their own page cache holds
-    // the hot pages, in proportion to the directory.
-    db.pragma('mmap_size = 0');
-    db.pragma(`cache_size = -${readerCacheKiB(fs.statSync(file).size)}`);
+    // A reader's own page cache holds the hot pages, in proportion to the directory. Below a
+    // gigabyte readers go through the system's file cache rather than a map each (every
+    // thread's map of the file counts again in the service's resident memory); above it, the
+    // hot set outgrows that cache and a map keeps searches as fast as they were.
+    const bytes = fs.statSync(file).size;
+    db.pragma(`mmap_size = ${bytes > MAP_ABOVE_BYTES ? 8589934592 : 0}`);
+    db.pragma(`cache_size = -${readerCacheKiB(bytes)}`);
     return readDirectory(db, opts);
   } catch (error) {
     db.close();
