@@ -106,8 +106,6 @@ async function runSession(browser: Browser, origin: string, index: number, tally
     hasTouch: true,
   });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  // tsx keeps function names with a helper that page.evaluate's functions carry into the page.
-  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   const page = await context.newPage();
   page.on('pageerror', (error) => tally.pageErrors.push(`session ${index}: ${error.message}`));
   page.on('response', (response) => {
