@@ -101,7 +101,12 @@ export function CollapsingHeader({
       {/* Filled absolutely: in a browser the card around a screen grows with its content. */}
       <View style={styles.fill} testID={testID}>
         {background ? (
-          <ImageBackground source={background} resizeMode="cover" style={styles.background} />
+          <ImageBackground
+            source={background}
+            resizeMode="cover"
+            style={styles.background}
+            imageStyle={styles.picture}
+          />
         ) : null}
         <Animated.ScrollView
           ref={scrollRef}
@@ -173,7 +178,12 @@ export function CollapsingHeader({
             testID="profile.strip"
           >
             {background ? (
-              <ImageBackground source={background} resizeMode="cover" style={styles.fill} />
+              <ImageBackground
+                source={background}
+                resizeMode="cover"
+                style={styles.fill}
+                imageStyle={styles.picture}
+              />
             ) : null}
             <View
               style={[styles.fill, { backgroundColor: section.sectionStyle.backgroundColorStop }]}
@@ -189,6 +199,8 @@ export function CollapsingHeader({
 }
 
 const styles = StyleSheet.create({
+  // Without a size of its own a browser draws the picture at its file's width, past the column.
+  picture: { width: '100%', height: '100%' },
   screen: {
     flex: 1,
     overflow: 'hidden',

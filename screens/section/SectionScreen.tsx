@@ -29,7 +29,12 @@ function SectionBand({ section }: { section: SectionRecord }) {
       renderToHardwareTextureAndroid
     >
       {picture ? (
-        <ImageBackground source={picture} resizeMode="cover" style={styles.bandPicture} />
+        <ImageBackground
+          source={picture}
+          resizeMode="cover"
+          style={styles.bandPicture}
+          imageStyle={styles.bandPictureImage}
+        />
       ) : null}
       {isGlyphName(section.icon) ? <OVIcon name={section.icon} size={65} color={WHITE} /> : null}
       <Text style={styles.bandTitle} accessibilityRole="header">
@@ -91,6 +96,8 @@ export const SectionScreen = observer(function SectionScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   band: { height: 125, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Without a size of its own a browser draws the picture at its file's width, past the column.
+  bandPictureImage: { width: '100%', height: '100%' },
   bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   bandTitle: {
     fontFamily: 'Lato-Regular',
