@@ -7,32 +7,14 @@ import { useSearchField } from './useSearchField';
 const WHITE = '#FFFFFF';
 
 /** The Android field: plain white and full width; cancel comes through the header's Back. */
-export function AndroidSearchBar({
-  ref,
-  searchIcon,
-  cancelIcon,
-  onFocus,
-  onBlur,
-  onChangeText,
-  onClear,
-  onCancel,
-  containerStyle,
-  inputContainerStyle,
-  ...fieldProps
-}: SearchBarVariantProps) {
-  const field = useSearchField(ref, {
-    value: fieldProps.value,
-    onFocus,
-    onBlur,
-    onChangeText,
-    onClear,
-    onCancel,
-  });
+export function AndroidSearchBar(props: SearchBarVariantProps) {
+  const { searchIcon, cancelIcon, containerStyle, inputContainerStyle } = props;
+  const field = useSearchField(props.ref, props);
   return (
     <View style={[styles.container, containerStyle]}>
       <View style={[styles.box, inputContainerStyle]}>
         <FieldContents
-          {...fieldProps}
+          {...props}
           field={field}
           leadingIcon={field.hasFocus ? cancelIcon : searchIcon}
         />

@@ -10,30 +10,17 @@ const BOX_GREY = '#E4E4E6';
 const CANCEL_BLUE = '#007AFF';
 
 /** The iOS field: a rounded grey box that fades in, with a Cancel button while focused. */
-export function IOSSearchBar({
-  ref,
-  searchIcon,
-  cancelButtonTitle = 'Cancel',
-  cancelButtonProps,
-  onFocus,
-  onBlur,
-  onChangeText,
-  onClear,
-  onCancel,
-  containerStyle,
-  inputContainerStyle,
-  restWidth,
-  testID,
-  ...fieldProps
-}: SearchBarVariantProps) {
-  const field = useSearchField(ref, {
-    value: fieldProps.value,
-    onFocus,
-    onBlur,
-    onChangeText,
-    onClear,
-    onCancel,
-  });
+export function IOSSearchBar(props: SearchBarVariantProps) {
+  const {
+    searchIcon,
+    cancelButtonTitle = 'Cancel',
+    cancelButtonProps,
+    containerStyle,
+    inputContainerStyle,
+    restWidth,
+    testID,
+  } = props;
+  const field = useSearchField(props.ref, props);
   return (
     <View style={[styles.container, containerStyle]}>
       <FadeInView
@@ -44,7 +31,7 @@ export function IOSSearchBar({
           inputContainerStyle,
         ]}
       >
-        <FieldContents {...fieldProps} field={field} leadingIcon={searchIcon} testID={testID} />
+        <FieldContents {...props} field={field} leadingIcon={searchIcon} />
       </FadeInView>
       {field.hasFocus ? (
         <Pressable
