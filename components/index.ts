@@ -1,4 +1,5 @@
 export { Backdrop, type BackdropProps } from './Backdrop';
+export { BackdropPicture } from './BackdropPicture';
 export { Card, type CardProps } from './Card';
 export { CardHeader, type CardHeaderProps } from './CardHeader';
 export { CardSection, type CardSectionProps } from './CardSection';

@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
-  ImageBackground,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,7 @@ import {
 
 import { sectionImage } from '../../assets/images';
 import { AppFonts } from '../../theme';
+import { BackdropPicture } from '../BackdropPicture';
 import {
   collapseTable,
   HEADER_BAR_INSET,
@@ -100,14 +100,7 @@ export function CollapsingHeader({
     <View style={styles.screen}>
       {/* Filled absolutely: in a browser the card around a screen grows with its content. */}
       <View style={styles.fill} testID={testID}>
-        {background ? (
-          <ImageBackground
-            source={background}
-            resizeMode="cover"
-            style={styles.background}
-            imageStyle={styles.picture}
-          />
-        ) : null}
+        {background ? <BackdropPicture source={background} /> : null}
         <Animated.ScrollView
           ref={scrollRef}
           onScroll={driver.onScroll}
@@ -177,14 +170,7 @@ export function CollapsingHeader({
             style={[styles.strip, driver.style('strip')]}
             testID="profile.strip"
           >
-            {background ? (
-              <ImageBackground
-                source={background}
-                resizeMode="cover"
-                style={styles.fill}
-                imageStyle={styles.picture}
-              />
-            ) : null}
+            {background ? <BackdropPicture source={background} /> : null}
             <View
               style={[styles.fill, { backgroundColor: section.sectionStyle.backgroundColorStop }]}
             />
@@ -199,18 +185,9 @@ export function CollapsingHeader({
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own a browser draws the picture at its file's width, past the column.
-  picture: { width: '100%', height: '100%' },
   screen: {
     flex: 1,
     overflow: 'hidden',
-  },
-  background: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
   },
   // Starts below the collapsed title strip, so pinned headers sit under it, not behind it;
   // the strip is opaque there, so the cards still look as if they scroll beneath it.

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { sectionImage } from '../../assets/images';
 import type { DatasetRef } from '../../client';
-import { useContentColumnStyle } from '../../components';
+import { BackdropPicture, useContentColumnStyle } from '../../components';
 import { ResultsList } from '../../components/search';
 import { sectionFor, type SectionRecord } from '../../config';
 import { useStores } from '../../stores';
@@ -28,14 +28,7 @@ function SectionBand({ section }: { section: SectionRecord }) {
       shouldRasterizeIOS
       renderToHardwareTextureAndroid
     >
-      {picture ? (
-        <ImageBackground
-          source={picture}
-          resizeMode="cover"
-          style={styles.bandPicture}
-          imageStyle={styles.bandPictureImage}
-        />
-      ) : null}
+      {picture ? <BackdropPicture source={picture} /> : null}
       {isGlyphName(section.icon) ? <OVIcon name={section.icon} size={65} color={WHITE} /> : null}
       <Text style={styles.bandTitle} accessibilityRole="header">
         {section.title.toUpperCase()}
@@ -96,9 +89,6 @@ export const SectionScreen = observer(function SectionScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   band: { height: 125, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  // Without a size of its own a browser draws the picture at its file's width, past the column.
-  bandPictureImage: { width: '100%', height: '100%' },
-  bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   bandTitle: {
     fontFamily: 'Lato-Regular',
     color: WHITE,
