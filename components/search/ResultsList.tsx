@@ -131,7 +131,9 @@ export const ResultsList = memo(function ResultsList({
       // The visible rows and one screen either side stay mounted, however many pages came.
       windowSize={3}
       initialNumToRender={pastFirstPass ? 1 : FIRST_PASS_ROWS}
-      maxToRenderPerBatch={10}
+      // Small batches while scrolling: a batch of ten rows took one frame past 100 ms at a
+      // quarter of the CPU.
+      maxToRenderPerBatch={5}
       removeClippedSubviews={Platform.OS === 'android'}
       {...listProps}
     />
