@@ -4,10 +4,8 @@
  * Needs: the development analytics collector (GET/DELETE /dev/analytics); demo@orvale.test.
  */
 import type { AnalyticsHit, DevService } from '../support/devService';
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
-import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { signInWithPassword } from '../pages/signIn';
 
 const session = browserSession();
 
@@ -23,10 +21,7 @@ async function viewsUntil(service: DevService, last: string): Promise<AnalyticsH
 test('launch, login, home and a legal page each send one screen view with the ids', async () => {
   const { page, origin, service } = session();
   await service.clearAnalytics();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  const home = new HomePage(page);
-  await home.screen.waitFor();
+  const home = await signInWithPassword(page, origin);
   const drawer = await home.openDrawer();
   await drawer.entry('Terms and Conditions').click();
   await page.getByText('Terms and Conditions', { exact: true }).last().waitFor();

@@ -15,7 +15,8 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { DEMO, LINK } from '../support/accounts';
+import { signInWithPassword } from '../pages/signIn';
+import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
 const PERSON = 'Rosalind Featherstonehaugh';
@@ -31,9 +32,7 @@ const session = browserSession({
 
 async function signedIn(): Promise<{ page: Page; search: SearchPage; profile: ProfilePage }> {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  await new HomePage(page).screen.waitFor();
+  await signInWithPassword(page, origin);
   return { page, search: new SearchPage(page), profile: new ProfilePage(page) };
 }
 

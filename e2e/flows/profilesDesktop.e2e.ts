@@ -4,11 +4,9 @@
  * right below it, not hidden behind it; the map spans the column.
  * Needs: demo@orvale.test (password) and the showcase profiles of the development directory.
  */
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { DEMO } from '../support/accounts';
+import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const OFFICE = 'Office of Estuarine Forecasting [OEF]';
@@ -22,9 +20,7 @@ async function box(locator: ReturnType<ProfilePage['hierarchySections']['first']
 
 test('scrolled down, the strip heads the column and a section header is pinned below it', async () => {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  await new HomePage(page).screen.waitFor();
+  await signInWithPassword(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.type('Office of Estuarine Forecasting');

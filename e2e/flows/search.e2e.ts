@@ -5,9 +5,8 @@
  * searches (with the one automatic retry), the no-results message, and the offline state.
  * Needs: demo@orvale.test (password); the fault switch (POST /dev/faults).
  */
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
 import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
+import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
@@ -23,9 +22,7 @@ async function until(check: () => boolean, timeout = 10_000): Promise<void> {
 
 async function signedIn(): Promise<SearchPage> {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  await new HomePage(page).screen.waitFor();
+  await signInWithPassword(page, origin);
   return new SearchPage(page);
 }
 

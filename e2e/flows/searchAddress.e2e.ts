@@ -4,9 +4,8 @@
  * search field replaces the address instead of adding history entries.
  * Needs: demo@orvale.test (password).
  */
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
 import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
+import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
@@ -14,9 +13,7 @@ const session = browserSession();
 
 async function signIn() {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  await new HomePage(page).screen.waitFor();
+  await signInWithPassword(page, origin);
 }
 
 test('a shared results address shows its results, and again after a reload', async () => {

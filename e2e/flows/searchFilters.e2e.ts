@@ -5,19 +5,15 @@
  * Needs: demo@orvale.test (password) with the filter codes of the development service.
  */
 import { FiltersPage } from '../pages/FiltersPage';
-import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
 import { SearchPage } from '../pages/SearchPage';
-import { DEMO } from '../support/accounts';
+import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
 async function openFilters() {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  await new HomePage(page).screen.waitFor();
+  await signInWithPassword(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.filtersButton.click();

@@ -11,6 +11,7 @@ import { AlertDialog } from '../pages/AlertDialog';
 import { HomePage } from '../pages/HomePage';
 import { LegalPage } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
+import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
@@ -50,11 +51,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   async function signIn(): Promise<HomePage> {
     const { page, origin } = session();
-    const login = await LoginPage.open(page, origin);
-    await login.signInWithPassword(DEMO.email, DEMO.password);
-    const home = new HomePage(page);
-    await home.screen.waitFor();
-    return home;
+    return signInWithPassword(page, origin);
   }
 
   test("the wrong-password alert's three buttons are inside the window", async () => {

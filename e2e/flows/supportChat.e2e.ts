@@ -7,19 +7,14 @@
  */
 import { ChatPage, ChatService, goToChat } from '../pages/ChatPage';
 import { HomePage } from '../pages/HomePage';
-import { LoginPage } from '../pages/LoginPage';
-import { DEMO } from '../support/accounts';
+import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
 async function signIn() {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  const home = new HomePage(page);
-  await home.screen.waitFor();
-  return home;
+  return signInWithPassword(page, origin);
 }
 
 describe('live chat', () => {

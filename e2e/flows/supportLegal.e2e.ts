@@ -4,21 +4,15 @@
  * and "Close" returns to the screen the user was on. The app page frames only that site.
  * Needs: demo@orvale.test (password) on the development service.
  */
-import { HomePage } from '../pages/HomePage';
 import { goToAddress, LegalPage } from '../pages/LegalPage';
-import { LoginPage } from '../pages/LoginPage';
-import { DEMO } from '../support/accounts';
+import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
 async function signIn() {
   const { page, origin } = session();
-  const login = await LoginPage.open(page, origin);
-  await login.signInWithPassword(DEMO.email, DEMO.password);
-  const home = new HomePage(page);
-  await home.screen.waitFor();
-  return home;
+  return signInWithPassword(page, origin);
 }
 
 describe('legal pages from the drawer', () => {
