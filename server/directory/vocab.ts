@@ -1,6 +1,6 @@
 // Fixed vocabularies of the directory: sections, entity and code types, filter codes, states.
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 export const SEED = 20260522;
 
 export const DOMAIN_PEOPLE = 'people';
