@@ -2,7 +2,7 @@
  * Every screen passes axe (no serious or critical finding) in a phone browser (390 × 844, mobile
  * emulation, touch) and in a desktop window: the login steps, the general error alert, home,
  * the drawer, the search panel with results, the filters, a section, a person, an organization,
- * the legal pages and the chat. Colour pairs that the app's look fixes below the contrast
+ * the three legal pages and the chat. Colour pairs that the app's look fixes below the contrast
  * threshold are listed and let through; any other pair fails.
  * Needs: demo@orvale.test (password), link@orvale.test (code by mail; the code is used, so its
  * mail is given back), the showcase profiles of the development directory, the fault switch.
@@ -168,6 +168,13 @@ describe.each([
       await legal.closeButton.click();
       await legal.screen.waitFor({ state: 'detached' });
     }
+
+    await goToAddress(page, '/data-privacy');
+    await legal.document.getByRole('heading', { name: 'Data Privacy & GDPR Compliance' }).waitFor();
+    await expectAccessible(page, 'data privacy', { frames: false });
+    framed.push((await legal.frame.getAttribute('src')) ?? '');
+    await legal.closeButton.click();
+    await legal.screen.waitFor({ state: 'detached' });
 
     const chat = await goToChat(page);
     await chat.bubble.waitFor();
