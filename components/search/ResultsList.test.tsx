@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 
@@ -35,5 +35,39 @@ describe('what a list redraws', () => {
     const redrawn = drawn.mock.calls.map(([item]) => item.id);
     expect(redrawn.filter((id) => firstPage.has(id))).toEqual([]);
     expect(redrawn).toHaveLength(10);
+  });
+});
+
+describe('what a long list keeps mounted', () => {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } } };
+  const scrolledTo = (y: number, count: number) => ({
+    timeStamp: 1000,
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: count * 72 },
+      layoutMeasurement: { width: 390, height: 760 },
+    },
+  });
+
+  it('lets the first page go once scrolled past it, keeping only the window', async () => {
+    const results = rows(300);
+    renderWithStores(<ResultsList results={results} testID="list" />);
+    const list = screen.getByTestId('list');
+    const titles = () =>
+      screen.queryAllByTestId('search.results.row.title').map((t) => t.props.children);
+    fireEvent(list, 'layout', layout);
+    fireEvent(list, 'contentSizeChange', 390, results.length * 72);
+    await act(async () => undefined);
+    expect(titles()).toContain(rowLogic.rowTitle(results[0]));
+
+    fireEvent.scroll(list, scrolledTo(150 * 72, results.length));
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+
+    const shown = titles();
+    const firstPage = results.slice(1, 20).map((r) => rowLogic.rowTitle(r));
+    expect(shown.filter((title) => firstPage.includes(title))).toEqual([]);
+    expect(shown).toContain(rowLogic.rowTitle(results[152]));
+    // About three screens of eleven rows, whatever the length of the list.
+    expect(shown.length).toBeLessThanOrEqual(40);
   });
 });
