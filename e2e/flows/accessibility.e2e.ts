@@ -101,6 +101,36 @@ describe.each([
     await new HomePage(page).screen.waitFor();
   });
 
+  test('on the login step, Tab follows reading order and the focused control shows it', async () => {
+    const { page, origin } = session();
+    const login = await LoginPage.open(page, origin);
+    await login.enterEmail(DEMO.email);
+    // A click on blank space at the top moves where Tab starts from to the page's head.
+    await page.mouse.click(5, 5);
+    const looks = () =>
+      login.loginButton.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.boxShadow} ${style.borderColor}`;
+      });
+    const unfocused = await looks();
+
+    const reached: string[] = [];
+    for (let turn = 0; turn < 8 && !reached.includes('LOGIN'); turn += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.getAttribute('placeholder') ??
+            '',
+        ),
+      );
+    }
+    expect(reached.indexOf('Email')).toBeGreaterThanOrEqual(0);
+    expect(reached.indexOf('Email')).toBeLessThan(reached.indexOf('LOGIN'));
+    expect(await looks()).not.toBe(unfocused);
+  });
+
   test('home, the drawer, the search panel with results and the filters', async () => {
     const { page } = session();
     const home = await signedIn(session());
