@@ -3,11 +3,13 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { fakePerson } from '../../test/factories';
 import { renderWithStores } from '../../test/renderWithStores';
 import { ResultsList } from './ResultsList';
+import { rowHeight } from './ResultsListItem';
 import * as rowLogic from './rowLogic';
 import { pageOf, searchStoreWith } from './searchTestHarness';
 
@@ -39,12 +41,14 @@ describe('what a list redraws', () => {
 });
 
 describe('what a long list keeps mounted', () => {
+  // Rows grow with the text size setting (the test window's is not 1).
+  const row = rowHeight(Dimensions.get('window').fontScale);
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 760 } } };
   const scrolledTo = (y: number, count: number) => ({
     timeStamp: 1000,
     nativeEvent: {
       contentOffset: { x: 0, y },
-      contentSize: { width: 390, height: count * 72 },
+      contentSize: { width: 390, height: count * row },
       layoutMeasurement: { width: 390, height: 760 },
     },
   });
@@ -56,18 +60,18 @@ describe('what a long list keeps mounted', () => {
     const titles = () =>
       screen.queryAllByTestId('search.results.row.title').map((t) => t.props.children);
     fireEvent(list, 'layout', layout);
-    fireEvent(list, 'contentSizeChange', 390, results.length * 72);
+    fireEvent(list, 'contentSizeChange', 390, results.length * row);
     await act(async () => undefined);
     expect(titles()).toContain(rowLogic.rowTitle(results[0]));
 
-    fireEvent.scroll(list, scrolledTo(150 * 72, results.length));
+    fireEvent.scroll(list, scrolledTo(150 * row, results.length));
     await act(() => new Promise((done) => setTimeout(done, 200)));
 
     const shown = titles();
     const firstPage = results.slice(1, 20).map((r) => rowLogic.rowTitle(r));
     expect(shown.filter((title) => firstPage.includes(title))).toEqual([]);
     expect(shown).toContain(rowLogic.rowTitle(results[152]));
-    // About three screens of eleven rows, whatever the length of the list.
-    expect(shown.length).toBeLessThanOrEqual(40);
+    // About three screens of rows, whatever the length of the list.
+    expect(shown.length).toBeLessThanOrEqual(Math.ceil((3 * 760) / row) + 6);
   });
 });

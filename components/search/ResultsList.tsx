@@ -5,6 +5,7 @@ import {
   FlatList,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -16,7 +17,7 @@ import {
 import type { ProfileSummary } from '../../client';
 import { useStores } from '../../stores';
 import type { ProfilePusher } from './openProfile';
-import { ResultsListItem, ROW_HEIGHT } from './ResultsListItem';
+import { ResultsListItem, rowHeight } from './ResultsListItem';
 
 type PassedListProps = Omit<
   FlatListProps<ProfileSummary>,
@@ -64,6 +65,7 @@ export const ResultsList = memo(function ResultsList({
   ...listProps
 }: ResultsListProps) {
   const list = useRef<FlatList<ProfileSummary>>(null);
+  const rowLength = rowHeight(useWindowDimensions().fontScale);
   const shownCount = useRef(results.length);
   const [headerLength, setHeaderLength] = useState(0);
   // The list keeps its first pass's rows mounted for a quick return to the top; once the user
@@ -86,11 +88,11 @@ export const ResultsList = memo(function ResultsList({
   // Rows are all one height, so none is measured as it mounts.
   const getItemLayout = useCallback(
     (_data: ArrayLike<ProfileSummary> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerLength + ROW_HEIGHT * index,
+      length: rowLength,
+      offset: headerLength + rowLength * index,
       index,
     }),
-    [headerLength],
+    [headerLength, rowLength],
   );
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderLength(event.nativeEvent.layout.height),
@@ -98,15 +100,14 @@ export const ResultsList = memo(function ResultsList({
   );
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const beyond =
-        event.nativeEvent.contentOffset.y > headerLength + ROW_HEIGHT * FIRST_PASS_ROWS;
+      const beyond = event.nativeEvent.contentOffset.y > headerLength + rowLength * FIRST_PASS_ROWS;
       if (beyond !== past.current) {
         past.current = beyond;
         setPastFirstPass(beyond);
       }
       onScroll?.(event);
     },
-    [headerLength, onScroll],
+    [headerLength, rowLength, onScroll],
   );
 
   return (

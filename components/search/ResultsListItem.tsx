@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { AppConfig, sectionFor } from '../../config';
@@ -18,8 +18,16 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
 }
 
-/** Every row is this tall, so a list places rows without measuring them. */
-export const ROW_HEIGHT = 72;
+const LINES_HEIGHT = 52;
+const ROW_PADDING = 20;
+
+/**
+ * Every row is this tall, so a list places rows without measuring them: 72 at the normal text
+ * size, taller as the phone's text size setting enlarges the three lines.
+ */
+export function rowHeight(fontScale: number): number {
+  return Math.ceil(ROW_PADDING + LINES_HEIGHT * Math.max(1, fontScale));
+}
 
 const GO_GREY = '#D3D3D3';
 // Dark enough for the white initials to read (4.5:1); the toolkit's own grey was 1.9:1.
@@ -49,6 +57,7 @@ export const ResultsListItem = observer(function ResultsListItem({
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
+  const { fontScale } = useWindowDimensions();
   const online = stores.connectivityStore.isConnected;
   const title = rowTitle(item);
   const position = positionLine(item);
@@ -60,7 +69,12 @@ export const ResultsListItem = observer(function ResultsListItem({
       accessibilityState={{ disabled: !online }}
       disabled={!online}
       onPress={() => openProfile(item, { ...stores, navigation: navigation ?? screenNavigation })}
-      style={({ pressed }) => [styles.row, !online && styles.offline, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { height: rowHeight(fontScale) },
+        !online && styles.offline,
+        pressed && styles.pressed,
+      ]}
       testID="search.results.row"
     >
       <Avatar item={item} />
@@ -88,7 +102,6 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: ROW_HEIGHT,
     paddingHorizontal: 15,
     backgroundColor: AppColors.listItemBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
