@@ -24,7 +24,8 @@ interface Benchmark {
 const BENCHMARKS: Benchmark[] = [
   {
     file: 'search.ts',
-    title: 'Service search (1,000,000 profiles in a full run), beside the same SQL straight on SQLite',
+    title:
+      'Service search (1,000,000 profiles in a full run), beside the same SQL straight on SQLite',
     full: ['--profiles', '1000000'],
     quick: ['--profiles', '20000', '--duration', '3'],
   },
