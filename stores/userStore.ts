@@ -225,7 +225,8 @@ export class UserStore {
       runInAction(() => (this.loading = false));
       throw error;
     }
-    this.saveAuth(data).catch(ignore);
+    // Saved before the app is entered, so a reload or a closed tab right after keeps the sign-in.
+    await this.saveAuth(data).catch(ignore);
     runInAction(() => {
       this.auth = data;
       this.postLogin();
