@@ -9,7 +9,8 @@ import {
   type LoginData,
   type UserRecord,
 } from '../client';
-import { keyValueStorage, secureStorage } from '../platform/storage';
+import { keyValueStorage, secureStorage, type StringStorage } from '../platform/storage';
+import { serialised } from '../platform/storage.types';
 import { fakeOrg, fakePerson } from '../test/factories';
 import { fakeUserStoreClient, memoryStorage } from '../test/fakes';
 import { UserStore } from './userStore';
@@ -129,6 +130,38 @@ describe('token listener', () => {
     });
   });
 
+  test('a refresh writes over the stored sign-in, never leaving a moment without one', async () => {
+    const secure = memoryStorage();
+    const present: boolean[] = [];
+    const watched: StringStorage = {
+      getItem: secure.getItem,
+      setItem: async (key, value) => {
+        await secure.setItem(key, value);
+        present.push(secure.entries.has('@orvale/auth'));
+      },
+      removeItem: async (key) => {
+        await secure.removeItem(key);
+        present.push(secure.entries.has('@orvale/auth'));
+      },
+    };
+    const fake = fakeUserStoreClient({ loginData, user: userRecord });
+    const store = new UserStore({
+      client: fake.client,
+      keyValueStorage: memoryStorage(),
+      secureStorage: watched,
+    });
+    store.setTokenRefreshCallback();
+    await signIn(store);
+    await settle();
+
+    setToken({ content: 'refreshed-token', type: 'Bearer' }, new Date('2031-06-01T00:00:00Z'));
+    setToken({ content: 'refreshed-again', type: 'Bearer' }, new Date('2031-07-01T00:00:00Z'));
+    await settle();
+
+    expect(present).not.toContain(false);
+    expect(JSON.parse(secure.entries.get('@orvale/auth')!).token.content).toBe('refreshed-again');
+  });
+
   test('writes nothing while a sign-in runs', async () => {
     const { store } = newStore();
     store.setIsLoggingIn(true);
@@ -170,13 +203,14 @@ describe('sign-out', () => {
     const store = new UserStore({
       client: fake.client,
       keyValueStorage: memoryStorage(),
-      secureStorage: {
+      // In order, as the platform's storage carries operations out.
+      secureStorage: serialised({
         ...secure,
         removeItem: async (key) => {
           await gate;
           await secure.removeItem(key);
         },
-      },
+      }),
     });
     store.setTokenRefreshCallback();
     await signIn(store);

@@ -317,9 +317,8 @@ export class UserStore {
       token: { content: token.content, type: this.auth.token?.type ?? '' },
       expirationDate: expiry,
     };
-    this.removeAuth()
-      .then(() => this.saveAuth(this.auth))
-      .catch(ignore);
+    // Mended: written over the old entry, not deleted first, so a reload in between keeps the sign-in.
+    this.saveAuth(this.auth).catch(ignore);
   }
 
   // Persistence
