@@ -105,6 +105,267 @@ const STAFF_TITLES = [
   'Budget Officer',
 ];
 
+/** A communication: type, entry and, for a social link, its network; numbered in list order. */
+type CommCase = [type: string, entry: string, bulletType?: string];
+/** A data value: type, value, sequence and, where it matters, a fixed id. */
+type ValueCase = [type: string, value: string, sequence: number, id?: number];
+/** A data item: its type's id and name, and its values. */
+type ItemCase = [typeId: number, name: string, values: ValueCase[]];
+
+interface OrgCase {
+  name: string;
+  section: number;
+  acronym?: string;
+  address: Omit<Address, 'type' | 'country' | 'mailingAddress' | 'lastUpdated'>;
+  communications: CommCase[];
+  data: ItemCase[];
+}
+
+/** The one position of a small organization and the person holding it. */
+interface HeadCase {
+  title: string;
+  startDate: number | string;
+  firstName: string;
+  lastName: string;
+  photo: boolean;
+  communications: CommCase[];
+}
+
+/** The agency and the two organizations below it that carry their own details. */
+const AGENCY_ORGS = {
+  agency: {
+    name: SHOWCASE.agency,
+    section: FEDERAL,
+    acronym: SHOWCASE.agencyAcronym,
+    address: {
+      building: 'Harbor Point Federal Building',
+      street1: '1400 Seawall Avenue NW',
+      street2: 'Suite 900',
+      city: 'Washington',
+      state: { abbreviation: 'DC', name: 'District of Columbia' },
+      zip1: '20230',
+      zip2: '0001',
+    },
+    communications: [
+      ['Phone', '(202) 555-0140'],
+      ['Email', 'info@tidewater.gov'],
+      ['Fax', '(202) 555-0141'],
+      ['Internet', 'www.tidewater.gov'],
+      ['Internet', 'https://twitter.com/tidewatergov', 'Twitter'],
+      ['Internet', 'https://facebook.com/tidewatergov', 'Facebook'],
+    ],
+    data: [
+      [107, 'Founded', [['Founded', '04/12/1971', 1]]],
+      [201, 'Employees', [['Employees', '4,210', 1]]],
+    ],
+  },
+  office: {
+    name: SHOWCASE.office,
+    section: FEDERAL,
+    acronym: SHOWCASE.officeAcronym,
+    address: {
+      street1: '300 Estuary Road',
+      room: 'Room 210',
+      city: 'Annapolis',
+      state: { abbreviation: 'MD', name: 'Maryland' },
+      zip1: '21401',
+    },
+    communications: [
+      ['Internet', 'www.tidewater.gov/oef'],
+      ['Email', 'oef@tidewater.gov'],
+    ],
+    data: [
+      [157, 'Established', [['Established', '09/01/1988', 1]]],
+      [188, 'Charter Expires', [['Charter Expires', '09/30/2031', 1]]],
+      [108, 'Authorized', [['Authorized', '06/15/1987', 1]]],
+      [179, 'Reorganized', [['Reorganized', '03/03/2009', 1]]],
+      [100, 'Last Audited', [['Last Audited', '11/20/2025', 1]]],
+      [
+        149,
+        'Charter Renewed',
+        [
+          ['Charter Renewed', '10/01/2021', 1],
+          ['Previously Renewed', '10/01/2011', 2],
+        ],
+      ],
+      [119, 'Internal Notes', [['Note', 'Verified by phone', 1]]],
+      [212, 'Budget Authority', [['Budget Authority', '$38 million', 1]]],
+    ],
+  },
+  division: {
+    name: SHOWCASE.division,
+    section: FEDERAL,
+    acronym: SHOWCASE.divisionAcronym,
+    address: {
+      street1: '12 Lighthouse Lane',
+      city: 'Norfolk',
+      state: { abbreviation: 'VA', name: 'Virginia' },
+      zip1: '23510',
+      zip2: '4400',
+    },
+    communications: [
+      ['Phone', '(757) 555-0112'],
+      ['Internet', 'https://linkedin.com/company/tidewater-dsc', 'LinkedIn'],
+    ],
+    data: [[202, 'Survey Vessels', [['Survey Vessels', '6', 1]]]],
+  },
+} satisfies Record<string, OrgCase>;
+
+/** Organizations with the other special data types, each its own small tree with one head. */
+const ONE_HEAD_ORGS: (OrgCase & { head: HeadCase })[] = [
+  {
+    name: SHOWCASE.company,
+    section: COMPANIES,
+    acronym: 'QBH',
+    address: {
+      street1: '88 Harbor Boulevard',
+      city: 'Wilmington',
+      state: { abbreviation: 'DE', name: 'Delaware' },
+      zip1: '19801',
+    },
+    communications: [
+      ['Phone', '(302) 555-0190'],
+      ['Internet', 'www.quillonbrightwater.com'],
+      ['Internet', 'https://linkedin.com/company/quillon-brightwater', 'LinkedIn'],
+    ],
+    data: [
+      [
+        2,
+        'Stock Exchange',
+        [
+          ['Exchange', 'NYSE', 1],
+          ['Symbol', 'QBH', 2],
+        ],
+      ],
+      [
+        3,
+        'Financial Data',
+        [
+          ['Label', 'Annual Revenue', 1],
+          ['Unit', 'Million', 3],
+          ['Amount', '640', 2],
+        ],
+      ],
+      [
+        5,
+        'Incorporated',
+        [
+          ['State', 'Delaware', 1],
+          ['Date', '02/07/1994', 2],
+        ],
+      ],
+      [
+        6,
+        'Reincorporated',
+        [
+          ['State', 'Nevada', 1],
+          ['Date', '08/30/2012', 2],
+        ],
+      ],
+      [107, 'Founded', [['Founded', '05/01/1993', 1]]],
+    ],
+    head: {
+      title: 'Chief Executive Officer',
+      startDate: 201504,
+      firstName: 'Ottoline',
+      lastName: 'Quarrington',
+      photo: false,
+      communications: [
+        ['Phone', '(302) 555-0191'],
+        ['Email', 'o.quarrington@quillonbrightwater.com'],
+      ],
+    },
+  },
+  {
+    name: SHOWCASE.lawFirm,
+    section: LAW,
+    address: {
+      street1: '1701 K Street NW',
+      city: 'Washington',
+      state: { abbreviation: 'DC', name: 'District of Columbia' },
+      zip1: '20006',
+    },
+    communications: [
+      ['Phone', '(202) 555-0175'],
+      ['Internet', 'www.pembertonashcombe.com'],
+    ],
+    data: [
+      [
+        185,
+        'Total Number of Attorneys',
+        [
+          ['Label', 'Total Number of Attorneys', 1],
+          ['Count', '212', 2],
+        ],
+      ],
+      [
+        185,
+        'Total Number of Attorneys',
+        [
+          ['Label', 'Partners', 1],
+          ['Count', '64', 2],
+        ],
+      ],
+      [
+        186,
+        'Practice Areas',
+        [
+          ['Area', 'Maritime Law', 1],
+          ['Area', 'Environmental Law', 2],
+        ],
+      ],
+      [186, 'Practice Areas', [['Area', 'Government Contracts', 1]]],
+    ],
+    head: {
+      title: 'Managing Partner',
+      startDate: '2008',
+      firstName: 'Augustin',
+      lastName: 'Pemberton',
+      photo: false,
+      communications: [
+        ['Phone', '(202) 555-0176'],
+        ['Email', 'apemberton@pembertonashcombe.com'],
+      ],
+    },
+  },
+  {
+    name: SHOWCASE.city,
+    section: LOCAL,
+    address: {
+      street1: '1 Civic Plaza',
+      city: 'Marrowvale',
+      state: { abbreviation: 'OR', name: 'Oregon' },
+      zip1: '97301',
+    },
+    communications: [
+      ['Phone', '(503) 555-0130'],
+      ['Internet', 'www.marrowvale.gov'],
+    ],
+    data: [
+      [
+        168,
+        'Population',
+        [
+          ['Label', 'Population', 1],
+          ['Count', '48,920', 2],
+        ],
+      ],
+      [107, 'Founded', [['Incorporated', '03/18/1859', 1]]],
+    ],
+    head: {
+      title: 'Mayor',
+      startDate: 20230101,
+      firstName: 'Hespera',
+      lastName: 'Marrowvale',
+      photo: true,
+      communications: [
+        ['Phone', '(503) 555-0131'],
+        ['Email', 'mayor@marrowvale.gov'],
+      ],
+    },
+  },
+];
+
 export interface ShowcaseResult {
   profiles: number;
   ids: Record<keyof typeof SHOWCASE, string | undefined>;
@@ -176,15 +437,23 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     type: { id, name },
     values,
   });
-  const address = (
-    a: Omit<Address, 'type' | 'country' | 'mailingAddress' | 'lastUpdated'>,
-  ): Address => ({
+  const address = (a: OrgCase['address']): Address => ({
     type: 'Business',
     country: 'USA',
     mailingAddress: false,
     lastUpdated: '2026-10-01T00:00:00.000Z',
     ...a,
   });
+  const comms = (list: CommCase[]): Communication[] =>
+    list.map(([type, entry, bulletType], i) => comm(type, entry, i + 1, bulletType));
+  const items = (list: ItemCase[]): DataItem[] =>
+    list.map(([typeId, name, values]) =>
+      item(
+        typeId,
+        name,
+        values.map(([type, v, sequence, id]) => value(type, v, sequence, id)),
+      ),
+    );
 
   function makeOrg(
     name: string,
@@ -215,6 +484,15 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     org.inter = level >= 3 && parent ? (parent.level === 2 ? parent : parent.inter) : undefined;
     parent?.children.push(org);
     return org;
+  }
+
+  function showcaseOrg(c: OrgCase, parent?: Org): Org {
+    return makeOrg(c.name, c.section, parent, {
+      ...(c.acronym ? { acronym: c.acronym } : {}),
+      addresses: [address(c.address)],
+      communications: comms(c.communications),
+      data: items(c.data),
+    });
   }
 
   function makePos(org: Org, title: string, status = 'Filled', startDate?: number | string): Pos {
@@ -324,78 +602,9 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
   }
 
   // The agency: 45 organizations (three hierarchy pages), five levels of none deeper than four.
-  const agency = makeOrg(SHOWCASE.agency, FEDERAL, undefined, {
-    acronym: SHOWCASE.agencyAcronym,
-    addresses: [
-      address({
-        building: 'Harbor Point Federal Building',
-        street1: '1400 Seawall Avenue NW',
-        street2: 'Suite 900',
-        city: 'Washington',
-        state: { abbreviation: 'DC', name: 'District of Columbia' },
-        zip1: '20230',
-        zip2: '0001',
-      }),
-    ],
-    communications: [
-      comm('Phone', '(202) 555-0140', 1),
-      comm('Email', 'info@tidewater.gov', 2),
-      comm('Fax', '(202) 555-0141', 3),
-      comm('Internet', 'www.tidewater.gov', 4),
-      comm('Internet', 'https://twitter.com/tidewatergov', 5, 'Twitter'),
-      comm('Internet', 'https://facebook.com/tidewatergov', 6, 'Facebook'),
-    ],
-    data: [
-      item(107, 'Founded', [value('Founded', '04/12/1971', 1)]),
-      item(201, 'Employees', [value('Employees', '4,210', 1)]),
-    ],
-  });
-  const office = makeOrg(SHOWCASE.office, FEDERAL, agency, {
-    acronym: SHOWCASE.officeAcronym,
-    addresses: [
-      address({
-        street1: '300 Estuary Road',
-        room: 'Room 210',
-        city: 'Annapolis',
-        state: { abbreviation: 'MD', name: 'Maryland' },
-        zip1: '21401',
-      }),
-    ],
-    communications: [
-      comm('Internet', 'www.tidewater.gov/oef', 1),
-      comm('Email', 'oef@tidewater.gov', 2),
-    ],
-    data: [
-      item(157, 'Established', [value('Established', '09/01/1988', 1)]),
-      item(188, 'Charter Expires', [value('Charter Expires', '09/30/2031', 1)]),
-      item(108, 'Authorized', [value('Authorized', '06/15/1987', 1)]),
-      item(179, 'Reorganized', [value('Reorganized', '03/03/2009', 1)]),
-      item(100, 'Last Audited', [value('Last Audited', '11/20/2025', 1)]),
-      item(149, 'Charter Renewed', [
-        value('Charter Renewed', '10/01/2021', 1),
-        value('Previously Renewed', '10/01/2011', 2),
-      ]),
-      item(119, 'Internal Notes', [value('Note', 'Verified by phone', 1)]),
-      item(212, 'Budget Authority', [value('Budget Authority', '$38 million', 1)]),
-    ],
-  });
-  const division = makeOrg(SHOWCASE.division, FEDERAL, office, {
-    acronym: SHOWCASE.divisionAcronym,
-    addresses: [
-      address({
-        street1: '12 Lighthouse Lane',
-        city: 'Norfolk',
-        state: { abbreviation: 'VA', name: 'Virginia' },
-        zip1: '23510',
-        zip2: '4400',
-      }),
-    ],
-    communications: [
-      comm('Phone', '(757) 555-0112', 1),
-      comm('Internet', 'https://linkedin.com/company/tidewater-dsc', 2, 'LinkedIn'),
-    ],
-    data: [item(202, 'Survey Vessels', [value('Survey Vessels', '6', 1)])],
-  });
+  const agency = showcaseOrg(AGENCY_ORGS.agency);
+  const office = showcaseOrg(AGENCY_ORGS.office, agency);
+  const division = showcaseOrg(AGENCY_ORGS.division, office);
   const offices = [office, ...OFFICES.map((name) => makeOrg(name, FEDERAL, agency))];
   const units: Org[] = [division];
   for (let i = 0; units.length < 39; i++) {
@@ -492,18 +701,26 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
   deputy.primary.communications.push(
     comm('Internet', 'https://twitter.com/rfeatherstonehaugh', 4, 'Twitter'),
   );
-  deputy.primary.data = [
-    item(108, 'Appointed', [value('Appointed', '04/15/2019', 1)]),
-    item(194, 'Previous Service', [
-      value('From', '01/03/2009', 1),
-      value('To', '01/03/2017', 2),
-      value('Office', 'Maryland House of Delegates', 3),
-    ]),
-    item(211, 'Assistant', [
-      value('Assistant', 'Maren Ostrowski', 1),
-      value('Internal', 'Do not publish', 2, 243993),
-    ]),
-  ];
+  deputy.primary.data = items([
+    [108, 'Appointed', [['Appointed', '04/15/2019', 1]]],
+    [
+      194,
+      'Previous Service',
+      [
+        ['From', '01/03/2009', 1],
+        ['To', '01/03/2017', 2],
+        ['Office', 'Maryland House of Delegates', 3],
+      ],
+    ],
+    [
+      211,
+      'Assistant',
+      [
+        ['Assistant', 'Maren Ostrowski', 1],
+        ['Internal', 'Do not publish', 2, 243993],
+      ],
+    ],
+  ]);
 
   const careers = (
     list: [string, string, string | undefined, string | undefined, Org | undefined, string?][],
@@ -546,129 +763,32 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     ['Administrator', SHOWCASE.agency, '2017', undefined, agency],
     ['Trustee', 'Severn College', '2012', undefined, undefined],
   ]);
-  deputy.education = [
-    {
+  const education = (list: [college: string, degree: string, year: string][]): Json[] =>
+    list.map(([college, degree, yearGraduated]) => ({
       id: misc(),
-      college: { name: 'University of Maryland' },
-      degree: { description: 'B.S.' },
-      yearGraduated: '1997',
-    },
-    {
-      id: misc(),
-      college: { name: 'Severn College' },
-      degree: { description: 'M.P.P.' },
-      yearGraduated: '2003',
-    },
-  ];
-  administrator.education = [
-    {
-      id: misc(),
-      college: { name: 'Tidewater Polytechnic' },
-      degree: { description: 'B.S.' },
-      yearGraduated: '1989',
-    },
-  ];
+      college: { name: college },
+      degree: { description: degree },
+      yearGraduated,
+    }));
+  deputy.education = education([
+    ['University of Maryland', 'B.S.', '1997'],
+    ['Severn College', 'M.P.P.', '2003'],
+  ]);
+  administrator.education = education([['Tidewater Polytechnic', 'B.S.', '1989']]);
   emitTree(agency, people);
 
-  // Organizations with the other special data types, each its own small tree.
-  const company = makeOrg(SHOWCASE.company, COMPANIES, undefined, {
-    acronym: 'QBH',
-    addresses: [
-      address({
-        street1: '88 Harbor Boulevard',
-        city: 'Wilmington',
-        state: { abbreviation: 'DE', name: 'Delaware' },
-        zip1: '19801',
-      }),
-    ],
-    communications: [
-      comm('Phone', '(302) 555-0190', 1),
-      comm('Internet', 'www.quillonbrightwater.com', 2),
-      comm('Internet', 'https://linkedin.com/company/quillon-brightwater', 3, 'LinkedIn'),
-    ],
-    data: [
-      item(2, 'Stock Exchange', [value('Exchange', 'NYSE', 1), value('Symbol', 'QBH', 2)]),
-      item(3, 'Financial Data', [
-        value('Label', 'Annual Revenue', 1),
-        value('Unit', 'Million', 3),
-        value('Amount', '640', 2),
-      ]),
-      item(5, 'Incorporated', [value('State', 'Delaware', 1), value('Date', '02/07/1994', 2)]),
-      item(6, 'Reincorporated', [value('State', 'Nevada', 1), value('Date', '08/30/2012', 2)]),
-      item(107, 'Founded', [value('Founded', '05/01/1993', 1)]),
-    ],
+  const smallOrgs = ONE_HEAD_ORGS.map((c) => {
+    const org = showcaseOrg(c);
+    const { title, startDate, firstName, lastName, photo, communications } = c.head;
+    const head = makePos(org, title, 'Filled', startDate);
+    const person = makePerson(firstName, lastName, head, photo);
+    head.communications = comms(communications);
+    emitTree(org, [person]);
+    return org;
   });
-  const ceo = makePos(company, 'Chief Executive Officer', 'Filled', 201504);
-  const ceoPerson = makePerson('Ottoline', 'Quarrington', ceo, false);
-  ceo.communications = [
-    comm('Phone', '(302) 555-0191', 1),
-    comm('Email', 'o.quarrington@quillonbrightwater.com', 2),
-  ];
-  emitTree(company, [ceoPerson]);
-
-  const firm = makeOrg(SHOWCASE.lawFirm, LAW, undefined, {
-    addresses: [
-      address({
-        street1: '1701 K Street NW',
-        city: 'Washington',
-        state: { abbreviation: 'DC', name: 'District of Columbia' },
-        zip1: '20006',
-      }),
-    ],
-    communications: [
-      comm('Phone', '(202) 555-0175', 1),
-      comm('Internet', 'www.pembertonashcombe.com', 2),
-    ],
-    data: [
-      item(185, 'Total Number of Attorneys', [
-        value('Label', 'Total Number of Attorneys', 1),
-        value('Count', '212', 2),
-      ]),
-      item(185, 'Total Number of Attorneys', [
-        value('Label', 'Partners', 1),
-        value('Count', '64', 2),
-      ]),
-      item(186, 'Practice Areas', [
-        value('Area', 'Maritime Law', 1),
-        value('Area', 'Environmental Law', 2),
-      ]),
-      item(186, 'Practice Areas', [value('Area', 'Government Contracts', 1)]),
-    ],
-  });
-  const partner = makePos(firm, 'Managing Partner', 'Filled', '2008');
-  const partnerPerson = makePerson('Augustin', 'Pemberton', partner, false);
-  partner.communications = [
-    comm('Phone', '(202) 555-0176', 1),
-    comm('Email', 'apemberton@pembertonashcombe.com', 2),
-  ];
-  emitTree(firm, [partnerPerson]);
-
-  const city = makeOrg(SHOWCASE.city, LOCAL, undefined, {
-    addresses: [
-      address({
-        street1: '1 Civic Plaza',
-        city: 'Marrowvale',
-        state: { abbreviation: 'OR', name: 'Oregon' },
-        zip1: '97301',
-      }),
-    ],
-    communications: [comm('Phone', '(503) 555-0130', 1), comm('Internet', 'www.marrowvale.gov', 2)],
-    data: [
-      item(168, 'Population', [value('Label', 'Population', 1), value('Count', '48,920', 2)]),
-      item(107, 'Founded', [value('Incorporated', '03/18/1859', 1)]),
-    ],
-  });
-  const mayor = makePos(city, 'Mayor', 'Filled', 20230101);
-  const mayorPerson = makePerson('Hespera', 'Marrowvale', mayor, true);
-  mayor.communications = [
-    comm('Phone', '(503) 555-0131', 1),
-    comm('Email', 'mayor@marrowvale.gov', 2),
-  ];
-  emitTree(city, [mayorPerson]);
 
   const byName = new Map<string, string>();
-  for (const o of [agency, office, division, company, firm, city])
-    byName.set(o.name, String(o.rid));
+  for (const o of [agency, office, division, ...smallOrgs]) byName.set(o.name, String(o.rid));
   for (const p of [deputy, administrator]) byName.set(p.name, String(p.rid));
   const ids = Object.fromEntries(
     Object.entries(SHOWCASE).map(([key, name]) => [key, byName.get(name)]),
