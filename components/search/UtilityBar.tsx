@@ -89,34 +89,30 @@ function Side({
   );
 }
 
+type SideName = 'left' | 'right';
+
+/** One end's props, read from the bar's `left…`/`right…` props. */
+function sideProps(props: UtilityBarProps, side: SideName): SideProps {
+  return {
+    button: props[`${side}Button`],
+    title: props[`${side}Title`],
+    titleStyle: props[`${side}TitleStyle`],
+    buttonStyle: props[`${side}ButtonStyle`],
+    iconSize: props[`${side}IconSize`] ?? 14,
+    iconColor: props[`${side}IconColor`],
+    iconStyle: props[`${side}IconStyle`],
+    onPress: props[`${side}ButtonOnPress`],
+    trailingGlyph: side === 'right',
+    testID: props[`${side}TestID`],
+  };
+}
+
 /** A 45-point bar with a button at each end. */
 export function UtilityBar(props: UtilityBarProps) {
   return (
     <View style={[styles.bar, props.containerStyle]}>
-      <Side
-        button={props.leftButton}
-        title={props.leftTitle}
-        titleStyle={props.leftTitleStyle}
-        buttonStyle={props.leftButtonStyle}
-        iconSize={props.leftIconSize ?? 14}
-        iconColor={props.leftIconColor}
-        iconStyle={props.leftIconStyle}
-        onPress={props.leftButtonOnPress}
-        trailingGlyph={false}
-        testID={props.leftTestID}
-      />
-      <Side
-        button={props.rightButton}
-        title={props.rightTitle}
-        titleStyle={props.rightTitleStyle}
-        buttonStyle={props.rightButtonStyle}
-        iconSize={props.rightIconSize ?? 14}
-        iconColor={props.rightIconColor}
-        iconStyle={props.rightIconStyle}
-        onPress={props.rightButtonOnPress}
-        trailingGlyph
-        testID={props.rightTestID}
-      />
+      <Side {...sideProps(props, 'left')} />
+      <Side {...sideProps(props, 'right')} />
     </View>
   );
 }
