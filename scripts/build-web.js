@@ -134,7 +134,14 @@ function runExport(outDir, clear, env) {
     const child = spawn('npx', args, {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...env, EXPO_OFFLINE: '1' },
+      // Unused exports leave the bundle: on the web that is nearly all of the animation library
+      // and the gesture handler's legacy set, which the drawer's web form never calls.
+      env: {
+        ...env,
+        EXPO_OFFLINE: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
