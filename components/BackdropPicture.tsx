@@ -1,18 +1,25 @@
 import { ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+export interface BackdropPictureProps {
+  source: ImageSourcePropType;
+  /** Corner radius of the box, where the box is rounded. */
+  radius?: number;
+}
+
 /** A picture covering the whole of the box it stands in, behind that box's content. */
-export function BackdropPicture({ source }: { source: ImageSourcePropType }) {
+export function BackdropPicture({ source, radius }: BackdropPictureProps) {
   return (
     <ImageBackground
       source={source}
       resizeMode="cover"
+      // Android decodes the picture at the box's size, not the file's.
+      resizeMethod="resize"
       style={StyleSheet.absoluteFill}
-      imageStyle={styles.picture}
+      imageStyle={[styles.picture, radius === undefined ? null : { borderRadius: radius }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own a browser draws the picture at its file's width, past the box.
   picture: { width: '100%', height: '100%' },
 });

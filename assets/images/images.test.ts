@@ -1,4 +1,4 @@
-import { existsSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import { basename, join } from 'path';
 
 import { AppConfig } from '../../config';
@@ -15,6 +15,18 @@ describe('pictures', () => {
       expect(coloured).toBeDefined();
       expect(plain).toBeDefined();
       expect(coloured).not.toEqual(plain);
+    },
+  );
+
+  // Buttons and the section band draw them across a phone's width (up to 430 points) at 3x.
+  test.each(sections.flatMap((s) => [[s.imageFile], [s.noPermissionImageFile]]))(
+    '%s is 3 wide to 1 high with pixels for a 3x phone across',
+    (name) => {
+      const png = readFileSync(join(__dirname, `${name}.png`));
+      const width = png.readUInt32BE(16);
+      const height = png.readUInt32BE(20);
+      expect(width).toBe(3 * height);
+      expect(width).toBeGreaterThanOrEqual(3 * 430);
     },
   );
 

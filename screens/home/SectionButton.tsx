@@ -1,5 +1,4 @@
 import {
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -8,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ScalableText, useContentWidth } from '../../components';
+import { BackdropPicture, ScalableText, useContentWidth } from '../../components';
 import type { SectionStyle } from '../../config';
 import { sectionImage } from '../../assets/images';
 import { isGlyphName, OVIcon } from '../../theme';
@@ -29,6 +28,7 @@ export interface SectionButtonProps {
 }
 
 const GO_GREY = '#F0F0F0';
+const RADIUS = 10;
 
 /** One section's picture button with its glyph and title. */
 export function SectionButton({
@@ -60,9 +60,7 @@ export function SectionButton({
       shouldRasterizeIOS
       renderToHardwareTextureAndroid
     >
-      {picture ? (
-        <Image source={picture} style={styles.picture} resizeMode="cover" resizeMethod="resize" />
-      ) : null}
+      {picture ? <BackdropPicture source={picture} radius={RADIUS} /> : null}
       <View style={[styles.content, contentStyle]}>
         {isGlyphName(icon) ? (
           <OVIcon name={icon} size={60} color={textStyle} style={[styles.glyph, iconStyle]} />
@@ -81,18 +79,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     marginBottom: 5,
     minHeight: 82,
-    borderRadius: 10,
+    borderRadius: RADIUS,
     overflow: 'hidden',
-  },
-  picture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    height: '100%',
-    borderRadius: 10,
   },
   content: {
     flex: 1,
@@ -101,7 +89,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 25,
     paddingVertical: 10,
-    borderRadius: 10,
+    borderRadius: RADIUS,
   },
   glyph: { marginRight: 25 },
   title: {
