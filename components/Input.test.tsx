@@ -45,6 +45,24 @@ describe('Input', () => {
     expect(drawnGlyph('field.icon')).toEqual({ name: 'password', color: '#FFFFFF', size: 18 });
   });
 
+  test('hands its keyboard and colour settings to the text field as given', async () => {
+    await renderControl(
+      <Controlled
+        placeholder="Verification Code"
+        placeholderTextColor="#FFFFFF"
+        keyboardType="number-pad"
+        returnKeyType="go"
+        autoFocus
+      />,
+    );
+    expect(screen.getByTestId('field').props).toMatchObject({
+      placeholderTextColor: '#FFFFFF',
+      keyboardType: 'number-pad',
+      returnKeyType: 'go',
+      autoFocus: true,
+    });
+  });
+
   test('shows which field has the keyboard focus, and still tells the caller', async () => {
     const events: string[] = [];
     await renderControl(

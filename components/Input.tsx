@@ -3,7 +3,6 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
   type TextStyle,
@@ -11,29 +10,33 @@ import {
 
 import { AppFonts, OVIcon, type GlyphName } from '../theme';
 
-export interface InputProps {
-  value?: string;
+/** The text field's own settings, handed to it as they are. */
+type FieldProps = Pick<
+  TextInputProps,
+  | 'value'
+  | 'secureTextEntry'
+  | 'placeholderTextColor'
+  | 'keyboardType'
+  | 'selectionColor'
+  | 'editable'
+  | 'maxLength'
+  | 'onFocus'
+  | 'onBlur'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
+  | 'autoFocus'
+  | 'testID'
+>;
+
+export interface InputProps extends FieldProps {
   /** Given in normal case; shown in capitals. */
   placeholder: string;
-  secureTextEntry?: boolean;
   onChangeText?: (text: string) => void;
-  placeholderTextColor?: string;
   inputStyle?: StyleProp<TextStyle>;
   iconType?: GlyphName;
   iconColor?: string;
-  keyboardType?: KeyboardTypeOptions;
-  selectionColor?: string;
-  editable?: boolean;
-  maxLength?: number;
-  onFocus?: TextInputProps['onFocus'];
-  onBlur?: TextInputProps['onBlur'];
-  onSubmitEditing?: TextInputProps['onSubmitEditing'];
-  returnKeyType?: TextInputProps['returnKeyType'];
-  /** Takes the keyboard focus when it first shows (the field a step continues in). */
-  autoFocus?: boolean;
   /** The field itself, for moving the focus to it. */
   inputRef?: Ref<TextInput>;
-  testID?: string;
 }
 
 const BORDER = '#68ADD0';
@@ -41,25 +44,19 @@ const WHITE = '#FFFFFF';
 
 /** The rounded text field of the login screen. */
 export function Input({
-  value,
   placeholder,
-  secureTextEntry,
   onChangeText,
-  placeholderTextColor,
   inputStyle,
   iconType,
   iconColor,
-  keyboardType,
   selectionColor = WHITE,
   editable = true,
   maxLength,
   onFocus,
   onBlur,
-  onSubmitEditing,
-  returnKeyType,
-  autoFocus,
   inputRef,
   testID,
+  ...fieldProps
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const changeText = (text: string) => {
@@ -70,14 +67,11 @@ export function Input({
   return (
     <View style={styles.row}>
       <TextInput
+        {...fieldProps}
         ref={inputRef}
         accessibilityLabel={placeholder}
-        value={value}
         placeholder={placeholder.toUpperCase()}
-        placeholderTextColor={placeholderTextColor}
-        secureTextEntry={secureTextEntry}
         onChangeText={changeText}
-        keyboardType={keyboardType}
         selectionColor={selectionColor}
         editable={editable}
         maxLength={maxLength}
@@ -92,9 +86,6 @@ export function Input({
           setFocused(false);
           onBlur?.(event);
         }}
-        autoFocus={autoFocus}
-        onSubmitEditing={onSubmitEditing}
-        returnKeyType={returnKeyType}
         style={[styles.field, focused && styles.focused, inputStyle]}
         testID={testID}
       />

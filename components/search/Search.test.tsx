@@ -88,6 +88,18 @@ describe('the header bar', () => {
     expect(shown('search.header.logo')).toBe(false);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
+
+  it('the field takes names as typed, with a search key and a grey placeholder', async () => {
+    renderMainStack();
+    await settle();
+    expect(field().props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      returnKeyType: 'search',
+      placeholderTextColor: '#999999',
+      accessibilityLabel: PLACEHOLDER,
+    });
+  });
 });
 
 describe('typing', () => {

@@ -51,60 +51,47 @@ export function FieldEnd({ showLoading, isEmpty, clearIcon, onClear, testID }: F
   );
 }
 
+/** The settings both variants hand to the text field as they are. */
+const TEXT_SETTINGS = [
+  'placeholder',
+  'placeholderTextColor',
+  'value',
+  'autoCapitalize',
+  'autoCorrect',
+  'returnKeyType',
+  'onSubmitEditing',
+  'testID',
+] as const satisfies readonly (keyof SearchBarVariantProps)[];
+
+// Picked by name: the variants pass all their props, and the rest are not the text field's.
+function pick<T, K extends keyof T>(source: T, keys: readonly K[]): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const key of keys) picked[key] = source[key];
+  return picked;
+}
+
 type FieldContentsProps = Pick<
   SearchBarVariantProps,
-  | 'placeholder'
-  | 'placeholderTextColor'
-  | 'value'
-  | 'editable'
-  | 'autoCapitalize'
-  | 'autoCorrect'
-  | 'returnKeyType'
-  | 'showLoading'
-  | 'clearIcon'
-  | 'onSubmitEditing'
-  | 'inputStyle'
-  | 'testID'
+  (typeof TEXT_SETTINGS)[number] | 'editable' | 'showLoading' | 'clearIcon' | 'inputStyle'
 > & {
   field: ReturnType<typeof useSearchField>;
   leadingIcon: SearchBarIcon | undefined;
 };
 
 /** What both variants draw inside their box: the leading glyph, the text and its end. */
-export function FieldContents({
-  field,
-  leadingIcon,
-  placeholder,
-  placeholderTextColor,
-  value,
-  editable = true,
-  autoCapitalize,
-  autoCorrect,
-  returnKeyType,
-  showLoading,
-  clearIcon,
-  onSubmitEditing,
-  inputStyle,
-  testID,
-}: FieldContentsProps) {
+export function FieldContents(props: FieldContentsProps) {
+  const { field, leadingIcon, editable = true, showLoading, clearIcon, inputStyle, testID } = props;
   return (
     <>
       <FieldGlyph icon={leadingIcon} />
       <SearchInput
+        {...pick(props, TEXT_SETTINGS)}
         ref={field.input}
-        testID={testID}
-        accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={placeholderTextColor}
-        value={value}
+        accessibilityLabel={props.placeholder}
         editable={editable}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={autoCorrect}
-        returnKeyType={returnKeyType}
         onFocus={field.onFocus}
         onBlur={field.onBlur}
         onChangeText={field.changeText}
-        onSubmitEditing={onSubmitEditing}
         containerStyle={styles.grow}
         style={inputStyle}
       />
