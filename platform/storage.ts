@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { readable, serialised, type StringStorage } from './storage.types';
 
+export { keyValueStorage } from './storage.shared';
 export type { StringStorage } from './storage.types';
 
 /**
@@ -12,14 +12,6 @@ export type { StringStorage } from './storage.types';
 export function secureStoreKey(key: string): string {
   return key.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }
-
-export const keyValueStorage: StringStorage = readable(
-  serialised({
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  }),
-);
 
 export const secureStorage: StringStorage = readable(
   serialised({

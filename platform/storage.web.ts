@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { readable, serialised, type StringStorage } from './storage.types';
 
+export { keyValueStorage } from './storage.shared';
 export type { StringStorage } from './storage.types';
 
 /** Hands out the one AES-GCM key; in the browser it lives, non-extractable, in IndexedDB. */
@@ -160,14 +159,6 @@ export function createIndexedDbKeyKeeper(
     },
   };
 }
-
-export const keyValueStorage: StringStorage = readable(
-  serialised({
-    getItem: (key) => AsyncStorage.getItem(key),
-    setItem: (key, value) => AsyncStorage.setItem(key, value),
-    removeItem: (key) => AsyncStorage.removeItem(key),
-  }),
-);
 
 export const secureStorage: StringStorage = readable(
   serialised(
