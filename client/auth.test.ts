@@ -1,5 +1,4 @@
 import {
-  ApiError,
   emailLogin,
   getCurrentUser,
   getToken,
@@ -12,7 +11,7 @@ import {
   submitReview,
   tokenLogin,
 } from './index';
-import { withTestServer } from './testServer';
+import { failure, withTestServer } from './testServer';
 
 const server = withTestServer();
 const loginData = {
@@ -21,15 +20,6 @@ const loginData = {
   roles: ['USER'],
   datasets: [{ code: 'OV00001' }],
 };
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 beforeEach(() => {
   resetCredentials();

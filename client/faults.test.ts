@@ -4,7 +4,6 @@
 import { type FaultKind, type FaultProxy, startFaultProxy } from '../e2e/support/faultProxy';
 import { type RunningService, startService } from '../server/testService';
 import {
-  ApiError,
   DOMAIN,
   emailLogin,
   findOrgById,
@@ -23,6 +22,7 @@ import {
   setToken,
   tokenLogin,
 } from './index';
+import { failure } from './testServer';
 
 const DEMO = { email: 'demo@orvale.test', password: 'orvale-demo' };
 const LIMIT_MS = 500;
@@ -34,16 +34,6 @@ let proxy: FaultProxy;
 let personId: number;
 let orgId: number;
 let signedIn: { token: ReturnType<typeof getTokenRecord>; expiry: string };
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('expected the operation to fail');
-}
 
 /** Arms the service's own fault switch (a status for the next `count` requests under `path`). */
 async function serviceFault(path: string, status: number, count = 1): Promise<void> {

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiError } from './ApiError';
+
 /** A request as it reached the test server. */
 export interface RecordedRequest {
   method: string;
@@ -131,4 +133,15 @@ export function withTestServer(): () => TestServer {
     if (!server) throw new Error('test server not started');
     return server;
   };
+}
+
+/** The ApiError an operation failed with; a success, or a failure of another kind, fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('expected the operation to fail');
 }

@@ -22,7 +22,7 @@ import {
   toPage,
   type TokenRecord,
 } from './index';
-import { withTestServer } from './testServer';
+import { failure, withTestServer } from './testServer';
 import { transportFailureMessage } from './transport';
 
 const server = withTestServer();
@@ -34,16 +34,6 @@ const ok = (data: unknown, extra: object = {}) => ({
 const refreshed = (content: string, expirationDate = '2099-01-01T00:00:00.000Z') => ({
   json: { success: true, data: { token: bearer(content), expirationDate } },
 });
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ApiError);
-    return error as ApiError;
-  }
-  throw new Error('expected the operation to fail');
-}
 
 function ourHeaders(rawHeaders: Array<[string, string]>): Array<[string, string]> {
   const ours = [
