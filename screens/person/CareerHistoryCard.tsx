@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { Career, PersonProfile } from '../../client';
-import { Collapsible } from '../../components/profile/Collapsible';
+import { FoldedRows } from '../../components/profile/FoldedRows';
 import { ProfileCard } from '../../components/profile/ProfileCard';
 import {
   isAuthorizedOrg,
@@ -11,7 +10,6 @@ import {
   type Id,
 } from '../../components/profile/profileRules';
 import { TimelineRow } from '../../components/profile/TimelineRow';
-import { ToggleButton } from '../../components/profile/ToggleButton';
 import { timelineText as styles } from './EducationCard';
 import { CAREERS_SHOWN, careerOrder, careerYears, splitAt, ToggleTexts } from './personLogic';
 
@@ -49,7 +47,6 @@ function CareerRow({
 
 /** "Career History": newest first, seven rows, the rest behind a toggle. */
 export function CareerHistoryCard(props: CareerHistoryCardProps) {
-  const [open, setOpen] = useState(false);
   const { shown, more } = splitAt(careerOrder(props.profile), CAREERS_SHOWN);
   return (
     <ProfileCard
@@ -58,26 +55,15 @@ export function CareerHistoryCard(props: CareerHistoryCardProps) {
       accent={props.accent}
       testID="person.careers"
     >
-      {shown.map((career, i) => (
-        <CareerRow key={`${career.id ?? ''}-${i}`} career={career} {...props} />
-      ))}
-      {more.length > 0 ? (
-        <>
-          <Collapsible collapsed={!open} testID="person.careers.more">
-            {more.map((career, i) => (
-              <CareerRow key={`${career.id ?? ''}-${i}`} career={career} {...props} />
-            ))}
-          </Collapsible>
-          <ToggleButton
-            open={open}
-            openLabel={ToggleTexts.lessCareers}
-            shutLabel={ToggleTexts.moreCareers}
-            accent={props.accent}
-            onPress={() => setOpen((o) => !o)}
-            testID="person.careers.toggle"
-          />
-        </>
-      ) : null}
+      <FoldedRows
+        shown={shown}
+        more={more}
+        renderRow={(career) => <CareerRow career={career} {...props} />}
+        openLabel={ToggleTexts.lessCareers}
+        shutLabel={ToggleTexts.moreCareers}
+        accent={props.accent}
+        testID="person.careers"
+      />
     </ProfileCard>
   );
 }

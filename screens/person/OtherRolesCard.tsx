@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PersonProfile, Position } from '../../client';
 import { IconAvatar } from '../../components/IconAvatar';
-import { Collapsible } from '../../components/profile/Collapsible';
+import { FoldedRows } from '../../components/profile/FoldedRows';
 import { ProfileCard } from '../../components/profile/ProfileCard';
 import {
   isAuthorizedOrg,
@@ -11,7 +10,6 @@ import {
   titleWithStatus,
   type Id,
 } from '../../components/profile/profileRules';
-import { ToggleButton } from '../../components/profile/ToggleButton';
 import { AppColors, AppFonts, AppStyles, isGlyphName, OVIcon } from '../../theme';
 import { formatPositionStart, otherRoles, ROLES_SHOWN, splitAt, ToggleTexts } from './personLogic';
 
@@ -85,7 +83,6 @@ function RoleRow({
 
 /** "Current Other Roles": four rows, the rest behind a toggle. */
 export function OtherRolesCard(props: OtherRolesCardProps) {
-  const [open, setOpen] = useState(false);
   const { shown, more } = splitAt(otherRoles(props.profile), ROLES_SHOWN);
   return (
     <ProfileCard
@@ -94,38 +91,15 @@ export function OtherRolesCard(props: OtherRolesCardProps) {
       accent={props.accent}
       testID="person.roles"
     >
-      {shown.map((role, i) => (
-        <RoleRow
-          key={`${role.id ?? ''}-${i}`}
-          role={role}
-          inBlock={false}
-          last={i === shown.length - 1 && (more.length === 0 || !open)}
-          {...props}
-        />
-      ))}
-      {more.length > 0 ? (
-        <>
-          <Collapsible collapsed={!open} testID="person.roles.more">
-            {more.map((role, i) => (
-              <RoleRow
-                key={`${role.id ?? ''}-${i}`}
-                role={role}
-                inBlock
-                last={i === more.length - 1}
-                {...props}
-              />
-            ))}
-          </Collapsible>
-          <ToggleButton
-            open={open}
-            openLabel={ToggleTexts.fewerRoles}
-            shutLabel={ToggleTexts.moreRoles}
-            accent={props.accent}
-            onPress={() => setOpen((o) => !o)}
-            testID="person.roles.toggle"
-          />
-        </>
-      ) : null}
+      <FoldedRows
+        shown={shown}
+        more={more}
+        renderRow={(role, place) => <RoleRow role={role} {...place} {...props} />}
+        openLabel={ToggleTexts.fewerRoles}
+        shutLabel={ToggleTexts.moreRoles}
+        accent={props.accent}
+        testID="person.roles"
+      />
     </ProfileCard>
   );
 }
