@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppStyles, OVIcon } from '../../theme';
+import { RowChevron } from './RowChevron';
 
 export interface TimelineRowProps {
   accent: string;
@@ -13,7 +13,6 @@ export interface TimelineRowProps {
 }
 
 const LINE = '#D0D1D5';
-const CHEVRON = '#BABDC2';
 
 /** A row on the thin vertical timeline line; with `onPress` it responds and shows a chevron. */
 export function TimelineRow({ accent, marker, onPress, children, testID }: TimelineRowProps) {
@@ -35,15 +34,7 @@ export function TimelineRow({ accent, marker, onPress, children, testID }: Timel
         ]}
       />
       <View style={styles.content}>{children}</View>
-      {onPress ? (
-        <OVIcon
-          name="go"
-          size={16}
-          color={CHEVRON}
-          style={AppStyles.centerRightIcon}
-          testID={testID ? `${testID}.go` : undefined}
-        />
-      ) : null}
+      {onPress ? <RowChevron testID={testID ? `${testID}.go` : undefined} /> : null}
     </TouchableOpacity>
   );
 }

@@ -8,9 +8,10 @@ import {
   openLinkedProfile,
   type LinkedProfilePusher,
 } from '../../components/profile/openLinkedProfile';
+import { RowChevron } from '../../components/profile/RowChevron';
 import { photoUrl } from '../../components/search/rowLogic';
 import { useStores } from '../../stores';
-import { AppColors, AppFonts, AppStyles, OVIcon } from '../../theme';
+import { AppColors, AppFonts } from '../../theme';
 import { getLogoURL } from '../../utils';
 import { hierarchyRow } from './hierarchyLogic';
 
@@ -19,7 +20,6 @@ export interface HierarchyListItemProps {
   navigation: LinkedProfilePusher;
 }
 
-const CHEVRON = '#BABDC2';
 const AVATAR = '#C1C5C8';
 const WHITE = '#FFFFFF';
 
@@ -74,9 +74,7 @@ export const HierarchyListItem = observer(function HierarchyListItem({
           </Text>
         ))}
       </View>
-      {row.vacant ? null : (
-        <OVIcon name="go" size={16} color={CHEVRON} style={AppStyles.centerRightIcon} />
-      )}
+      {row.vacant ? null : <RowChevron />}
     </TouchableOpacity>
   );
 });

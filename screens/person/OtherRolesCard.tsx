@@ -4,13 +4,14 @@ import type { PersonProfile, Position } from '../../client';
 import { IconAvatar } from '../../components/IconAvatar';
 import { FoldedRows } from '../../components/profile/FoldedRows';
 import { ProfileCard } from '../../components/profile/ProfileCard';
+import { RowChevron } from '../../components/profile/RowChevron';
 import {
   isAuthorizedOrg,
   rowOrgId,
   titleWithStatus,
   type Id,
 } from '../../components/profile/profileRules';
-import { AppColors, AppFonts, AppStyles, isGlyphName, OVIcon } from '../../theme';
+import { AppColors, AppFonts, isGlyphName } from '../../theme';
 import { formatPositionStart, otherRoles, ROLES_SHOWN, splitAt, ToggleTexts } from './personLogic';
 
 export interface OtherRolesCardProps {
@@ -19,8 +20,6 @@ export interface OtherRolesCardProps {
   sectionIcon: string;
   onOpenOrg: (id: Id) => void;
 }
-
-const CHEVRON = '#BABDC2';
 
 function RoleRow({
   role,
@@ -68,15 +67,7 @@ function RoleRow({
           </Text>
         ) : null}
       </View>
-      {authorized ? (
-        <OVIcon
-          name="go"
-          size={16}
-          color={CHEVRON}
-          style={AppStyles.centerRightIcon}
-          testID="person.role.go"
-        />
-      ) : null}
+      {authorized ? <RowChevron testID="person.role.go" /> : null}
     </TouchableOpacity>
   );
 }
