@@ -21,16 +21,17 @@ const memoryCells = () => {
   return { map, cells };
 };
 
+/** Sealed storage over fresh cells (or the ones given) with a key of its own. */
+const sealedStorage = (given = memoryCells()) => ({
+  ...given,
+  storage: createEncryptedStorage({ keyKeeper: memoryKeeper(), cells: () => given.cells, subtle }),
+});
+
 const auth = JSON.stringify({ token: { content: 'secret-token-xyz', type: 'Bearer' } });
 
 describe('encrypted credential storage (web)', () => {
   test('round-trips a value while storing neither it nor the token in the clear', async () => {
-    const { map, cells } = memoryCells();
-    const storage = createEncryptedStorage({
-      keyKeeper: memoryKeeper(),
-      cells: () => cells,
-      subtle,
-    });
+    const { map, storage } = sealedStorage();
 
     await storage.setItem('@orvale/auth', auth);
 
@@ -46,12 +47,7 @@ describe('encrypted credential storage (web)', () => {
   });
 
   test('seals each write with a fresh IV', async () => {
-    const { map, cells } = memoryCells();
-    const storage = createEncryptedStorage({
-      keyKeeper: memoryKeeper(),
-      cells: () => cells,
-      subtle,
-    });
+    const { map, storage } = sealedStorage();
 
     await storage.setItem('a', auth);
     const first = JSON.parse(map.get('a')!);
@@ -76,12 +72,7 @@ describe('encrypted credential storage (web)', () => {
     ],
     ['not a sealed cell', (map: Map<string, string>) => map.set('a', auth), 'a'],
   ])('reads a cell %s as absent', async (_, spoil, readKey) => {
-    const { map, cells } = memoryCells();
-    const storage = createEncryptedStorage({
-      keyKeeper: memoryKeeper(),
-      cells: () => cells,
-      subtle,
-    });
+    const { map, storage } = sealedStorage();
     await storage.setItem('a', auth);
 
     spoil(map);
@@ -90,15 +81,11 @@ describe('encrypted credential storage (web)', () => {
   });
 
   test('a value sealed under a lost key reads as absent and the next write replaces it', async () => {
-    const { cells } = memoryCells();
-    const before = createEncryptedStorage({
-      keyKeeper: memoryKeeper(),
-      cells: () => cells,
-      subtle,
-    });
+    const cells = memoryCells();
+    const before = sealedStorage(cells).storage;
     await before.setItem('@orvale/auth', auth);
 
-    const after = createEncryptedStorage({ keyKeeper: memoryKeeper(), cells: () => cells, subtle });
+    const after = sealedStorage(cells).storage;
     await expect(after.getItem('@orvale/auth')).resolves.toBeNull();
     await after.setItem('@orvale/auth', 'fresh');
     await expect(after.getItem('@orvale/auth')).resolves.toBe('fresh');
