@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
+
+import { NetworkShape, RingShape } from './LaunchAnimationShapes';
 
 // One cycle of the looping background: rings widen from the centre while a small network of
 // people brightens and dims.
@@ -8,42 +9,6 @@ export const LAUNCH_ANIMATION_CYCLE_MS = 3600;
 
 const RINGS = [0, 1 / 3, 2 / 3];
 const WHITE = '#FFFFFF';
-
-const NODES: readonly [number, number][] = [
-  [18, 22],
-  [34, 12],
-  [52, 26],
-  [74, 14],
-  [86, 34],
-  [64, 44],
-  [28, 42],
-  [12, 62],
-  [40, 66],
-  [70, 72],
-  [88, 60],
-  [54, 86],
-  [22, 84],
-];
-const LINKS: readonly [number, number][] = [
-  [0, 1],
-  [1, 2],
-  [2, 3],
-  [3, 4],
-  [2, 5],
-  [4, 5],
-  [0, 6],
-  [6, 2],
-  [6, 7],
-  [6, 8],
-  [8, 5],
-  [5, 9],
-  [9, 10],
-  [4, 10],
-  [8, 11],
-  [9, 11],
-  [7, 12],
-  [12, 11],
-];
 
 /** A point of the cycle shifted by `phase`, as an interpolation of the shared progress. */
 function shifted(progress: Animated.Value, phase: number, from: number, to: number) {
@@ -89,27 +54,7 @@ export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: stri
       testID={testID}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: networkOpacity }]}>
-        <Svg
-          width={width}
-          height={height}
-          viewBox="0 0 100 100"
-          preserveAspectRatio="xMidYMid slice"
-        >
-          {LINKS.map(([a, b]) => (
-            <Line
-              key={`${a}-${b}`}
-              x1={NODES[a][0]}
-              y1={NODES[a][1]}
-              x2={NODES[b][0]}
-              y2={NODES[b][1]}
-              stroke={WHITE}
-              strokeWidth={0.18}
-            />
-          ))}
-          {NODES.map(([x, y], index) => (
-            <Circle key={index} cx={x} cy={y} r={index % 3 === 0 ? 1 : 0.65} fill={WHITE} />
-          ))}
-        </Svg>
+        <NetworkShape width={width} height={height} color={WHITE} />
       </Animated.View>
       <View style={styles.centre}>
         {RINGS.map((phase) => (
@@ -125,16 +70,7 @@ export function LaunchAnimation({ testID = 'launch.animation' }: { testID?: stri
               },
             ]}
           >
-            <Svg width={diameter} height={diameter}>
-              <Circle
-                cx={diameter / 2}
-                cy={diameter / 2}
-                r={diameter / 2 - 2}
-                stroke={WHITE}
-                strokeWidth={2}
-                fill="none"
-              />
-            </Svg>
+            <RingShape diameter={diameter} color={WHITE} />
           </Animated.View>
         ))}
       </View>
