@@ -1,5 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useAppFonts } from '../assets/fonts';
 import { AlertHost } from '../platform/alert';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { linking } from './navigation/linking';
+import { preloadSignedInScreens } from './navigation/DrawerScreen';
 import { SwitchNavigator } from './navigation/RootNavigator';
 import type { SwitchParamList } from './navigation/types';
 import { useScreenTracking } from './navigation/useScreenTracking';
@@ -21,6 +22,8 @@ export function App({ stores = appStores }: AppProps) {
   const [fontsLoaded, fontError] = useAppFonts();
   const navigation = useRef<NavigationContainerRef<SwitchParamList>>(null);
   const track = useScreenTracking(stores);
+  // After the first paint, so the fetch never delays it; done long before the launch ends.
+  useEffect(preloadSignedInScreens, []);
 
   // A face that fails to load falls back to the system face rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;

@@ -1,105 +1,11 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { createStackNavigator } from '@react-navigation/stack';
 
-import { ChatScreen } from '../../screens/chat/ChatScreen';
-import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
-import { PrivacyScreen } from '../../screens/legal/PrivacyScreen';
-import { TermsOfUseScreen } from '../../screens/legal/TermsOfUseScreen';
-import { Search } from '../../components/search';
-import { FilterScreen } from '../../screens/filters/FilterScreen';
-import { HomeScreen } from '../../screens/home/HomeScreen';
 import { LoginScreen } from '../../screens/login/LoginScreen';
-import { OrgScreen } from '../../screens/org/OrgScreen';
-import { PersonScreen } from '../../screens/person/PersonScreen';
-import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
-import { SectionScreen } from '../../screens/section/SectionScreen';
-import { AppDrawer } from '../drawer/AppDrawer';
 import { LaunchScreen } from '../launch/LaunchScreen';
-import { useContentColumnStyle } from '../../components';
-import { drawerWidth } from './layout';
-import { SignedInOnly } from './SignedInOnly';
-import type {
-  DrawerParamList,
-  MainStackParamList,
-  RootStackParamList,
-  SwitchParamList,
-} from './types';
+import { DrawerScreen } from './DrawerScreen';
+import type { SwitchParamList } from './types';
 
 const Switch = createStackNavigator<SwitchParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const RootStack = createStackNavigator<RootStackParamList>();
-const MainStack = createStackNavigator<MainStackParamList>();
-
-const CARD_BACKGROUND = '#FFFFFF';
-// Measured once, at start-up: a later resize of the window leaves the drawer as it was.
-const DRAWER_WIDTH = drawerWidth(Dimensions.get('window').width);
-
-function MainStackNavigator() {
-  return (
-    <MainStack.Navigator
-      initialRouteName="Home"
-      screenOptions={{
-        // Android: each screen has its own header that moves with it; iOS: one floating header.
-        headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
-        header: ({ navigation }) => <Search navigation={navigation} />,
-        cardStyle: { backgroundColor: CARD_BACKGROUND },
-        cardShadowEnabled: false,
-        cardOverlayEnabled: false,
-      }}
-    >
-      <MainStack.Screen name="Home" component={HomeScreen} />
-      <MainStack.Screen name="Section" component={SectionScreen} />
-      <MainStack.Screen name="Person" component={PersonScreen} />
-      <MainStack.Screen name="Org" component={OrgScreen} />
-      <MainStack.Screen name="SearchResults" component={SearchResultsScreen} />
-    </MainStack.Navigator>
-  );
-}
-
-function RootStackNavigator() {
-  // A phone app on a wide window: the screens stand in one centred column, not stretched. The
-  // chat keeps the whole window, where its bubble sits in the corner.
-  const column = useContentColumnStyle();
-  return (
-    <RootStack.Navigator
-      initialRouteName="Main"
-      screenOptions={{
-        headerShown: false,
-        presentation: 'modal',
-        ...TransitionPresets.ModalSlideFromBottomIOS,
-        cardStyle: [styles.card, column],
-      }}
-    >
-      <RootStack.Screen name="Main" component={MainStackNavigator} />
-      <RootStack.Screen name="Filters" component={FilterScreen} />
-      <RootStack.Screen name="Chat" component={ChatScreen} options={{ cardStyle: styles.card }} />
-      <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
-      <RootStack.Screen name="Privacy" component={PrivacyScreen} />
-      <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
-    </RootStack.Navigator>
-  );
-}
-
-function DrawerNavigator() {
-  return (
-    <SignedInOnly>
-      {/* The closed drawer waits beside the page; clipped, it cannot widen the page. */}
-      <View style={styles.drawerClip}>
-        <Drawer.Navigator
-          screenOptions={{
-            headerShown: false,
-            drawerPosition: 'right',
-            drawerStyle: { width: DRAWER_WIDTH },
-          }}
-          drawerContent={(props) => <AppDrawer {...props} />}
-        >
-          <Drawer.Screen name="RootStackNavigator" component={RootStackNavigator} />
-        </Drawer.Navigator>
-      </View>
-    </SignedInOnly>
-  );
-}
 
 /** Launch, Login or Drawer, one at a time: moves between them reset the history. */
 export function SwitchNavigator() {
@@ -110,12 +16,7 @@ export function SwitchNavigator() {
     >
       <Switch.Screen name="Launch" component={LaunchScreen} />
       <Switch.Screen name="Login" component={LoginScreen} />
-      <Switch.Screen name="Drawer" component={DrawerNavigator} />
+      <Switch.Screen name="Drawer" component={DrawerScreen} />
     </Switch.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { backgroundColor: CARD_BACKGROUND },
-  drawerClip: { flex: 1, overflow: 'hidden' },
-});
