@@ -5,6 +5,7 @@ const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 const { buildFonts } = require('./build-fonts');
 
 const ROOT = path.resolve(__dirname, '..');
@@ -150,6 +151,34 @@ function runExport(outDir, clear, env) {
   });
 }
 
+// Files worth compressing (the service sends the same types compressed); images and WOFF2 are
+// compressed already, and source maps are never fetched by the app.
+const PACKABLE = /\.(html|js|mjs|css|json|svg|ico|ttf|otf|txt|webmanifest)$/i;
+const MIN_PACK_BYTES = 1024;
+
+/**
+ * Writes `.br` and `.gz` beside every packable file in dir, at the strongest settings, so the
+ * service sends even the first request of a file compressed without compressing it then.
+ */
+function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    else if (entry.isFile() && PACKABLE.test(entry.name)) {
+      const data = fs.readFileSync(file);
+      if (data.length < MIN_PACK_BYTES) continue;
+      const br = zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      });
+      fs.writeFileSync(`${file}.br`, br);
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+    }
+  }
+}
+
 /**
  * outDir is a symbolic link to the live build in `<outDir>.builds/`. A new build is written to a
  * fresh folder there and the link is replaced in one rename, so a running service never serves
@@ -202,6 +231,7 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
     const buildDir = fs.mkdtempSync(path.join(buildsDir, 'build-'));
     try {
       await exporter(buildDir, !previous || previous.settings !== settings, env);
+      precompress(buildDir);
       // The start time, so a file saved during the build still counts as newer.
       fs.writeFileSync(
         path.join(buildDir, STAMP),
@@ -219,7 +249,14 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
   }
 }
 
-module.exports = { buildWeb, buildSettings, isWebBuildStale, newestSourceTime, scanSources };
+module.exports = {
+  buildWeb,
+  buildSettings,
+  isWebBuildStale,
+  newestSourceTime,
+  precompress,
+  scanSources,
+};
 
 if (require.main === module) {
   buildWeb({ outDir: process.argv[2] || 'dist', force: true }).catch((error) => {

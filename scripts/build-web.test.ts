@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 type Exporter = (dir: string, clear: boolean) => Promise<void>;
 const { buildWeb, isWebBuildStale, scanSources } = require('./build-web') as {
@@ -141,5 +142,45 @@ describe('replacing the live build', () => {
     const other = exporter('c');
     await buildWeb({ outDir: out, env: { EXPO_PUBLIC_DEV: 'false' }, exporter: other });
     expect([first.clears, same.clears, other.clears]).toEqual([[true], [false], [true]]);
+  });
+});
+
+describe('compressed copies', () => {
+  test('text files get .br and .gz that unpack to the same bytes; small and packed files none', async () => {
+    const script = `console.log(${JSON.stringify('x'.repeat(5000))});\n`;
+    const files: Record<string, string | Buffer> = {
+      'index.html': `<html>${'<p>page</p>'.repeat(200)}</html>`,
+      '_expo/static/js/web/index-0123abcd.js': script,
+      '_expo/static/js/web/tiny-0123abcd.js': 'x()',
+      'assets/photo.png': Buffer.alloc(4096, 7),
+      'assets/face.woff2': Buffer.alloc(4096, 9),
+      '_expo/static/js/web/index-0123abcd.js.map': '{}'.padEnd(4096),
+    };
+    await buildWeb({
+      outDir: out,
+      env: ENV,
+      exporter: async (dir) => {
+        for (const [name, body] of Object.entries(files)) {
+          fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+          fs.writeFileSync(path.join(dir, name), body);
+        }
+      },
+    });
+    const read = (name: string) => fs.readFileSync(path.join(out, name));
+    for (const name of ['index.html', '_expo/static/js/web/index-0123abcd.js']) {
+      expect(zlib.brotliDecompressSync(read(`${name}.br`))).toEqual(read(name));
+      expect(zlib.gunzipSync(read(`${name}.gz`))).toEqual(read(name));
+      expect(read(`${name}.br`).length).toBeLessThan(read(name).length / 4);
+    }
+    for (const name of [
+      '_expo/static/js/web/tiny-0123abcd.js',
+      'assets/photo.png',
+      'assets/face.woff2',
+      '_expo/static/js/web/index-0123abcd.js.map',
+    ])
+      expect([
+        fs.existsSync(path.join(out, `${name}.br`)),
+        fs.existsSync(path.join(out, `${name}.gz`)),
+      ]).toEqual([false, false]);
   });
 });
