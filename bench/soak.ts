@@ -5,14 +5,17 @@
 // the model, sessions that could not finish, and the service's memory from the first to the last
 // thousand sessions.
 //
-//   npx tsx bench/soak.ts [--sessions 3000] [--parallel 4] [--profiles 2000]
+//   npx tsx bench/soak.ts [--sessions 3000] [--parallel 12] [--profiles 2000]
+//
+// One browser, a fresh context (an empty install) per session. SIGINT or SIGTERM stops starting
+// sessions; those running finish and the figures so far are printed.
 //
 // Targets: 0 page errors, 0 service errors, 0 entries off the model, memory within 20 %.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Request } from 'playwright-core';
 
 import { FiltersPage } from '../e2e/pages/FiltersPage';
 import { HomePage } from '../e2e/pages/HomePage';
@@ -29,7 +32,7 @@ interface Args {
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { sessions: 3000, parallel: 4, profiles: 2000 };
+  const args: Args = { sessions: 3000, parallel: 12, profiles: 2000 };
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '') as keyof Args;
     if (!(key in args)) throw new Error(`Unknown argument ${argv[i]}`);
@@ -45,6 +48,9 @@ const ACCOUNTS = [
 const TERMS = ['a', 'an', 'ar', 'er', 'in', 'ma', 'on', 'ro', 'st'];
 const MAX_RECENTS = 100;
 const STEP_TIMEOUT_MS = 30_000;
+const SCROLL_SETTLE_MS = 250;
+const TAP_WAIT_MS = 5_000;
+const TAPS = 3;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -86,6 +92,7 @@ export function offModel(entries: StoredEntries, model: Model): string[] {
 
 interface Tally {
   sessions: number;
+  stoppedEarly: boolean;
   finished: number;
   pageErrors: string[];
   serviceErrors: string[];
@@ -135,14 +142,28 @@ async function runSession(browser: Browser, origin: string, index: number, tally
   };
 
   const openRow = async (at: number) => {
+    step = 'opening a profile';
     const rows = search.resultRows;
     const count = await rows.count();
     if (count === 0) return;
-    const fetched = page.waitForRequest((r) =>
-      /\/v1\/profiles\/(people|organizations)\/\d+$/.test(new URL(r.url()).pathname),
-    );
-    await rows.nth(at % Math.min(count, 5)).click();
-    const id = Number(new URL((await fetched).url()).pathname.split('/').pop());
+    const profileRequest = (timeout: number) =>
+      page.waitForRequest(
+        (r) => /\/v1\/profiles\/(people|organizations)\/\d+$/.test(new URL(r.url()).pathname),
+        { timeout },
+      );
+    // A tap while the list still scrolls stops the scroll and opens nothing, as on a phone;
+    // the person taps again.
+    let request: Request | undefined;
+    for (let tap = 1; !request; tap += 1) {
+      await page.waitForTimeout(SCROLL_SETTLE_MS);
+      const fetched = profileRequest(TAP_WAIT_MS);
+      await rows.nth(at % Math.min(count, 5)).click();
+      request = await fetched.catch((error: unknown) => {
+        if (tap === TAPS) throw error;
+        return undefined;
+      });
+    }
+    const id = Number(new URL(request.url()).pathname.split('/').pop());
     await page.getByTestId('profile.title').last().waitFor();
     model.recentIds = [id, ...model.recentIds.filter((r) => r !== id)].slice(0, MAX_RECENTS);
     model.openedFromLists += 1;
@@ -227,7 +248,7 @@ function summary(tally: Tally, args: Args, seconds: number): string[] {
   const late = mean(tally.memory.slice(-window));
   const growth = early > 0 ? (late - early) / early : 0;
   const lines = [
-    `${tally.sessions} sessions, ${args.parallel} in parallel, ${args.profiles} profiles, ${seconds.toFixed(0)} s (${((tally.sessions / Math.max(1, seconds)) * 60).toFixed(0)} sessions a minute)`,
+    `${tally.sessions} sessions${tally.stoppedEarly ? ` (stopped early, of ${args.sessions})` : ''}, ${args.parallel} in parallel, ${args.profiles} profiles, ${seconds.toFixed(0)} s (${((tally.sessions / Math.max(1, seconds)) * 60).toFixed(0)} sessions a minute)`,
     `sessions finished           ${tally.finished} of ${tally.sessions}`,
     `uncaught page errors        ${tally.pageErrors.length} (target 0: ${verdict(tally.pageErrors.length === 0)})`,
     `service errors (5xx)        ${tally.serviceErrors.length} (target 0: ${verdict(tally.serviceErrors.length === 0)})`,
@@ -259,7 +280,8 @@ async function main(): Promise<void> {
   if (process.getuid?.() === 0) launchArgs.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   const tally: Tally = {
-    sessions: args.sessions,
+    sessions: 0,
+    stoppedEarly: false,
     finished: 0,
     pageErrors: [],
     serviceErrors: [],
@@ -269,10 +291,16 @@ async function main(): Promise<void> {
   };
   const started = Date.now();
   let next = 0;
+  const stop = () => {
+    tally.stoppedEarly = true;
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     const worker = async () => {
-      while (next < args.sessions) {
+      while (next < args.sessions && !tally.stoppedEarly) {
         const index = next++;
+        tally.sessions = next;
         await runSession(browser, service.base, index, tally);
         tally.memory.push(treeMemory(service.child.pid ?? 0).mb);
         const done = tally.memory.length;
