@@ -190,6 +190,55 @@ test('a worker that hangs without dying: its search fails as timed out and the w
   }
 });
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('a worker left idle after searching is replaced by a fresh one; an unused one stays', async () => {
+  const idle = new SearchPool(svc.directory.db.name, 2, undefined, { idleMs: 150 });
+  try {
+    await idle.ready();
+    const before = idle.threads;
+    const q = query({ term: 'ma' });
+    const expected = page(svc.directory.search(q));
+    expect(answer(await idle.search(q))).toEqual(expected);
+    await sleep(600);
+    const after = idle.threads;
+    expect(after).toHaveLength(2);
+    expect(after.filter((w) => before.includes(w))).toHaveLength(1);
+    expect(answer(await idle.search(q))).toEqual(expected);
+  } finally {
+    await idle.close();
+  }
+});
+
+test('a worker in the middle of a search is not replaced for being idle', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-busy-'));
+  const entry = path.join(dir, 'slowWorker.js');
+  // Takes its search and answers only when told to.
+  fs.writeFileSync(
+    entry,
+    `const { parentPort } = require('node:worker_threads');
+     parentPort.postMessage({ kind: 'ready' });
+     let id = 0;
+     parentPort.on('message', (m) => {
+       if (m.kind === 'search') id = m.id;
+       else parentPort.postMessage({ kind: 'result', id, result: { total: 0, dataJson: '[]', dbMs: 0 } });
+     });`,
+  );
+  const busy = new SearchPool(svc.directory.db.name, 1, undefined, { idleMs: 100, entry });
+  try {
+    await busy.ready();
+    const [worker] = busy.threads;
+    const pending = busy.search(query({ term: 'ma' }));
+    await sleep(400);
+    expect(busy.threads).toEqual([worker]);
+    worker.postMessage({ kind: 'learned', learned: [] });
+    await expect(pending).resolves.toEqual({ total: 0, dataJson: '[]', dbMs: 0 });
+  } finally {
+    await busy.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test('a timed-out search is a 503 envelope', async () => {
   const app = Fastify();
   registerErrorHandlers(app, () => undefined, undefined);

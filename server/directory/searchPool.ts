@@ -1,6 +1,7 @@
 // Searches on worker threads, each with its own read-only connection, so concurrent searches run
 // side by side instead of queueing on the service's one thread.
 import os from 'node:os';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
 import type { Figure, SearchAnswer, SearchQuery } from './directory';
@@ -40,6 +41,11 @@ export interface SearchPoolOptions {
   timeoutMs?: number;
   /** The worker's script: the compiled search worker unless a test brings another. */
   entry?: string;
+  /**
+   * Time a worker that has searched may sit idle before it is replaced by a fresh one; 0 keeps
+   * workers for good.
+   */
+  idleMs?: number;
 }
 
 /** Default worker count: leave one core to the service's own thread, at most four. */
@@ -57,9 +63,13 @@ interface Slot {
   pending: Map<number, Pending>;
   ready: Promise<void>;
   isReady: boolean;
+  /** When its last search was handed to it (performance.now()). */
+  lastUsed: number;
+  idleTimer?: NodeJS.Timeout;
 }
 
 const WORKER_YOUNG_GENERATION_MB = 6;
+const DEFAULT_IDLE_MS = 10_000;
 // A worker that cannot even start (say the file is gone) is not restarted in a tight loop.
 const RESTART_DELAY_MS = 1000;
 
@@ -72,6 +82,7 @@ export class SearchPool {
 
   private readonly timeoutMs: number;
   private readonly entry: string | undefined;
+  private readonly idleMs: number;
 
   constructor(
     private readonly file: string,
@@ -81,6 +92,7 @@ export class SearchPool {
   ) {
     this.timeoutMs = options.timeoutMs ?? 10_000;
     this.entry = options.entry;
+    this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
     if (!Number.isSafeInteger(workers) || workers < 1)
       throw new RangeError('a search pool needs at least one worker');
     for (let i = 0; i < workers; i++) this.slots.push(this.spawn(i));
@@ -101,6 +113,8 @@ export class SearchPool {
     const slot = this.leastBusy();
     if (!slot) return Promise.reject(new SearchWorkerError('No search worker is running'));
     const id = this.nextId++;
+    slot.lastUsed = performance.now();
+    if (this.idleMs > 0 && !slot.idleTimer) this.watchIdle(slot, this.idleMs);
     return new Promise<SearchAnswer>((resolve, reject) => {
       // Posted first: a query that cannot be sent rejects here and leaves nothing pending.
       slot.worker.postMessage({ kind: 'search', id, query } satisfies ToWorker);
@@ -125,6 +139,7 @@ export class SearchPool {
     for (const t of this.restarts) clearTimeout(t);
     this.restarts.clear();
     const slots = this.slots.splice(0);
+    for (const s of slots) if (s) clearTimeout(s.idleTimer);
     await Promise.all(slots.map((s) => s?.worker.terminate()));
     for (const s of slots) if (s) this.fail(s, 'The search pool closed');
   }
@@ -154,6 +169,7 @@ export class SearchPool {
       worker,
       pending: new Map(),
       isReady: false,
+      lastUsed: 0,
       ready: new Promise<void>((resolve, reject) => {
         markReady = resolve;
         failStart = reject;
@@ -181,6 +197,7 @@ export class SearchPool {
       this.log(`search worker ${index} failed: ${error.stack ?? error.message}`);
     });
     worker.on('exit', (code) => {
+      clearTimeout(slot.idleTimer);
       if (this.closed || this.slots[index] !== slot) return;
       const why = `The search worker stopped (exit code ${code})`;
       failStart(
@@ -206,6 +223,28 @@ export class SearchPool {
       this.restarts.add(t);
     });
     return slot;
+  }
+
+  /**
+   * A worker's heap keeps what its searches left behind until V8 gets round to shrinking an idle
+   * heap, which can take minutes; a fresh worker costs a few MB and starts in milliseconds. So a
+   * worker idle for `idleMs` after searching is replaced: the pool stays as ready as it was, and
+   * the memory comes back. One timer per worker per idle period, not one per search.
+   */
+  private watchIdle(slot: Slot, delayMs: number): void {
+    slot.idleTimer = setTimeout(() => {
+      slot.idleTimer = undefined;
+      const index = this.slots.indexOf(slot);
+      if (this.closed || index < 0) return;
+      const idleFor = performance.now() - slot.lastUsed;
+      if (slot.pending.size > 0 || idleFor < this.idleMs) {
+        this.watchIdle(slot, Math.max(1, this.idleMs - idleFor));
+        return;
+      }
+      this.slots[index] = this.spawn(index);
+      void slot.worker.terminate();
+    }, delayMs);
+    slot.idleTimer.unref();
   }
 
   private fail(
