@@ -22,7 +22,8 @@ export function Header({ headerText, testID }: HeaderProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    // At least the bar's height: with a large system text size the title needs more.
+    minHeight: 60,
     alignItems: 'center',
     paddingTop: 15,
     backgroundColor: BAR,
