@@ -1,3 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import type * as DrawerScreenWeb from './DrawerScreen.web';
 
 type Chunk = Awaited<ReturnType<typeof DrawerScreenWeb.loadSignedInScreens>>;
@@ -35,5 +38,35 @@ describe('fetching the signed-in screens on the web', () => {
     await jest.runAllTimersAsync();
     await expect(both).resolves.toEqual([chunk, chunk]);
     expect(importChunk).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the signed-in screen on the web', () => {
+  const { DrawerScreen, loadSignedInScreens } =
+    require('./DrawerScreen.web') as typeof DrawerScreenWeb;
+  const signedIn = { DrawerNavigator: () => <Text>signed in</Text> } as unknown as Chunk;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('offline: a try-again button, which fetches afresh', async () => {
+    let online = false;
+    const load = jest.fn(() =>
+      online ? Promise.resolve(signedIn) : Promise.reject(new Error('offline')),
+    );
+    render(<DrawerScreen load={load} />);
+    await act(() => jest.runAllTimersAsync());
+    expect(screen.queryByText('signed in')).toBeNull();
+    online = true;
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await act(() => jest.runAllTimersAsync());
+    expect(screen.getByText('signed in')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  // Drawn a moment late, the navigation state would name this screen with nothing inside it.
+  test('fetched ahead, the navigators are there in the first render', async () => {
+    await loadSignedInScreens(() => Promise.resolve(signedIn));
+    render(<DrawerScreen />);
+    expect(screen.getByText('signed in')).toBeTruthy();
   });
 });

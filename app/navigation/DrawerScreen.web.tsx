@@ -1,6 +1,6 @@
 // On the web the signed-in screens are a chunk of their own, fetched once the launch screen has
 // painted, so the first screen waits only for what the launch and login screens need.
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 type Chunk = typeof import('./SignedInNavigator');
@@ -9,6 +9,7 @@ const ATTEMPTS = 3;
 const RETRY_MS = 1000;
 
 let pending: Promise<Chunk> | undefined;
+let loaded: Chunk | undefined;
 
 /** The chunk, fetched once; a failed fetch is tried again, and forgotten when all tries fail. */
 export function loadSignedInScreens(
@@ -17,7 +18,8 @@ export function loadSignedInScreens(
   pending ??= (async () => {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await importChunk();
+        loaded = await importChunk();
+        return loaded;
       } catch (error) {
         if (attempt >= ATTEMPTS) throw error;
         await new Promise((resolve) => setTimeout(resolve, RETRY_MS * attempt));
@@ -31,45 +33,49 @@ export function loadSignedInScreens(
 }
 
 export function preloadSignedInScreens(): void {
-  // A failure here shows when the drawer is opened, which fetches again.
+  // A failure here shows when the signed-in screens open, which fetch again.
   loadSignedInScreens().catch(() => undefined);
 }
 
-const SignedIn = lazy(() => loadSignedInScreens().then((m) => ({ default: m.DrawerNavigator })));
+/**
+ * The signed-in screens, drawn at once when the chunk is in (as it is by the end of the launch),
+ * so the navigation state never shows this screen without the navigators inside it. A chunk that
+ * cannot be fetched (offline) is offered again rather than leaving a blank page.
+ */
+export function DrawerScreen({
+  load = () => loadSignedInScreens(),
+}: {
+  load?: () => Promise<Chunk>;
+}) {
+  const [chunk, setChunk] = useState(loaded);
+  const [failed, setFailed] = useState(false);
 
-/** A chunk that cannot be fetched (offline) is offered again rather than leaving a blank page. */
-class ChunkBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <Text style={styles.text}>The app could not be loaded. Check the connection.</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => window.location.reload()}
-          style={styles.button}
-          testID="signedIn.reload"
-        >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
-        </Pressable>
-      </View>
+  useEffect(() => {
+    if (chunk || failed) return;
+    let live = true;
+    load().then(
+      (next) => live && setChunk(next),
+      () => live && setFailed(true),
     );
-  }
-}
+    return () => {
+      live = false;
+    };
+  }, [chunk, failed, load]);
 
-export function DrawerScreen() {
+  if (chunk) return <chunk.DrawerNavigator />;
+  if (!failed) return null;
   return (
-    <ChunkBoundary>
-      <Suspense fallback={null}>
-        <SignedIn />
-      </Suspense>
-    </ChunkBoundary>
+    <View style={styles.failed}>
+      <Text style={styles.text}>The app could not be loaded. Check the connection.</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => setFailed(false)}
+        style={styles.button}
+        testID="signedIn.retry"
+      >
+        <Text style={styles.buttonText}>TRY AGAIN</Text>
+      </Pressable>
+    </View>
   );
 }
 
