@@ -39,9 +39,7 @@ const num = (value: unknown): number => (typeof value === 'number' ? value : 0);
  */
 function clippedAtScale(root: ReactTestInstance): string[] {
   const faults: string[] = [];
-  const texts = root.findAll(
-    (node) => typeof node.type === 'string' && node.type === 'Text' && hasOwnText(node),
-  );
+  const texts = root.findAll((node) => String(node.type) === 'Text' && hasOwnText(node));
   for (const text of texts) {
     const style = styleOf(text);
     const cap = text.props.maxFontSizeMultiplier;
@@ -49,7 +47,7 @@ function clippedAtScale(root: ReactTestInstance): string[] {
     const size = num(style.fontSize) || DEFAULT_FONT_SIZE;
     const line = (num(style.lineHeight) || size * LINE) * scale;
     for (let at = text.parent; at; at = at.parent) {
-      if (typeof at.type !== 'string' || at.type !== 'View') continue;
+      if (String(at.type) !== 'View') continue;
       const box = styleOf(at);
       if (typeof box.height !== 'number') continue;
       const padding =
