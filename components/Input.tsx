@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
   field: {
     ...AppFonts.regular,
     flex: 1,
+    // A browser's field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     height: 50,
     borderWidth: 1,
     borderColor: BORDER,

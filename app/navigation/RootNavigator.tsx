@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
 import { LoginScreen } from '../../screens/login/LoginScreen';
 import { LaunchScreen } from '../launch/LaunchScreen';
@@ -12,7 +13,9 @@ export function SwitchNavigator() {
   return (
     <Switch.Navigator
       initialRouteName="Launch"
-      screenOptions={{ headerShown: false, animation: 'none' }}
+      // A card as tall as its content would leave the end of a step out of reach in a short
+      // browser window: the browser's page never scrolls.
+      screenOptions={{ headerShown: false, animation: 'none', cardStyle: styles.card }}
     >
       <Switch.Screen name="Launch" component={LaunchScreen} />
       <Switch.Screen name="Login" component={LoginScreen} />
@@ -20,3 +23,7 @@ export function SwitchNavigator() {
     </Switch.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+});

@@ -36,7 +36,9 @@ function MainStackNavigator() {
         // Android: each screen has its own header that moves with it; iOS: one floating header.
         headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
         header: ({ navigation }) => <Search navigation={navigation} />,
-        cardStyle: { backgroundColor: CARD_BACKGROUND },
+        // The browser's page never scrolls (each screen scrolls its own content): a card left
+        // as tall as its content put the end of a screen out of reach in a short window.
+        cardStyle: styles.mainCard,
         cardShadowEnabled: false,
         cardOverlayEnabled: false,
       }}
@@ -96,5 +98,6 @@ export function DrawerNavigator() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: CARD_BACKGROUND },
+  mainCard: { flex: 1, backgroundColor: CARD_BACKGROUND },
   drawerClip: { flex: 1, overflow: 'hidden' },
 });

@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   input: {
     ...AppFonts.regular,
     flex: 1,
+    // A browser's field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     minHeight: 36,
     fontSize: 15,
     color: AppColors.textPrimary,

@@ -29,6 +29,11 @@ export interface SectionButtonProps {
 
 const GO_GREY = '#F0F0F0';
 const RADIUS = 10;
+// Button margins and the content's padding, then the glyph with its margin.
+const ROW_INSETS = 2 * 5 + 2 * 25;
+const BESIDE_GLYPH = ROW_INSETS + 60 + 25;
+// The longest section title word, in capitals, needs about this much.
+const TITLE_ROOM = 130;
 
 /** One section's picture button with its glyph and title. */
 export function SectionButton({
@@ -45,8 +50,11 @@ export function SectionButton({
   testID,
 }: SectionButtonProps) {
   const picture = sectionImage(imageFile);
-  // Half the column, which is the window on a phone.
-  const titleMaxWidth = useContentWidth() * 0.5;
+  const columnWidth = useContentWidth();
+  // Half the column, which is the window on a phone. A window narrower than any phone's (a
+  // browser zoomed in) leaves no room beside the glyph: the title goes under it, across the row.
+  const narrow = columnWidth - BESIDE_GLYPH < TITLE_ROOM;
+  const titleMaxWidth = narrow ? columnWidth - ROW_INSETS : columnWidth * 0.5;
   return (
     <Pressable
       accessibilityRole="button"
@@ -61,7 +69,7 @@ export function SectionButton({
       renderToHardwareTextureAndroid
     >
       {picture ? <BackdropPicture source={picture} radius={RADIUS} /> : null}
-      <View style={[styles.content, contentStyle]}>
+      <View style={[styles.content, narrow && styles.wrapped, contentStyle]}>
         {isGlyphName(icon) ? (
           <OVIcon name={icon} size={60} color={textStyle} style={[styles.glyph, iconStyle]} />
         ) : null}
@@ -91,6 +99,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: RADIUS,
   },
+  wrapped: { flexWrap: 'wrap' },
   glyph: { marginRight: 25 },
   title: {
     fontFamily: 'Lato-Regular',

@@ -114,7 +114,8 @@ export function EmailStep(props: EmailStepProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignSelf: 'center', width: AppSizes.screen.width - 75 },
+  // Narrower windows than the phone's (a browser zoomed in) take the column at their width.
+  column: { alignSelf: 'center', width: '100%', maxWidth: AppSizes.screen.width - 75 },
   logo: { width: 245, height: 36, alignSelf: 'center', marginBottom: 25 },
   noticeTitle: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 14 },
   noticeText: { ...AppFonts.regular, color: '#FFFFFF', fontSize: 13 },

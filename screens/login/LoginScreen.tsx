@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { emailLogin, isRefusal } from '../../client';
 import { AlertTexts, Settings } from '../../config';
@@ -117,40 +117,47 @@ export const LoginScreen = observer(function LoginScreen({
           <OVIcon name="back" size={25} color="#FFFFFF" />
         </Pressable>
       ) : null}
-      <Animated.View style={[styles.form, { paddingBottom: keyboardHeight }]}>
-        {!isConnected ? (
-          <OfflineNotice
-            supportEmail={Settings.supportEmail}
-            supportPhoneDisplay={Settings.supportPhoneDisplay}
-            onEmailPress={() => emailSupport(AlertTexts.loginMailSubject)}
-            onPhonePress={callSupport}
-          />
-        ) : null}
-        {step === 'linkSent' ? (
-          <LinkSentStep
-            verificationCode={verificationCode}
-            onCodeChange={setVerificationCode}
-            onInboxPress={goToInbox}
-            busy={actions.busy}
-            onSubmitPress={() => void actions.onSubmitPress(verificationCode)}
-          />
-        ) : (
-          <EmailStep
-            email={userStore.email}
-            password={userStore.password}
-            showPasswordInput={userStore.showPasswordInput}
-            emailValid={userStore.emailValid}
-            notFound={userStore.error === SUBSCRIBER_NOT_FOUND}
-            loading={userStore.loading}
-            busy={actions.busy}
-            isConnected={isConnected}
-            onEmailChange={actions.handleLoginChange}
-            onPasswordChange={userStore.setPassword}
-            onLoginPress={() => void actions.onLoginPress()}
-            onContactPress={() => emailSupport()}
-          />
-        )}
-      </Animated.View>
+      {/* Scrolls when a step is taller than the window (large text, a short browser window). */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Animated.View style={[styles.form, { paddingBottom: keyboardHeight }]}>
+          {!isConnected ? (
+            <OfflineNotice
+              supportEmail={Settings.supportEmail}
+              supportPhoneDisplay={Settings.supportPhoneDisplay}
+              onEmailPress={() => emailSupport(AlertTexts.loginMailSubject)}
+              onPhonePress={callSupport}
+            />
+          ) : null}
+          {step === 'linkSent' ? (
+            <LinkSentStep
+              verificationCode={verificationCode}
+              onCodeChange={setVerificationCode}
+              onInboxPress={goToInbox}
+              busy={actions.busy}
+              onSubmitPress={() => void actions.onSubmitPress(verificationCode)}
+            />
+          ) : (
+            <EmailStep
+              email={userStore.email}
+              password={userStore.password}
+              showPasswordInput={userStore.showPasswordInput}
+              emailValid={userStore.emailValid}
+              notFound={userStore.error === SUBSCRIBER_NOT_FOUND}
+              loading={userStore.loading}
+              busy={actions.busy}
+              isConnected={isConnected}
+              onEmailChange={actions.handleLoginChange}
+              onPasswordChange={userStore.setPassword}
+              onLoginPress={() => void actions.onLoginPress()}
+              onContactPress={() => emailSupport()}
+            />
+          )}
+        </Animated.View>
+      </ScrollView>
     </Backdrop>
   );
 });
@@ -162,5 +169,7 @@ function backTop(): number {
 
 const styles = StyleSheet.create({
   back: { position: 'absolute', left: 15, zIndex: 1, padding: 5 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 35 },
 });

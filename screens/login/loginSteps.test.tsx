@@ -95,11 +95,11 @@ describe('login column width', () => {
     return { width: style.width, maxWidth: style.maxWidth, alignSelf: style.alignSelf };
   };
 
-  test('on a phone the e-mail step is the screen less 75 and the link-sent step the form', () => {
+  test('on a phone the e-mail step is the screen less 75 (less in a narrower form) and the link-sent step the form', () => {
     emailStep();
     expect(widthOf('login.emailStep')).toEqual({
-      width: AppSizes.screen.width - 75,
-      maxWidth: undefined,
+      width: '100%',
+      maxWidth: AppSizes.screen.width - 75,
       alignSelf: 'center',
     });
     screen.unmount();
