@@ -22,8 +22,12 @@ export function App({ stores = appStores }: AppProps) {
   const [fontsLoaded, fontError] = useAppFonts();
   const navigation = useRef<NavigationContainerRef<SwitchParamList>>(null);
   const track = useScreenTracking(stores);
-  // After the first paint, so the fetch never delays it; done long before the launch ends.
-  useEffect(preloadSignedInScreens, []);
+  // Once the launch screen has faded in, so neither the fetch nor the chunk's start-up delays
+  // its first showing; still long before the launch ends.
+  useEffect(() => {
+    const timer = setTimeout(preloadSignedInScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // A face that fails to load falls back to the system face rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
@@ -48,6 +52,9 @@ export function App({ stores = appStores }: AppProps) {
     </GestureHandlerRootView>
   );
 }
+
+// The launch screen fades in over 100 ms and shows for 2,000.
+const PRELOAD_AFTER_MS = 500;
 
 const LAUNCH_STATE = { routes: [{ name: 'Launch' as const }] };
 
