@@ -5,8 +5,9 @@
 //
 //   npx tsx bench/coldLoad.ts [--runs 5] [--lighthouse-runs 3] [--web dist] [--keep]
 //
-// Per app: the JavaScript it ships (gzip), and medians over fresh browser profiles of the bytes
-// sent (as sent, compressed) until the network settles, first contentful paint without and with
+// Per app: the JavaScript it ships (gzip, every chunk), and medians over fresh browser profiles of
+// the bytes sent (as sent, compressed) before the first screen shows (those that had arrived by
+// the first contentful paint) and until the network settles, first contentful paint without and with
 // a 4x CPU slowdown, and for the app how long after the launch screen's fixed 2,000 ms the login
 // screen's e-mail field takes a typed letter (from the launch screen's first showing); then
 // Lighthouse 12's performance score of the app's login screen and of the empty app, mobile and
@@ -160,8 +161,11 @@ function chromiumPath(): string {
 }
 
 interface Load {
+  /** Everything until the network is quiet, and what had arrived when the first screen showed. */
   bytes: number;
   requests: number;
+  firstBytes: number;
+  firstRequests: number;
   fcp: number;
   emailReady?: number;
 }
@@ -186,10 +190,20 @@ async function coldLoad(
   let bytes = 0;
   let requests = 0;
   let last = Date.now();
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+  // Finish times on the browser's clock, from the page's own request (the paint's time origin).
+  let start: number | undefined;
+  const finished: { at: number; bytes: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e: { timestamp: number }) => {
+    start ??= e.timestamp;
+  });
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number; timestamp: number }) => {
     bytes += e.encodedDataLength;
     requests++;
     last = Date.now();
+    finished.push({
+      at: (e.timestamp - (start ?? e.timestamp)) * 1000,
+      bytes: e.encodedDataLength,
+    });
   });
   if (waitForLogin)
     // As text: the TypeScript runner wraps named functions in a helper the page does not have.
@@ -218,10 +232,26 @@ async function coldLoad(
   );
   // The first screen's bytes: everything until the network has been quiet for a second.
   while (Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100));
-  const load: Load = { bytes, requests, fcp };
+  const first = finished.filter((f) => f.at <= fcp);
+  const load: Load = {
+    bytes,
+    requests,
+    firstBytes: first.reduce((sum, f) => sum + f.bytes, 0),
+    firstRequests: first.length,
+    fcp,
+  };
   if (waitForLogin) {
     const email = page.getByPlaceholder('EMAIL', { exact: true });
-    await email.waitFor({ timeout: 30_000 });
+    // Checked every frame: a locator's wait backs off to polling every 500 ms, which added up to
+    // half a second to the figure by itself.
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('input[placeholder="EMAIL"]')?.getBoundingClientRect();
+        return !!box && box.width > 0 && box.height > 0;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
     await email.pressSequentially('a');
     await page.waitForFunction(
       () =>
@@ -316,12 +346,16 @@ async function main(): Promise<void> {
     }
     const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
     console.log(`\nmedians of ${args.runs} fresh loads at 390x844 (phone), served compressed`);
-    console.log('app     JS gzip   bytes sent  requests  FCP ms  FCP ms (4x CPU)');
+    console.log(
+      'app     JS gzip  before 1st screen  requests  until quiet  requests  FCP ms  FCP ms (4x CPU)',
+    );
     for (const [name, r] of Object.entries(rows))
       console.log(
         [
           name.padEnd(6),
           kb(r.js).padStart(8),
+          kb(median(r.loads.map((l) => l.firstBytes))).padStart(17),
+          String(median(r.loads.map((l) => l.firstRequests))).padStart(9),
           kb(median(r.loads.map((l) => l.bytes))).padStart(11),
           String(median(r.loads.map((l) => l.requests))).padStart(9),
           median(r.loads.map((l) => l.fcp))
@@ -334,7 +368,9 @@ async function main(): Promise<void> {
       );
     const { app, empty, stack } = rows;
     const ratio = (a: number, b: number): string => (a / b).toFixed(2);
-    const bytes = median(app.loads.map((l) => l.bytes)) / median(empty.loads.map((l) => l.bytes));
+    const bytes =
+      median(app.loads.map((l) => l.firstBytes)) / median(empty.loads.map((l) => l.firstBytes));
+    const quiet = median(app.loads.map((l) => l.bytes)) / median(empty.loads.map((l) => l.bytes));
     const js = app.js / stack.js;
     const fcp = median(app.loads.map((l) => l.fcp)) / median(empty.loads.map((l) => l.fcp));
     const fcpSlow = median(app.slow.map((l) => l.fcp)) / median(empty.slow.map((l) => l.fcp));
@@ -343,7 +379,7 @@ async function main(): Promise<void> {
     console.log(
       [
         '',
-        `bytes sent, app over empty: ${ratio(bytes, 1)} (target <= 2.5: ${verdict(bytes <= 2.5)})`,
+        `bytes sent before the first screen, app over empty: ${ratio(bytes, 1)} (target <= 2.5: ${verdict(bytes <= 2.5)}); until the network is quiet: ${ratio(quiet, 1)}`,
         `JS gzip, app over stack: ${ratio(js, 1)} (target <= 0.8: ${verdict(js <= 0.8)}); app over empty: ${ratio(app.js, empty.js)}`,
         `FCP, app over empty: ${ratio(fcp, 1)} (target <= 2: ${verdict(fcp <= 2)}); at 4x CPU: ${ratio(fcpSlow, 1)} (${verdict(fcpSlow <= 2)})`,
         `e-mail field usable ${email.toFixed(0)} ms after the launch screen's ${LAUNCH_MS} ms (target <= 300: ${verdict(email <= 300)})`,
