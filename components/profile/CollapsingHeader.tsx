@@ -101,17 +101,6 @@ export function CollapsingHeader({
       {/* Filled absolutely: in a browser the card around a screen grows with its content. */}
       <View style={styles.fill} testID={testID}>
         {background ? <BackdropPicture source={background} /> : null}
-        <Animated.ScrollView
-          ref={scrollRef}
-          onScroll={driver.onScroll}
-          scrollEventThrottle={16}
-          stickyHeaderIndices={stickyHeaderIndices}
-          style={styles.scroll}
-          contentContainerStyle={{ paddingTop: H - HEADER_STRIP_HEIGHT }}
-          testID={testID ? `${testID}.scroll` : undefined}
-        >
-          {children}
-        </Animated.ScrollView>
         <Animated.View
           pointerEvents="box-none"
           ref={driver.ref('frame')}
@@ -179,6 +168,19 @@ export function CollapsingHeader({
             </Text>
           </Animated.View>
         </Animated.View>
+        {/* The cards come after the header in the page, so Tab reaches the header's controls
+            first, as they are read; the header stays drawn above the cards. */}
+        <Animated.ScrollView
+          ref={scrollRef}
+          onScroll={driver.onScroll}
+          scrollEventThrottle={16}
+          stickyHeaderIndices={stickyHeaderIndices}
+          style={styles.scroll}
+          contentContainerStyle={{ paddingTop: H - HEADER_STRIP_HEIGHT }}
+          testID={testID ? `${testID}.scroll` : undefined}
+        >
+          {children}
+        </Animated.ScrollView>
       </View>
     </View>
   );
@@ -206,12 +208,14 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
   },
   bar: {
     position: 'absolute',
     top: HEADER_BAR_TOP,
     left: 0,
     right: 0,
+    zIndex: 2,
     paddingVertical: HEADER_BAR_INSET,
   },
   info: {

@@ -3,13 +3,14 @@
  * emulation, touch) and in a desktop window: the login steps, the general error alert, home,
  * the drawer, the search panel with results, the filters, a section, a person, an organization,
  * the three legal pages and the chat. Colour pairs that the app's look fixes below the contrast
- * threshold are listed and let through; any other pair fails.
+ * threshold are listed and let through; any other pair fails. On each of those screens Tab
+ * reaches the controls in reading order and the focused one shows it.
  * Needs: demo@orvale.test (password), link@orvale.test (code by mail; the code is used, so its
  * mail is given back), the showcase profiles of the development directory, the fault switch.
  */
 import type { Page } from 'playwright-core';
 
-import { audit, DESKTOP, PHONE } from '../pages/Accessibility';
+import { audit, DESKTOP, focusFaults, PHONE, tabThrough } from '../pages/Accessibility';
 import { AlertDialog } from '../pages/AlertDialog';
 import { goToChat } from '../pages/ChatPage';
 import { FiltersPage } from '../pages/FiltersPage';
@@ -59,6 +60,88 @@ async function signedIn(session: Session): Promise<HomePage> {
   await home.screen.waitFor();
   return home;
 }
+
+type Opener = (session: Session) => Promise<void>;
+
+const afterSignIn =
+  (then: (page: Page, home: HomePage) => Promise<void>): Opener =>
+  async (session) =>
+    then(session.page, await signedIn(session));
+
+async function searchPanel(page: Page): Promise<SearchPage> {
+  const search = new SearchPage(page);
+  await search.open();
+  await search.type('ma');
+  await search.resultRows.first().waitFor();
+  return search;
+}
+
+async function profileOf(page: Page, term: string, title: string): Promise<void> {
+  const search = new SearchPage(page);
+  await search.open();
+  await search.type(term);
+  await search.row(title).click();
+  await new ProfilePage(page).titled(title).waitFor();
+}
+
+// The screens Tab is walked through, each opened from a fresh install.
+const FOCUS_SCREENS: Array<[string, Opener]> = [
+  [
+    'e-mail step',
+    async ({ page, origin }) => {
+      await LoginPage.open(page, origin);
+    },
+  ],
+  [
+    'password step',
+    async ({ page, origin }) => {
+      const login = await LoginPage.open(page, origin);
+      await login.enterEmail(DEMO.email);
+      await login.pressLogin();
+      await login.passwordInput.waitFor();
+    },
+  ],
+  ['home', afterSignIn(async (_page, home) => home.sectionButtons.first().waitFor())],
+  [
+    'drawer',
+    afterSignIn(async (_page, home) => {
+      await home.openDrawer();
+      await home.drawer.entry('Logout').waitFor();
+    }),
+  ],
+  ['search panel with results', afterSignIn(async (page) => void (await searchPanel(page)))],
+  [
+    'filters',
+    afterSignIn(async (page) => {
+      await (await searchPanel(page)).filtersButton.click();
+      await new FiltersPage(page).codeButtons('jobFunction').first().waitFor();
+    }),
+  ],
+  [
+    'section',
+    afterSignIn(async (page) => {
+      await goToAddress(page, '/section/OV00001');
+      await page.getByTestId('section.screen').getByTestId('search.results.row').first().waitFor();
+    }),
+  ],
+  ['person', afterSignIn(async (page) => profileOf(page, PERSON, PERSON))],
+  ['organization', afterSignIn(async (page) => profileOf(page, AGENCY, `${AGENCY} [TRA]`))],
+  [
+    'legal page',
+    afterSignIn(async (page, home) => {
+      await (await home.openDrawer()).entry('Terms and Conditions').click();
+      await new LegalPage(page).title('Terms and Conditions').waitFor();
+    }),
+  ],
+  [
+    'chat',
+    afterSignIn(async (page) => {
+      const chat = await goToChat(page);
+      await chat.bubble.waitFor();
+      await chat.open();
+    }),
+  ],
+];
 
 describe.each([
   ['phone', PHONE],
@@ -130,6 +213,18 @@ describe.each([
     expect(reached.indexOf('Email')).toBeLessThan(reached.indexOf('LOGIN'));
     expect(await looks()).not.toBe(unfocused);
   });
+
+  test.each(FOCUS_SCREENS)(
+    'on the %s, Tab follows reading order and the focused control shows it',
+    async (_screen, open) => {
+      await open(session());
+      const { page } = session();
+      await page.waitForTimeout(SETTLE_MS);
+      const stops = await tabThrough(page);
+      expect(stops.length).toBeGreaterThan(0);
+      expect(focusFaults(stops)).toEqual([]);
+    },
+  );
 
   test('home, the drawer, the search panel with results and the filters', async () => {
     const { page } = session();

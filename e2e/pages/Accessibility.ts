@@ -67,3 +67,75 @@ export async function audit(
     });
   return { violations, lowContrast };
 }
+
+/** A control reached by Tab: its name, where it stands in its scrolled content, its focus look. */
+export interface FocusStop {
+  name: string;
+  top: number;
+  bottom: number;
+  left: number;
+  /** The browser draws a focus ring or shadow on it. */
+  marked: boolean;
+}
+
+/**
+ * Presses Tab from the top of the page until focus leaves the page or comes back to a control
+ * already reached, and says where each reached control stands: positions are taken within
+ * whatever scrolls around it, so a list scrolled by the focus itself keeps its order.
+ */
+export async function tabThrough(page: Page, most = 40): Promise<FocusStop[]> {
+  // A click on blank space at the top moves where Tab starts from to the page's head.
+  await page.mouse.click(1, 1);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  const stops: FocusStop[] = [];
+  const seen = new Set<string>();
+  for (let turn = 0; turn < most; turn += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body || el.tagName === 'IFRAME') return null;
+      const key = (el.dataset.tabKey ||= String(Math.random()));
+      const rect = el.getBoundingClientRect();
+      let [dx, dy] = [0, 0];
+      for (let at = el.parentElement; at; at = at.parentElement) {
+        dx += at.scrollLeft;
+        dy += at.scrollTop;
+      }
+      const style = getComputedStyle(el);
+      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      const name =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+      return {
+        key,
+        name,
+        top: rect.top + dy,
+        bottom: rect.bottom + dy,
+        left: rect.left + dx,
+        marked: ring || style.boxShadow !== 'none',
+      };
+    });
+    if (!stop || seen.has(stop.key)) break;
+    seen.add(stop.key);
+    const { key: _key, ...rest } = stop;
+    stops.push(rest);
+  }
+  return stops;
+}
+
+/**
+ * Where Tab leaves reading order (top to bottom, and left to right along a line) or reaches a
+ * control with no focus look, one line each.
+ */
+export function focusFaults(stops: FocusStop[]): string[] {
+  const SLACK = 2;
+  const faults = stops.filter((s) => !s.marked).map((s) => `"${s.name}" shows no focus`);
+  for (let i = 1; i < stops.length; i += 1) {
+    const [a, b] = [stops[i - 1], stops[i]];
+    const sameLine = b.top < a.bottom - SLACK && a.top < b.bottom - SLACK;
+    const inOrder = sameLine ? b.left >= a.left - SLACK : b.top >= a.top - SLACK;
+    if (!inOrder) faults.push(`"${b.name}" comes after "${a.name}" but stands before it`);
+  }
+  return faults;
+}
