@@ -1,7 +1,8 @@
 /*
  * The web app's first load: the bundle comes compressed and cacheable for good, the page is
  * revalidated; the fonts are WOFF2, the icon font only a few KB, and the login screen's faces
- * and the icon font are loaded by the time it is shown.
+ * and the icon font are loaded by the time it is shown. The bundle holds none of the phones'
+ * worklet data, SVG views or legacy gesture set, and the signed-in screens are a later chunk.
  * Needs: the web build served by the development service.
  */
 import type { Response } from 'playwright-core';
@@ -40,4 +41,31 @@ test('the first load is compressed, cacheable and draws the login screen in its 
     }),
   );
   expect(loaded).toEqual(['loaded', 'loaded', 'loaded']);
+});
+
+test('the web build leaves out what only phones run, and fetches the signed-in screens after the first paint', async () => {
+  const { page, origin } = session();
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (/\/_expo\/static\/js\/web\/.+\.js$/.test(r.url())) scripts.push(r.text());
+  });
+  await LoginPage.open(page, origin);
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/SignedInNavigator-')),
+  );
+
+  // Worklet source text, the SVG views and the legacy gesture set with hammerjs.
+  const code = (await Promise.all(scripts)).join('\n');
+  expect(
+    ['__initData', 'code:"function', 'RNSVG', 'Hammer'].filter((marker) => code.includes(marker)),
+  ).toEqual([]);
+
+  const timing = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    chunk: performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.includes('/SignedInNavigator-'))?.startTime,
+  }));
+  expect(timing.paint).toBeDefined();
+  expect(timing.chunk).toBeGreaterThan(timing.paint ?? Infinity);
 });
