@@ -1,13 +1,9 @@
-import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
-  StyleSheet,
   useWindowDimensions,
   View,
-  type FlatListProps,
   type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -15,44 +11,19 @@ import {
 } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
-import { useStores } from '../../stores';
-import type { ProfilePusher } from './openProfile';
 import { ResultsListItem, rowHeight } from './ResultsListItem';
+import { BusyFooter, END_THRESHOLD, type ResultsListProps } from './ResultsListParts';
 
-type PassedListProps = Omit<
-  FlatListProps<ProfileSummary>,
-  'data' | 'renderItem' | 'onEndReached' | 'ListHeaderComponent' | 'stickyHeaderIndices'
->;
+export type { ResultsListProps } from './ResultsListParts';
 
-export interface ResultsListProps extends PassedListProps {
-  results: readonly ProfileSummary[];
-  navigation?: ProfilePusher;
-  /** Called when the user scrolls near the end. */
-  onEnd?: () => void;
-  ListHeaderComponent?: ReactElement | null;
-  stickyHeader?: boolean;
-}
-
-const BUSY_GREY = '#C1C5C8';
 // One page of rows in the first pass, so a new search shows whole.
 const FIRST_PASS_ROWS = 20;
-
-/** The foot of every list: busy while a search or a recent-changes request runs. */
-const BusyFooter = observer(function BusyFooter() {
-  const { searchStore, recentsStore } = useStores();
-  if (!searchStore.loading && !recentsStore.loading) return null;
-  return (
-    <View style={styles.footer} testID="search.results.busy">
-      <ActivityIndicator size="large" color={BUSY_GREY} accessibilityLabel="Loading" />
-    </View>
-  );
-});
 
 const keyOf = (item: ProfileSummary, index: number) =>
   item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
 
 /**
- * A virtualised list of profile rows. Memoised: the panel redraws as the term is typed, and the
+ * A virtualised list of profile rows (the browser has its own, ResultsList.web). Memoised: the panel redraws as the term is typed, and the
  * list has nothing to redraw until its rows or callbacks change.
  */
 export const ResultsList = memo(function ResultsList({
@@ -118,7 +89,7 @@ export const ResultsList = memo(function ResultsList({
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       onEndReached={onEnd}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_THRESHOLD}
       ListHeaderComponent={
         ListHeaderComponent ? (
           <View onLayout={onHeaderLayout}>{ListHeaderComponent}</View>
@@ -139,8 +110,4 @@ export const ResultsList = memo(function ResultsList({
       {...listProps}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  footer: { paddingVertical: 20, alignItems: 'center' },
 });

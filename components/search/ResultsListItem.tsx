@@ -9,6 +9,7 @@ import { AppColors, AppFonts, isGlyphName, OVIcon } from '../../theme';
 import { getOrgName } from '../../utils';
 import { IconAvatar } from '../IconAvatar';
 import { openProfile, type ProfilePusher } from './openProfile';
+import { rowHeight } from './ResultsListWindow';
 import { RowPhoto } from './RowPhoto';
 import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
 
@@ -18,16 +19,7 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
 }
 
-const LINES_HEIGHT = 52;
-const ROW_PADDING = 20;
-
-/**
- * Every row is this tall, so a list places rows without measuring them: 72 at the normal text
- * size, taller as the phone's text size setting enlarges the three lines.
- */
-export function rowHeight(fontScale: number): number {
-  return Math.ceil(ROW_PADDING + LINES_HEIGHT * Math.max(1, fontScale));
-}
+export { rowHeight } from './ResultsListWindow';
 
 const GO_GREY = '#D3D3D3';
 // Dark enough for the white initials to read (4.5:1); the toolkit's own grey was 1.9:1.

@@ -1,0 +1,176 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+
+import type { ProfileSummary } from '../../client';
+import type { ProfilePusher } from './openProfile';
+import { BusyFooter, END_THRESHOLD, type ResultsListProps } from './ResultsListParts';
+import { ResultsListItem, rowHeight } from './ResultsListItem';
+import { drawnRange, nearEnd, rowAt, rowsPerScreen, slotCount } from './ResultsListWindow';
+
+export type { ResultsListProps } from './ResultsListParts';
+
+interface SlotProps {
+  item: ProfileSummary;
+  index: number;
+  rowLength: number;
+  navigation?: ProfilePusher;
+}
+
+/**
+ * One of the few row places the list keeps. Scrolling hands a place to another row, which
+ * redraws the row's texts in the same elements instead of building a new row.
+ */
+const Slot = memo(function Slot({ item, index, rowLength, navigation }: SlotProps) {
+  return (
+    <div style={{ ...SLOT, height: rowLength, transform: `translateY(${index * rowLength}px)` }}>
+      <ResultsListItem item={item} navigation={navigation} />
+    </div>
+  );
+});
+
+/**
+ * The browser's list of profile rows: only the rows on screen and one screen either side are
+ * drawn, each placed at its row's offset in a box of the whole list's height. Drawn rows stay
+ * in the page in reading order. Memoised like the phone list.
+ */
+export const ResultsList = memo(function ResultsList({
+  results,
+  navigation,
+  onEnd,
+  ListHeaderComponent,
+  stickyHeader = false,
+  style,
+  testID,
+}: ResultsListProps) {
+  const { height: windowHeight, fontScale } = useWindowDimensions();
+  const rowLength = rowHeight(fontScale);
+  const scroller = useRef<View>(null);
+  const header = useRef<HTMLDivElement>(null);
+  // The window's height until the list's own is known: never fewer rows than the screen shows.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const viewport = measured ?? windowHeight;
+  const [firstSlots] = useState(() => slotCount(windowHeight, rowLength));
+  const [headerLength, setHeaderLength] = useState(0);
+  const [top, setTop] = useState(0);
+  const count = results.length;
+
+  // What the scroll handler needs, kept current without re-adding the handler.
+  const metrics = useRef({ scrollTop: 0, headerLength, rowLength, measured, count, onEnd });
+  const sentEndFor = useRef(-1);
+  useLayoutEffect(() => {
+    Object.assign(metrics.current, { headerLength, rowLength, measured, count, onEnd });
+  });
+
+  const checkEnd = useCallback(() => {
+    const m = metrics.current;
+    if (m.measured === undefined) return;
+    const near = nearEnd({
+      scrolled: m.scrollTop,
+      viewport: m.measured,
+      rowsEnd: m.headerLength + m.count * m.rowLength,
+      threshold: END_THRESHOLD,
+      count: m.count,
+    });
+    // Once for each length of the list, and again after scrolling away from the end and back.
+    if (!near) sentEndFor.current = -1;
+    else if (sentEndFor.current !== m.count) {
+      sentEndFor.current = m.count;
+      m.onEnd?.();
+    }
+  }, []);
+
+  useEffect(() => {
+    const node = scroller.current as unknown as HTMLElement | null;
+    if (!node) return;
+    // Reads only the offset: the rows' places follow from it without asking for layout.
+    const onScroll = () => {
+      const m = metrics.current;
+      m.scrollTop = node.scrollTop;
+      setTop(rowAt(m.scrollTop - m.headerLength, m.rowLength));
+      checkEnd();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    const sizes = new ResizeObserver(([entry]) => setMeasured(entry.contentRect.height));
+    sizes.observe(node);
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      sizes.disconnect();
+    };
+  }, [checkEnd]);
+
+  const hasHeader = Boolean(ListHeaderComponent);
+  useEffect(() => {
+    if (!hasHeader || !header.current) {
+      setHeaderLength(0);
+      return;
+    }
+    const sizes = new ResizeObserver(([entry]) => setHeaderLength(entry.contentRect.height));
+    sizes.observe(header.current);
+    return () => sizes.disconnect();
+  }, [hasHeader]);
+
+  // A list that does not fill its screen asks for more at once, as the phone list does.
+  useEffect(checkEnd, [checkEnd, count, measured, headerLength]);
+
+  const shownCount = useRef(count);
+  useEffect(() => {
+    // A new search that answered with fewer rows starts again from the top.
+    if (count < shownCount.current) {
+      (scroller.current as unknown as HTMLElement | null)?.scrollTo({ top: 0, behavior: 'smooth' });
+    }
+    shownCount.current = count;
+  }, [count]);
+
+  // The slots only grow: a change of their number would rebuild every row.
+  const slots = Math.max(firstSlots, slotCount(viewport, rowLength));
+  const { first, end } = drawnRange(top, count, slots, rowsPerScreen(viewport, rowLength));
+  const rows = [];
+  for (let index = first; index < end; index += 1) {
+    rows.push(
+      <Slot
+        key={index % slots}
+        item={results[index]}
+        index={index}
+        rowLength={rowLength}
+        navigation={navigation}
+      />,
+    );
+  }
+
+  return (
+    <View ref={scroller} style={[styles.scroller, style]} testID={testID}>
+      {ListHeaderComponent ? (
+        <div ref={header} style={stickyHeader ? STICKY_HEADER : HEADER}>
+          {ListHeaderComponent}
+        </div>
+      ) : null}
+      <div style={{ ...ROWS, height: count * rowLength }}>{rows}</div>
+      <BusyFooter />
+    </View>
+  );
+});
+
+const HEADER: CSSProperties = { flexShrink: 0 };
+const STICKY_HEADER: CSSProperties = { flexShrink: 0, position: 'sticky', top: 0, zIndex: 1 };
+const ROWS: CSSProperties = { position: 'relative', flexShrink: 0 };
+// Sized by the list, so a row's redrawing lays out nothing outside it. No paint containment:
+// a focused row's outline is drawn past its box.
+const SLOT: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  contain: 'layout size style',
+};
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+});

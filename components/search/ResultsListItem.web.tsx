@@ -1,0 +1,190 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, KeyboardEvent } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { ProfileSummary } from '../../client';
+import { AppConfig, sectionFor } from '../../config';
+import { useStores } from '../../stores';
+import {
+  AppColors,
+  AppFonts,
+  glyphMap,
+  ICON_FONT_FAMILY,
+  isGlyphName,
+  type GlyphName,
+} from '../../theme';
+import { getOrgName } from '../../utils';
+import { openProfile, type ProfilePusher } from './openProfile';
+import { rowHeight } from './ResultsListWindow';
+import { RowPhoto } from './RowPhoto';
+import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
+
+export { rowHeight } from './ResultsListWindow';
+
+export interface ResultsListItemProps {
+  item: ProfileSummary;
+  /** The list's navigation; the screen's own when not given. */
+  navigation?: ProfilePusher;
+}
+
+const ROW_CLASS = 'ov-results-row';
+
+// The pressed shade as a style rule: a row redraws nothing when pressed.
+if (typeof document !== 'undefined' && !document.getElementById(ROW_CLASS)) {
+  const sheet = document.createElement('style');
+  sheet.id = ROW_CLASS;
+  sheet.textContent = `.${ROW_CLASS}:active:not([aria-disabled="true"]) { background-color: #F5F5F5; }`;
+  document.head.appendChild(sheet);
+}
+
+function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
+  return (
+    <span aria-hidden style={{ ...GLYPH, fontSize: size, color }}>
+      {String.fromCodePoint(glyphMap[name])}
+    </span>
+  );
+}
+
+function Avatar({ item }: { item: ProfileSummary }) {
+  if (isPerson(item)) {
+    const photo = photoUrl(item, AppConfig.urls.images);
+    return (
+      <div style={PERSON_AVATAR} data-testid="search.results.row.initials">
+        <div style={INITIALS}>{initials(item)}</div>
+        {photo ? <RowPhoto uri={photo} /> : null}
+      </div>
+    );
+  }
+  const section = sectionFor(item.metadata?.primaryDataset);
+  if (!section || !isGlyphName(section.icon)) return <div style={DISC} />;
+  return (
+    <div style={{ ...DISC, backgroundColor: section.sectionStyle.backgroundColor }}>
+      <Glyph name={section.icon} size={30} color={WHITE} />
+    </div>
+  );
+}
+
+/**
+ * One profile of a list, as the browser draws it: the phone row's lines, avatar and opening,
+ * in a few plain elements (the toolkit's pressable and texts cost most of a list's drawing).
+ */
+export const ResultsListItem = observer(function ResultsListItem({
+  item,
+  navigation,
+}: ResultsListItemProps) {
+  const stores = useStores();
+  const screenNavigation = useNavigation() as unknown as ProfilePusher;
+  const { fontScale } = useWindowDimensions();
+  const online = stores.connectivityStore.isConnected;
+  const title = rowTitle(item);
+  const position = positionLine(item);
+  const orgName = getOrgName(item);
+  const open = () => {
+    if (online) openProfile(item, { ...stores, navigation: navigation ?? screenNavigation });
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    open();
+  };
+  return (
+    <div
+      role="button"
+      aria-label={title}
+      aria-disabled={!online}
+      tabIndex={online ? 0 : -1}
+      className={ROW_CLASS}
+      onClick={open}
+      onKeyDown={onKeyDown}
+      style={{ ...ROW, height: rowHeight(fontScale), ...(online ? null : OFFLINE) }}
+      data-testid="search.results.row"
+    >
+      <Avatar item={item} />
+      <div style={LINES}>
+        <div style={TITLE} data-testid="search.results.row.title">
+          {title}
+        </div>
+        {position ? (
+          <div style={POSITION} data-testid="search.results.row.position">
+            {position}
+          </div>
+        ) : null}
+        {orgName ? (
+          <div style={ORG} data-testid="search.results.row.org">
+            {orgName}
+          </div>
+        ) : null}
+      </div>
+      <Glyph name="go" size={16} color={GO_GREY} />
+    </div>
+  );
+});
+
+const GO_GREY = '#D3D3D3';
+// Dark enough for the white initials to read (4.5:1).
+const AVATAR_GREY = '#767676';
+const SEPARATOR = '#E1E1E1';
+const WHITE = '#FFFFFF';
+
+const ROW: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  paddingLeft: 15,
+  paddingRight: 15,
+  backgroundColor: AppColors.listItemBackground,
+  borderBottom: `1px solid ${SEPARATOR}`,
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
+};
+const OFFLINE: CSSProperties = { opacity: 0.5, cursor: 'default' };
+const DISC: CSSProperties = {
+  width: 50,
+  height: 50,
+  flexShrink: 0,
+  borderRadius: 25,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const PERSON_AVATAR: CSSProperties = {
+  ...DISC,
+  position: 'relative',
+  overflow: 'hidden',
+  backgroundColor: AVATAR_GREY,
+};
+const INITIALS: CSSProperties = {
+  fontFamily: AppFonts.regular.fontFamily,
+  fontSize: 20,
+  color: WHITE,
+};
+const GLYPH: CSSProperties = { fontFamily: ICON_FONT_FAMILY, lineHeight: 1, flexShrink: 0 };
+// Fixed line heights: three lines (52) fit the row whatever the face's own metrics.
+const LINES: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 8 };
+const LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const TITLE: CSSProperties = {
+  ...LINE,
+  fontFamily: AppFonts.bold.fontFamily,
+  fontSize: 15,
+  lineHeight: '18px',
+  color: AppColors.textPrimary,
+};
+const POSITION: CSSProperties = {
+  ...LINE,
+  fontFamily: AppFonts.italic.fontFamily,
+  fontSize: 12,
+  lineHeight: '15px',
+  color: AppColors.textSecondary,
+  marginTop: 2,
+};
+const ORG: CSSProperties = {
+  ...LINE,
+  fontFamily: AppFonts.regular.fontFamily,
+  fontSize: 12,
+  lineHeight: '15px',
+  color: AppColors.textPrimary,
+  marginTop: 2,
+};

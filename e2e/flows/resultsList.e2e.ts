@@ -1,0 +1,81 @@
+/*
+ * The browser's results list draws only the rows near the screen: after paging to the end of a
+ * last name's results it keeps about three screens of rows, in reading order (page order = order
+ * on screen), and the rows on screen are the right ones after scrolling down and back up.
+ * Needs: demo@orvale.test (password).
+ */
+import type { Locator, Page } from 'playwright-core';
+
+import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
+import { signInWithPassword } from '../pages/signIn';
+import { DEMO } from '../support/accounts';
+import { browserSession } from '../support/browser';
+
+const session = browserSession({
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+});
+
+/** The drawn rows in page order: their labels and where they are on screen. */
+async function drawn(rows: Locator) {
+  return rows.evaluateAll((nodes) =>
+    nodes.map((node) => ({
+      label: node.getAttribute('aria-label') ?? '',
+      top: node.getBoundingClientRect().top,
+    })),
+  );
+}
+
+async function scrollBy(page: Page, rows: Locator, turns: number, delta: number) {
+  await rows.first().hover();
+  for (let turn = 0; turn < turns; turn += 1) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(60);
+  }
+}
+
+test('a long result list keeps a few screens of rows, in reading order, showing the right ones', async () => {
+  const { page, origin } = session();
+  const { name, total } = await lastNameWithPages(origin, DEMO);
+  await signInWithPassword(page, origin);
+  const search = new SearchPage(page);
+  await search.open();
+  await search.type(name);
+  const rows = search.resultRows;
+  await rows.first().waitFor();
+  const firstScreen = await drawn(rows);
+  const rowLength = firstScreen[1].top - firstScreen[0].top;
+  const listBox = await page
+    .getByTestId('search.results')
+    .filter({ visible: true })
+    .first()
+    .boundingBox();
+  const perScreen = Math.ceil((listBox?.height ?? 0) / rowLength);
+
+  for (let turn = 0; turn < 12; turn += 1) {
+    await search.scrollResultsToEnd();
+    await page.getByTestId('search.results.busy').first().waitFor({ state: 'detached' });
+  }
+  await page.waitForTimeout(300);
+  const atEnd = await drawn(rows);
+  expect(atEnd.length).toBeLessThan(total);
+  expect(atEnd.length).toBeLessThanOrEqual(Math.ceil(perScreen * 3.5));
+  // Reading order: each row drawn one row below the one before it in the page.
+  expect(atEnd.map((row) => Math.round(row.top - atEnd[0].top))).toEqual(
+    atEnd.map((_, i) => Math.round(i * rowLength)),
+  );
+  // The last row of the results is drawn at the foot of the list.
+  const last = atEnd[atEnd.length - 1];
+  expect(last.top + rowLength).toBeLessThanOrEqual((listBox?.y ?? 0) + (listBox?.height ?? 0) + 1);
+  expect(last.top).toBeGreaterThan((listBox?.y ?? 0) + (listBox?.height ?? 0) - 2 * rowLength);
+
+  // Back at the top the rows handed on while scrolling show the first rows again.
+  await scrollBy(page, rows, 10, -3000);
+  await page.waitForTimeout(300);
+  const again = await drawn(rows);
+  expect(again.slice(0, firstScreen.length).map((r) => r.label)).toEqual(
+    firstScreen.slice(0, again.length).map((r) => r.label),
+  );
+  expect(again[0].top).toBe(firstScreen[0].top);
+});
