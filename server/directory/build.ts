@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { type Directory, metaValue, readDirectory } from './directory';
+import { type Directory, holdReadLock, metaValue, readDirectory } from './directory';
 import { SCHEMA_VERSION } from './vocab';
 
 function isCurrent(file: string, profiles: number): boolean {
@@ -78,6 +78,22 @@ function build(file: string, profiles: number): void {
 }
 
 /**
+ * An older service kept the directory in WAL mode, where every statement takes and drops a lock;
+ * back in rollback mode its readers can hold theirs. Left as it is while another process has it
+ * open (it then reads as before, only slower).
+ */
+function leaveWalMode(file: string): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    if (db.pragma('journal_mode', { simple: true }) === 'wal') db.pragma('journal_mode = DELETE');
+  } catch {
+    // Busy: another connection holds the file.
+  } finally {
+    db.close();
+  }
+}
+
+/**
  * Opens the directory database, building it first when the file is missing or was built for a
  * different profile count or schema version (a rebuild replaces the whole file).
  */
@@ -88,10 +104,11 @@ export function openDirectory(opts: { file: string; profiles?: number }): Direct
   }
   removeStaleBuilds(opts.file);
   if (!isCurrent(opts.file, profiles)) build(opts.file, profiles);
-  const db = new Database(opts.file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  leaveWalMode(opts.file);
+  // Nothing writes the directory once it is built: the service reads it like its workers do.
+  const db = new Database(opts.file, { readonly: true, fileMustExist: true });
   db.pragma('mmap_size = 8589934592');
   db.pragma('cache_size = -200000');
+  holdReadLock(db);
   return readDirectory(db);
 }

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Directory, openDirectory } from './index';
+import Database from 'better-sqlite3';
+
+import { type Directory, openDirectory, openReader } from './index';
 import { ALL, everyProfile, tempDirectory } from './testDirectory';
 
 let dir: Directory;
@@ -29,9 +31,10 @@ describe('building', () => {
 
   test('reuses a current file, rebuilds one made for another size', () => {
     const file = path.join(folder, 'sized.db');
-    const first = openDirectory({ file, profiles: 300 });
-    first.db.exec('CREATE TABLE accounts (email TEXT)');
-    first.close();
+    openDirectory({ file, profiles: 300 }).close();
+    const writer = new Database(file);
+    writer.exec('CREATE TABLE accounts (email TEXT)');
+    writer.close();
     const again = openDirectory({ file, profiles: 300 });
     expect(
       again.db.prepare("SELECT name FROM sqlite_master WHERE name = 'accounts'").get(),
@@ -46,6 +49,26 @@ describe('building', () => {
     ).toBeUndefined();
     bigger.close();
     expect(fs.readdirSync(folder).filter((f) => f.includes('.building'))).toEqual([]);
+  });
+
+  test('a file left in WAL mode goes back to rollback mode; its readers keep their lock and share it', () => {
+    const file = path.join(folder, 'wal.db');
+    openDirectory({ file, profiles: 300 }).close();
+    const writer = new Database(file);
+    writer.pragma('journal_mode = WAL');
+    writer.close();
+    const service = openDirectory({ file, profiles: 300 });
+    const readers = [openReader(file), openReader(file)];
+    try {
+      for (const d of [service, ...readers]) {
+        expect(d.db.pragma('journal_mode', { simple: true })).toBe('delete');
+        expect(d.db.pragma('locking_mode', { simple: true })).toBe('exclusive');
+        expect(d.db.prepare('SELECT count(*) FROM profile').pluck().get()).toBe(300);
+      }
+      expect(() => service.db.exec('CREATE TABLE t (x)')).toThrow(/readonly/);
+    } finally {
+      for (const d of [service, ...readers]) d.close();
+    }
   });
 
   test('the directory holds what the profile screens show', () => {

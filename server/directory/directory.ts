@@ -191,6 +191,17 @@ export function readerCacheKiB(fileBytes: number): number {
   return Math.min(65_536, Math.max(2_048, Math.ceil(fileBytes / 1024 / 64)));
 }
 
+/**
+ * The directory never changes once built, so a read-only connection keeps its shared lock for
+ * good instead of taking and dropping it, and checking the file for changes, around every
+ * statement (most of what a one-row read cost). Other readers still read; a file left in WAL mode
+ * keeps per-statement locks, as holding them there would shut the other readers out.
+ */
+export function holdReadLock(db: Database.Database): void {
+  if (!db.readonly) throw new Error('only a read-only connection may hold its lock');
+  if (db.pragma('journal_mode', { simple: true }) !== 'wal') db.pragma('locking_mode = EXCLUSIVE');
+}
+
 /** Opens a built directory file read-only for searching. */
 export function openReader(
   file: string,
@@ -205,6 +216,7 @@ export function openReader(
     const bytes = fs.statSync(file).size;
     db.pragma(`mmap_size = ${bytes > MAP_ABOVE_BYTES ? 8589934592 : 0}`);
     db.pragma(`cache_size = -${readerCacheKiB(bytes)}`);
+    holdReadLock(db);
     return readDirectory(db, opts);
   } catch (error) {
     db.close();
