@@ -25,8 +25,25 @@ export const appFonts: Readonly<Record<string, FontSource>> = Object.freeze({
   [ICON_FONT_FAMILY]: { uri: iconFontFile, display: Font.FontDisplay.BLOCK },
 });
 
-export function loadAppFonts(): Promise<void> {
-  return Font.loadAsync(appFonts as Record<string, FontSource>);
+// The faces of the launch and login screens (and the icons) first; the others, which later
+// screens use, then, so that on a slow line they do not share it with the first ones.
+const FIRST_FACES: readonly string[] = [
+  'Lato-Light',
+  'Lato-Regular',
+  'Lato-Bold',
+  ICON_FONT_FAMILY,
+];
+
+const facesWhere = (first: boolean): Record<string, FontSource> =>
+  Object.fromEntries(
+    Object.entries(appFonts).filter(([name]) => FIRST_FACES.includes(name) === first),
+  );
+
+/** Every face; a first face that fails does not keep the others from loading. */
+export async function loadAppFonts(): Promise<void> {
+  const first = await Promise.allSettled([Font.loadAsync(facesWhere(true))]);
+  await Font.loadAsync(facesWhere(false));
+  if (first[0].status === 'rejected') throw first[0].reason;
 }
 
 /**
