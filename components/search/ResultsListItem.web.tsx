@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, KeyboardEvent } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { AppConfig, sectionFor } from '../../config';
@@ -16,7 +15,6 @@ import {
 } from '../../theme';
 import { getOrgName } from '../../utils';
 import { openProfile, type ProfilePusher } from './openProfile';
-import { rowHeight } from './ResultsListWindow';
 import { RowPhoto } from './RowPhoto';
 import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
 
@@ -75,7 +73,6 @@ export const ResultsListItem = observer(function ResultsListItem({
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
-  const { fontScale } = useWindowDimensions();
   const online = stores.connectivityStore.isConnected;
   const title = rowTitle(item);
   const position = positionLine(item);
@@ -97,7 +94,7 @@ export const ResultsListItem = observer(function ResultsListItem({
       className={ROW_CLASS}
       onClick={open}
       onKeyDown={onKeyDown}
-      style={{ ...ROW, height: rowHeight(fontScale), ...(online ? null : OFFLINE) }}
+      style={online ? ROW : OFFLINE_ROW}
       data-testid="search.results.row"
     >
       <Avatar item={item} />
@@ -127,7 +124,9 @@ const AVATAR_GREY = '#767676';
 const SEPARATOR = '#E1E1E1';
 const WHITE = '#FFFFFF';
 
+// The list's row slot is the row's height (rowHeight).
 const ROW: CSSProperties = {
+  height: '100%',
   display: 'flex',
   flexDirection: 'row',
   alignItems: 'center',
@@ -140,7 +139,7 @@ const ROW: CSSProperties = {
   userSelect: 'none',
   WebkitTapHighlightColor: 'transparent',
 };
-const OFFLINE: CSSProperties = { opacity: 0.5, cursor: 'default' };
+const OFFLINE_ROW: CSSProperties = { ...ROW, opacity: 0.5, cursor: 'default' };
 const DISC: CSSProperties = {
   width: 50,
   height: 50,
