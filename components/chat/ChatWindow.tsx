@@ -226,6 +226,8 @@ const styles = StyleSheet.create({
   input: {
     ...AppFonts.regular,
     flex: 1,
+    // A browser's field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     fontSize: 15,
     color: AppColors.textPrimary,
     borderWidth: 1,

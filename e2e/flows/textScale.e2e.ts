@@ -27,9 +27,16 @@ const AGENCY = 'Tidewater Resilience Administration';
 // Fade-ins and the drawer's slide run 300 to 500 ms: look at what stays on screen.
 const SETTLE_MS = 700;
 
-async function expectWhole(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(SETTLE_MS);
-  expect((await textLosses(page)).map((loss) => `${screen}: ${loss}`)).toEqual([]);
+/** What each screen of a test loses, gathered so that one screen's faults hide no other's. */
+function lossLog(page: Page) {
+  const found: string[] = [];
+  return {
+    async look(screen: string): Promise<void> {
+      await page.waitForTimeout(SETTLE_MS);
+      found.push(...(await textLosses(page)).map((loss) => `${screen}: ${loss}`));
+    },
+    found,
+  };
 }
 
 async function signedIn(session: Session): Promise<HomePage> {
@@ -48,45 +55,48 @@ describe.each([
 
   test('the login steps and the general error alert', async () => {
     const { page, origin, service } = session();
+    const log = lossLog(page);
     const login = await LoginPage.open(page, origin);
-    await expectWhole(page, 'e-mail step');
+    await log.look('e-mail step');
 
     await login.enterEmail('not an address');
     await login.pressLogin();
     await login.invalidNotice.waitFor();
-    await expectWhole(page, 'invalid address notice');
+    await log.look('invalid address notice');
 
     await service.addFault('/v1/auth/passwordless/login', 500, 1);
     await login.enterEmail(DEMO.email);
     await login.pressLogin();
     const alert = new AlertDialog(page);
     await alert.titled('General Error Message').waitFor();
-    await expectWhole(page, 'general error alert');
+    await log.look('general error alert');
     await alert.press('OK');
 
     await login.pressLogin();
     await login.passwordInput.waitFor();
-    await expectWhole(page, 'password step');
+    await log.look('password step');
 
     await LoginPage.open(page, origin);
     await login.enterEmail(LINK.email);
     await login.pressLogin();
     await login.linkSentMessage.waitFor();
-    await expectWhole(page, 'link-sent step');
+    await log.look('link-sent step');
     const mail = await service.lastMailTo(LINK.email);
     await login.submitCode(mail!.code);
     await new HomePage(page).screen.waitFor();
+    expect(log.found).toEqual([]);
   });
 
   test('home, the drawer, the search panel with results and the filters', async () => {
     const { page } = session();
+    const log = lossLog(page);
     const home = await signedIn(session());
     await home.sectionButtons.first().waitFor();
-    await expectWhole(page, 'home');
+    await log.look('home');
 
     await home.openDrawer();
     await home.drawer.entry('Logout').waitFor();
-    await expectWhole(page, 'drawer');
+    await log.look('drawer');
     await page.keyboard.press('Escape');
     await home.drawer.entry('Logout').waitFor({ state: 'hidden' });
 
@@ -94,22 +104,24 @@ describe.each([
     await search.open();
     await search.type('ma');
     await search.resultRows.first().waitFor();
-    await expectWhole(page, 'search panel with results');
+    await log.look('search panel with results');
 
     await search.filtersButton.click();
     const filters = new FiltersPage(page);
     await filters.screen.waitFor();
     await filters.codeButtons('jobFunction').first().waitFor();
-    await expectWhole(page, 'filters');
+    await log.look('filters');
+    expect(log.found).toEqual([]);
   });
 
   test('a section, a person and an organization', async () => {
     const { page } = session();
+    const log = lossLog(page);
     await signedIn(session());
     await goToAddress(page, '/section/OV00001');
     await page.getByTestId('section.band').waitFor();
     await page.getByTestId('section.screen').getByTestId('search.results.row').first().waitFor();
-    await expectWhole(page, 'section');
+    await log.look('section');
 
     const search = new SearchPage(page);
     const profile = new ProfilePage(page);
@@ -118,7 +130,7 @@ describe.each([
     await search.resultRows.filter({ hasText: PERSON }).first().click();
     await profile.titled(PERSON).waitFor();
     await profile.positionDetails.waitFor();
-    await expectWhole(page, 'person');
+    await log.look('person');
 
     await search.open();
     await search.field.fill('');
@@ -126,11 +138,13 @@ describe.each([
     await search.row(`${AGENCY} [TRA]`).click();
     await profile.titled(`${AGENCY} [TRA]`).waitFor();
     await profile.details.waitFor();
-    await expectWhole(page, 'organization');
+    await log.look('organization');
+    expect(log.found).toEqual([]);
   });
 
   test('the legal pages and the chat', async () => {
     const { page } = session();
+    const log = lossLog(page);
     const home = await signedIn(session());
     const legal = new LegalPage(page);
     const framed: string[] = [];
@@ -138,7 +152,7 @@ describe.each([
       await (await home.openDrawer()).entry(entry).click();
       await legal.title(entry).waitFor();
       await legal.document.getByRole('heading', { name: entry }).waitFor();
-      await expectWhole(page, entry);
+      await log.look(entry);
       framed.push((await legal.frame.getAttribute('src')) ?? '');
       await legal.closeButton.click();
       await legal.screen.waitFor({ state: 'detached' });
@@ -146,21 +160,22 @@ describe.each([
 
     await goToAddress(page, '/data-privacy');
     await legal.document.getByRole('heading', { name: 'Data Privacy & GDPR Compliance' }).waitFor();
-    await expectWhole(page, 'data privacy');
+    await log.look('data privacy');
     framed.push((await legal.frame.getAttribute('src')) ?? '');
     await legal.closeButton.click();
     await legal.screen.waitFor({ state: 'detached' });
 
     const chat = await goToChat(page);
     await chat.bubble.waitFor();
-    await expectWhole(page, 'chat bubble');
+    await log.look('chat bubble');
     await chat.open();
-    await expectWhole(page, 'chat window');
+    await log.look('chat window');
 
     // The framed documents at their own addresses, as the frame shows them.
     for (const address of framed) {
       await page.goto(address);
-      await expectWhole(page, address);
+      await log.look(address);
     }
+    expect(log.found).toEqual([]);
   });
 });

@@ -76,10 +76,14 @@ export async function textLosses(page: Page): Promise<string[]> {
       for (let at = el.parentElement; at && !fixed && !fault; at = at.parentElement) {
         const style = getComputedStyle(at);
         fixed = style.position === 'fixed';
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        const box = at.getBoundingClientRect();
-        const overflowX = at === document.scrollingElement ? 'auto' : style.overflowX;
-        const overflowY = at === document.scrollingElement ? 'auto' : style.overflowY;
+        // The page's own scroller shows the window, whatever the length of the page.
+        const page = at === document.scrollingElement;
+        if (!page && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = page
+          ? { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+          : at.getBoundingClientRect();
+        const overflowX = page ? 'auto' : style.overflowX;
+        const overflowY = page ? 'auto' : style.overflowY;
         if (overflowX !== 'visible') {
           if (scrolls(overflowX) && at.scrollWidth > at.clientWidth) {
             [left, right] = [box.left, Math.min(box.right, box.left + (right - left))];
