@@ -200,7 +200,8 @@ const styles = StyleSheet.create({
     paddingBottom: 25,
     paddingTop: Platform.OS === 'ios' ? 15 : 25,
   },
-  logo: { width: 150, height: 21 },
+  // Both give way in a window narrower than a phone's (a browser zoomed in).
+  logo: { width: 150, height: 21, flexShrink: 1 },
   close: { marginTop: -3 },
   user: {
     flexDirection: 'row',
@@ -229,12 +230,13 @@ const styles = StyleSheet.create({
   // Mended: the 20-point glyph used to start at 75 and run under the title at 85; it now ends
   // 5 before the title.
   indentedGlyph: { position: 'absolute', left: INDENTED_TITLE_LEFT - INDENTED_GLYPH_SIZE - 5 },
-  mainTitle: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary },
+  mainTitle: { ...AppFonts.bold, fontSize: 16, color: AppColors.brand.primary, flexShrink: 1 },
   indentedTitle: {
     ...AppFonts.bold,
     fontSize: 14,
     color: AppColors.brand.primary,
     marginLeft: INDENTED_TITLE_LEFT,
+    flexShrink: 1,
   },
   footer: { backgroundColor: MUTED_BAND, paddingVertical: 15, paddingHorizontal: 25 },
   version: { ...AppFonts.regular, fontSize: 12, color: VERSION_GREY },
