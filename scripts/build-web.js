@@ -21,6 +21,8 @@ const SOURCES = [
   'theme',
   'platform',
   'assets',
+  // The page template and the files it names.
+  'public',
   'index.ts',
   'app.config.ts',
   // The build's own settings change its output as much as the code does.
@@ -179,6 +181,40 @@ function precompress(dir) {
   }
 }
 
+/** Every file under dir, by path relative to dir. */
+function filesUnder(dir, base = dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(file, base);
+    return entry.isFile() ? [path.relative(base, file).split(path.sep).join('/')] : [];
+  });
+}
+
+/**
+ * The page's launch screen names copies of a face and a picture the app bundles as well. Where
+ * the export holds the same file under its content-hashed name, the page takes that one and the
+ * copy goes, so the browser fetches it once and keeps it for good.
+ */
+function shareLaunchFiles(buildDir) {
+  const page = path.join(buildDir, 'index.html');
+  let html = fs.readFileSync(page, 'utf8');
+  const hashed = new Set(filesUnder(path.join(buildDir, 'assets')));
+  for (const name of filesUnder(path.join(buildDir, 'launch'))) {
+    const copy = path.join(buildDir, 'launch', name);
+    const address = `/launch/${name}`;
+    if (!html.includes(address)) continue;
+    const md5 = crypto.createHash('md5').update(fs.readFileSync(copy)).digest('hex');
+    const ext = path.extname(name);
+    const wanted = `/${path.basename(name, ext)}.${md5}${ext}`;
+    const match = [...hashed].find((file) => file.endsWith(wanted));
+    if (!match) continue;
+    html = html.split(address).join(`/assets/${match}`);
+    fs.rmSync(copy);
+  }
+  fs.writeFileSync(page, html);
+}
+
 /**
  * outDir is a symbolic link to the live build in `<outDir>.builds/`. A new build is written to a
  * fresh folder there and the link is replaced in one rename, so a running service never serves
@@ -231,6 +267,7 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
     const buildDir = fs.mkdtempSync(path.join(buildsDir, 'build-'));
     try {
       await exporter(buildDir, !previous || previous.settings !== settings, env);
+      if (fs.existsSync(path.join(buildDir, 'index.html'))) shareLaunchFiles(buildDir);
       precompress(buildDir);
       // The start time, so a file saved during the build still counts as newer.
       fs.writeFileSync(
@@ -256,6 +293,7 @@ module.exports = {
   newestSourceTime,
   precompress,
   scanSources,
+  shareLaunchFiles,
 };
 
 if (require.main === module) {

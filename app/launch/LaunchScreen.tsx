@@ -13,18 +13,23 @@ import { AppFonts } from '../../theme';
 import { signedInStateFor } from '../navigation/linking';
 import type { SwitchScreenProps } from '../navigation/types';
 import {
-  LAUNCH_DELAY_MS,
+  launchDelayAfter,
   restoreSignIn,
   startLaunch,
   STILL_WORKING_AFTER_MS,
   type LaunchDeps,
 } from './launchSequence';
+import { handOverPageSplash, hasPageSplash, launchShownForMs } from './pageSplash';
 
 const SLOGAN = ['Actionable', 'People', 'Intelligence for', 'Government,', 'Business &', 'Media'];
 
 export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
   const { userStore, filterStore, searchStore, analyticsStore } = useStores();
   const [stillWorking, setStillWorking] = useState(false);
+  // On the web the page has drawn this screen already: the app's copy must not fade in over it.
+  const [overPageSplash] = useState(hasPageSplash);
+
+  useEffect(() => handOverPageSplash(), []);
 
   useEffect(() => {
     // A slow check of the saved sign-in should not look like a frozen splash.
@@ -58,32 +63,38 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
       alert: showAlert,
       showGeneralError: () => showGeneralError(),
     };
+    // The delay counts from the launch screen's first showing, which on the web is the page's.
+    const delay = launchDelayAfter(launchShownForMs());
     startLaunch(deps);
-    const timer = setTimeout(() => void restoreSignIn(deps), LAUNCH_DELAY_MS);
+    const timer = setTimeout(() => void restoreSignIn(deps), delay);
     return () => clearTimeout(timer);
   }, [userStore, filterStore, searchStore, analyticsStore, navigation]);
 
+  const screen = (
+    <Backdrop style={styles.centred} testID="launch.screen">
+      <View style={styles.column}>
+        {SLOGAN.map((line) => (
+          <ScalableText key={line} style={styles.slogan}>
+            {line}
+          </ScalableText>
+        ))}
+        <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={styles.logo} />
+        {stillWorking ? (
+          <ActivityIndicator
+            color="#FFFFFF"
+            size="large"
+            style={styles.working}
+            accessibilityLabel="Still working"
+            testID="launch.working"
+          />
+        ) : null}
+      </View>
+    </Backdrop>
+  );
+  if (overPageSplash) return <View style={styles.fill}>{screen}</View>;
   return (
     <FadeInView duration={100} style={styles.fill}>
-      <Backdrop style={styles.centred} testID="launch.screen">
-        <View style={styles.column}>
-          {SLOGAN.map((line) => (
-            <ScalableText key={line} style={styles.slogan}>
-              {line}
-            </ScalableText>
-          ))}
-          <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={styles.logo} />
-          {stillWorking ? (
-            <ActivityIndicator
-              color="#FFFFFF"
-              size="large"
-              style={styles.working}
-              accessibilityLabel="Still working"
-              testID="launch.working"
-            />
-          ) : null}
-        </View>
-      </Backdrop>
+      {screen}
     </FadeInView>
   );
 }

@@ -31,6 +31,12 @@ export interface LaunchDeps {
 }
 
 export const LAUNCH_DELAY_MS = 2000;
+
+/** What is left of the launch delay once the launch screen has been showing for `shownForMs`. */
+export function launchDelayAfter(shownForMs: number): number {
+  if (!Number.isFinite(shownForMs) || shownForMs <= 0) return LAUNCH_DELAY_MS;
+  return Math.max(0, LAUNCH_DELAY_MS - shownForMs);
+}
 /** Past this the launch screen shows that it is still working. */
 export const STILL_WORKING_AFTER_MS = 3000;
 
