@@ -184,3 +184,33 @@ describe('compressed copies', () => {
       ]).toEqual([false, false]);
   });
 });
+
+describe("the page's launch screen files", () => {
+  const { shareLaunchFiles } = require('./build-web') as {
+    shareLaunchFiles: (dir: string) => void;
+  };
+
+  test('take the hashed copy the export holds, and keep their own copy when it holds none', () => {
+    const face = Buffer.from('the face');
+    const md5 = require('node:crypto').createHash('md5').update(face).digest('hex');
+    const write = (file: string, data: Buffer | string) => {
+      fs.mkdirSync(path.dirname(path.join(base, file)), { recursive: true });
+      fs.writeFileSync(path.join(base, file), data);
+    };
+    write('launch/Lato-Light.woff2', face);
+    write('launch/logo.png', 'a picture the app does not bundle');
+    write(`assets/assets/fonts/web/Lato-Light.${md5}.woff2`, face);
+    write(
+      'index.html',
+      '<link href="/launch/Lato-Light.woff2"><style>src:url(/launch/Lato-Light.woff2)</style><img src="/launch/logo.png">',
+    );
+
+    shareLaunchFiles(base);
+
+    const hashed = `/assets/assets/fonts/web/Lato-Light.${md5}.woff2`;
+    expect(fs.readFileSync(path.join(base, 'index.html'), 'utf8')).toBe(
+      `<link href="${hashed}"><style>src:url(${hashed})</style><img src="/launch/logo.png">`,
+    );
+    expect(fs.readdirSync(path.join(base, 'launch'))).toEqual(['logo.png']);
+  });
+});

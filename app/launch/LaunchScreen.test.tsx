@@ -9,6 +9,14 @@ import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../navigation/types';
 import { LaunchScreen } from './LaunchScreen';
 
+// The web's page launch screen: how long it has been showing before the app drew its own.
+const mockShownFor = { ms: 0 };
+jest.mock('./pageSplash', () => ({
+  launchShownForMs: () => mockShownFor.ms,
+  hasPageSplash: () => mockShownFor.ms > 0,
+  handOverPageSplash: () => () => undefined,
+}));
+
 jest.mock('../../platform/alert', () => ({
   showAlert: jest.fn(),
   AlertHost: () => null,
@@ -64,6 +72,7 @@ async function afterDelay(ms = 2000) {
 }
 
 beforeEach(() => {
+  mockShownFor.ms = 0;
   resetCredentials();
   jest.useFakeTimers();
   jest.mocked(showAlert).mockClear();
@@ -85,6 +94,17 @@ describe('launch sequence', () => {
     await afterDelay(100);
     expect(shownRoute()).toBe('Login');
     expect(alerts()).toEqual([]);
+  });
+
+  test('after the page has shown its launch screen for 1.5 s, the login screen follows 0.5 s later', async () => {
+    mockShownFor.ms = 1500;
+    const { shownRoute } = launch(saved(), async () => user);
+    expect(screen.getByTestId('launch.screen')).toBeTruthy();
+    await afterDelay(400);
+    expect(shownRoute()).toBeUndefined();
+
+    await afterDelay(100);
+    expect(shownRoute()).toBe('Login');
   });
 
   test('an accepted saved token lands in the drawer, loads the filter codes and names the user', async () => {
