@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 export class LaunchPage {
   constructor(private readonly page: Page) {}
 
-  /** The slogan of the branded splash. */
+  /** The slogan of the branded splash (the page's own, or the app's drawn over it). */
   get slogan() {
-    return this.page.getByText('Intelligence for', { exact: true });
+    return this.page.getByText('Intelligence for', { exact: true }).first();
   }
 
   /** Shown when the start takes longer than it should. */
