@@ -32,10 +32,21 @@ export function modalTitleBarOptions(title?: string): StackNavigationOptions {
     headerStatusBarHeight: topInset,
     headerShadowVisible: false,
     headerTintColor: WHITE,
-    headerTitleStyle: styles.title,
+    headerTitle: ModalTitle,
+    // In a window narrower than a phone's (a browser zoomed in) the title wraps and gives way
+    // to the buttons at the ends, which keep their width.
+    headerTitleContainerStyle: styles.titleBox,
     headerLeftContainerStyle: styles.end,
     headerRightContainerStyle: styles.end,
   };
+}
+
+function ModalTitle({ children }: { children?: string }) {
+  return (
+    <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+      {children}
+    </Text>
+  );
 }
 
 export interface ModalTitleBarButtonProps {
@@ -71,9 +82,12 @@ const styles = StyleSheet.create({
     ...AppFonts.bold,
     color: WHITE,
     fontSize: 15,
+    textAlign: 'center',
   },
+  titleBox: { flexShrink: 1, marginHorizontal: 8 },
   end: {
     paddingHorizontal: 15,
+    minWidth: 'auto',
   },
   button: {
     paddingVertical: 5,
