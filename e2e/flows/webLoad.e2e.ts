@@ -3,10 +3,13 @@
  * revalidated; the fonts are WOFF2, the icon font only a few KB, and the login screen's faces
  * and the icon font are loaded by the time it is shown. The bundle holds none of the phones'
  * worklet data, SVG views or legacy gesture set, and the signed-in screens are a later chunk.
+ * The page paints the launch screen before any script has run, the app takes it over, and a
+ * script that cannot be loaded leaves it saying so.
  * Needs: the web build served by the development service.
  */
 import type { Response } from 'playwright-core';
 
+import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { browserSession } from '../support/browser';
 
@@ -68,4 +71,36 @@ test('the web build leaves out what only phones run, and fetches the signed-in s
   }));
   expect(timing.paint).toBeDefined();
   expect(timing.chunk).toBeGreaterThan(timing.paint ?? Infinity);
+});
+
+test('the page shows the launch screen before any script has run, and the app takes it over', async () => {
+  const { page, origin } = session();
+  const launch = new LaunchPage(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not waiting for the page's load: that needs the held script.
+  await page.goto(origin, { waitUntil: 'commit' });
+  await launch.slogan.waitFor();
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  // Painted, and the app has drawn nothing yet.
+  expect(await page.evaluate(() => document.getElementById('root')?.childElementCount)).toBe(0);
+  expect(await launch.slogan.isVisible()).toBe(true);
+
+  release();
+  await new LoginPage(page).emailInput.waitFor();
+  expect(await page.locator('#launch-splash').count()).toBe(0);
+  expect(await page.getByText('Intelligence for', { exact: true }).count()).toBe(0);
+});
+
+test('a script that cannot be loaded leaves the launch screen saying so', async () => {
+  const { page, origin } = session();
+  await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, (route) => route.abort());
+  await new LaunchPage(page).open(origin);
+  await page.getByText('The app could not be loaded. Check the connection.').waitFor();
 });
