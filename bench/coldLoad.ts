@@ -9,7 +9,8 @@
 // the bytes sent (as sent, compressed) before the first screen shows (those that had arrived by
 // the first contentful paint) and until the network settles, first contentful paint without and with
 // a 4x CPU slowdown, and for the app how long after the launch screen's fixed 2,000 ms the login
-// screen's e-mail field takes a typed letter (from the launch screen's first showing); then
+// screen's e-mail field takes a typed letter (from the launch screen's first showing, which is the
+// page's own launch screen, parsed with the page); then
 // Lighthouse 12's performance score of the app's login screen and of the empty app, mobile and
 // desktop presets, medians of fresh browser profiles (--lighthouse-runs 0 leaves it out).
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -207,8 +208,8 @@ async function coldLoad(
   });
   if (waitForLogin)
     // As text: the TypeScript runner wraps named functions in a helper the page does not have.
-    // When the launch screen first shows (its slogan: the splash's gradient drops its test id
-    // on the web), on the page's own clock.
+    // When the launch screen first shows, on the page's own clock: its slogan, which the page's
+    // own launch screen holds before any script runs (the app's launch delay counts from then).
     await page.addInitScript(`
       const observer = new MutationObserver(() => {
         if (document.body && document.body.textContent.includes('Intelligence for')) {
