@@ -10,11 +10,15 @@ import type { SwitchScreenProps } from '../navigation/types';
 import { LaunchScreen } from './LaunchScreen';
 
 // The web's page launch screen: how long it has been showing before the app drew its own.
+// Taking it over ends its count, as the page's own does.
 const mockShownFor = { ms: 0 };
 jest.mock('./pageSplash', () => ({
   launchShownForMs: () => mockShownFor.ms,
   hasPageSplash: () => mockShownFor.ms > 0,
-  handOverPageSplash: () => () => undefined,
+  handOverPageSplash: () => {
+    mockShownFor.ms = 0;
+    return () => undefined;
+  },
 }));
 
 jest.mock('../../platform/alert', () => ({

@@ -28,6 +28,8 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
   const [stillWorking, setStillWorking] = useState(false);
   // On the web the page has drawn this screen already: the app's copy must not fade in over it.
   const [overPageSplash] = useState(hasPageSplash);
+  // Read before the hand-over below, which ends the page's count.
+  const [shownForMs] = useState(launchShownForMs);
 
   useEffect(() => handOverPageSplash(), []);
 
@@ -64,11 +66,11 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
       showGeneralError: () => showGeneralError(),
     };
     // The delay counts from the launch screen's first showing, which on the web is the page's.
-    const delay = launchDelayAfter(launchShownForMs());
+    const delay = launchDelayAfter(shownForMs);
     startLaunch(deps);
     const timer = setTimeout(() => void restoreSignIn(deps), delay);
     return () => clearTimeout(timer);
-  }, [userStore, filterStore, searchStore, analyticsStore, navigation]);
+  }, [userStore, filterStore, searchStore, analyticsStore, navigation, shownForMs]);
 
   const screen = (
     <Backdrop style={styles.centred} testID="launch.screen">
