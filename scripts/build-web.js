@@ -215,6 +215,28 @@ function shareLaunchFiles(buildDir) {
   fs.writeFileSync(page, html);
 }
 
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g;
+const SPLASH_SCRIPT = '<script src="/launch/splash.js" defer></script>';
+
+/**
+ * The page's launch screen needs none of the app's script to show: its script starts the app's
+ * once that screen has painted, so the first paint does not share the line with the app.
+ */
+function startAppAfterPaint(buildDir) {
+  const page = path.join(buildDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes(SPLASH_SCRIPT)) return;
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((match) => match[1]);
+  if (scripts.length === 0) return;
+  const started = html
+    .replace(APP_SCRIPT, '')
+    .replace(
+      SPLASH_SCRIPT,
+      `<script src="/launch/splash.js" defer data-app-scripts="${scripts.join(' ')}"></script>`,
+    );
+  fs.writeFileSync(page, started);
+}
+
 /**
  * outDir is a symbolic link to the live build in `<outDir>.builds/`. A new build is written to a
  * fresh folder there and the link is replaced in one rename, so a running service never serves
@@ -267,7 +289,10 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
     const buildDir = fs.mkdtempSync(path.join(buildsDir, 'build-'));
     try {
       await exporter(buildDir, !previous || previous.settings !== settings, env);
-      if (fs.existsSync(path.join(buildDir, 'index.html'))) shareLaunchFiles(buildDir);
+      if (fs.existsSync(path.join(buildDir, 'index.html'))) {
+        shareLaunchFiles(buildDir);
+        startAppAfterPaint(buildDir);
+      }
       precompress(buildDir);
       // The start time, so a file saved during the build still counts as newer.
       fs.writeFileSync(
@@ -294,6 +319,7 @@ module.exports = {
   precompress,
   scanSources,
   shareLaunchFiles,
+  startAppAfterPaint,
 };
 
 if (require.main === module) {

@@ -213,4 +213,22 @@ describe("the page's launch screen files", () => {
     );
     expect(fs.readdirSync(path.join(base, 'launch'))).toEqual(['logo.png']);
   });
+
+  test("the app's scripts start from the launch screen's script, in their order", () => {
+    const { startAppAfterPaint } = require('./build-web') as {
+      startAppAfterPaint: (dir: string) => void;
+    };
+    const app = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+    fs.mkdirSync(base, { recursive: true });
+    fs.writeFileSync(
+      path.join(base, 'index.html'),
+      `<body><script src="/launch/splash.js" defer></script>\n${app('a-1')}${app('index-2')}</body>`,
+    );
+
+    startAppAfterPaint(base);
+
+    expect(fs.readFileSync(path.join(base, 'index.html'), 'utf8')).toBe(
+      '<body><script src="/launch/splash.js" defer data-app-scripts="/_expo/static/js/web/a-1.js /_expo/static/js/web/index-2.js"></script>\n</body>',
+    );
+  });
 });

@@ -4,6 +4,7 @@
   'use strict';
   var GIVE_UP_MS = 30000;
   var splash = document.getElementById('launch-splash');
+  var self = document.currentScript;
   if (!splash) return;
 
   function appIsUp() {
@@ -30,4 +31,30 @@
     true,
   );
   setTimeout(showFailure, GIVE_UP_MS);
+
+  // The build names the app's scripts here: they start once this screen has painted (the frame
+  // after the next), in their order.
+  var scripts = ((self && self.getAttribute('data-app-scripts')) || '').split(' ');
+  function startApp() {
+    for (var i = 0; i < scripts.length; i++) {
+      if (!scripts[i]) continue;
+      var script = document.createElement('script');
+      script.src = scripts[i];
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  }
+  var started = false;
+  function startOnce() {
+    if (started) return;
+    started = true;
+    startApp();
+  }
+  if (scripts.join('')) {
+    requestAnimationFrame(function () {
+      setTimeout(startOnce, 0);
+    });
+    // A tab opened in the background paints no frame until it is shown.
+    setTimeout(startOnce, 100);
+  }
 })();
