@@ -1,30 +1,36 @@
-import { coverFit, segmentBox } from './LaunchAnimationShapes.web';
+import { render } from '@testing-library/react-native';
+
+import { LINKS, NODES, RING_WIDTH } from './LaunchAnimationGeometry';
+import { NetworkShape, RingShape } from './LaunchAnimationShapes.web';
 
 describe('the web launch shapes', () => {
-  test.each([
-    ['a phone, taller than wide', 390, 844, { scale: 8.44, dx: -227, dy: 0 }],
-    ['a desktop, wider than tall', 1000, 500, { scale: 10, dx: 0, dy: -250 }],
-    ['a square', 300, 300, { scale: 3, dx: 0, dy: 0 }],
-  ])('the field covers %s, cropping the longer side evenly', (_, width, height, expected) => {
-    const fit = coverFit(width, height);
-    expect(fit.scale).toBeCloseTo(expected.scale);
-    expect(fit.dx).toBeCloseTo(expected.dx);
-    expect(fit.dy).toBeCloseTo(expected.dy);
+  test('the network covers the window like the phones: every link ends on its two people', () => {
+    const { UNSAFE_root } = render(<NetworkShape width={390} height={844} color="#FFFFFF" />);
+    const svg = UNSAFE_root.findByType('svg' as never);
+    expect(svg.props).toMatchObject({
+      width: 390,
+      height: 844,
+      viewBox: '0 0 100 100',
+      preserveAspectRatio: 'xMidYMid slice',
+      'aria-hidden': true,
+    });
+    const lines = UNSAFE_root.findAllByType('line' as never).map((line) => line.props);
+    expect(lines).toHaveLength(LINKS.length);
+    LINKS.forEach(([a, b], index) => {
+      expect(lines[index]).toMatchObject({
+        x1: NODES[a][0],
+        y1: NODES[a][1],
+        x2: NODES[b][0],
+        y2: NODES[b][1],
+      });
+    });
+    const dots = UNSAFE_root.findAllByType('circle' as never).map((dot) => dot.props);
+    expect(dots.map(({ cx, cy }) => [cx, cy])).toEqual(NODES);
   });
 
-  test.each([
-    ['level', [0, 0], [10, 0]],
-    ['upright', [5, 0], [5, 10]],
-    ['slanted', [18, 22], [34, 12]],
-    ['drawn right to left', [88, 60], [40, 66]],
-  ] as const)('a %s link turned about its centre ends on both people', (_, a, b) => {
-    const box = segmentBox(a, b, 2);
-    const centre = [box.left + box.width / 2, box.top + box.height / 2];
-    const half = [(Math.cos(box.angle) * box.width) / 2, (Math.sin(box.angle) * box.width) / 2];
-    expect(box.height).toBe(2);
-    expect(centre[0] - half[0]).toBeCloseTo(a[0]);
-    expect(centre[1] - half[1]).toBeCloseTo(a[1]);
-    expect(centre[0] + half[0]).toBeCloseTo(b[0]);
-    expect(centre[1] + half[1]).toBeCloseTo(b[1]);
+  test('a ring is an outline just inside its square', () => {
+    const { UNSAFE_root } = render(<RingShape diameter={120} color="#FFFFFF" />);
+    const ring = UNSAFE_root.findByType('circle' as never).props;
+    expect(ring).toMatchObject({ cx: 60, cy: 60, r: 60 - RING_WIDTH, fill: 'none' });
   });
 });
