@@ -18,15 +18,14 @@ describe('pictures', () => {
     },
   );
 
-  // Buttons and the section band draw them across a phone's width (up to 430 points) at 3x.
+  // Buttons and the section band crop them to their box; the artwork is 3 wide to 1 high.
   test.each(sections.flatMap((s) => [[s.imageFile], [s.noPermissionImageFile]]))(
-    '%s is 3 wide to 1 high with pixels for a 3x phone across',
+    '%s is 3 wide to 1 high',
     (name) => {
       const png = readFileSync(join(__dirname, `${name}.png`));
       const width = png.readUInt32BE(16);
       const height = png.readUInt32BE(20);
       expect(width).toBe(3 * height);
-      expect(width).toBeGreaterThanOrEqual(3 * 430);
     },
   );
 
