@@ -13,7 +13,14 @@ import type { ProfileSummary } from '../../client';
 import type { ProfilePusher } from './openProfile';
 import { BusyFooter, END_THRESHOLD, type ResultsListProps } from './ResultsListParts';
 import { ResultsListItem, rowHeight } from './ResultsListItem';
-import { drawnRange, nearEnd, rowAt, rowsPerScreen, slotCount } from './ResultsListWindow';
+import {
+  drawnRange,
+  nearEnd,
+  rowAt,
+  rowsPerScreen,
+  rowsWrap,
+  slotCount,
+} from './ResultsListWindow';
 
 export type { ResultsListProps } from './ResultsListParts';
 
@@ -50,8 +57,12 @@ export const ResultsList = memo(function ResultsList({
   style,
   testID,
 }: ResultsListProps) {
-  const { height: windowHeight, fontScale } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth, fontScale } = useWindowDimensions();
   const rowLength = rowHeight(fontScale);
+  // Rows whose lines wrap have no one height: they are all drawn, in the page's own flow.
+  const wrap = rowsWrap(windowWidth);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const [wrappedLength, setWrappedLength] = useState(0);
   const scroller = useRef<View>(null);
   const header = useRef<HTMLDivElement>(null);
   // The window's height until the list's own is known: never fewer rows than the screen shows.
@@ -63,10 +74,27 @@ export const ResultsList = memo(function ResultsList({
   const count = results.length;
 
   // What the scroll handler needs, kept current without re-adding the handler.
-  const metrics = useRef({ scrollTop: 0, headerLength, rowLength, measured, count, onEnd });
+  const metrics = useRef({
+    scrollTop: 0,
+    headerLength,
+    rowLength,
+    measured,
+    count,
+    onEnd,
+    wrap,
+    wrappedLength,
+  });
   const sentEndFor = useRef(-1);
   useLayoutEffect(() => {
-    Object.assign(metrics.current, { headerLength, rowLength, measured, count, onEnd });
+    Object.assign(metrics.current, {
+      headerLength,
+      rowLength,
+      measured,
+      count,
+      onEnd,
+      wrap,
+      wrappedLength,
+    });
   });
 
   const checkEnd = useCallback(() => {
@@ -75,7 +103,7 @@ export const ResultsList = memo(function ResultsList({
     const near = nearEnd({
       scrolled: m.scrollTop,
       viewport: m.measured,
-      rowsEnd: m.headerLength + m.count * m.rowLength,
+      rowsEnd: m.headerLength + (m.wrap ? m.wrappedLength : m.count * m.rowLength),
       threshold: END_THRESHOLD,
       count: m.count,
     });
@@ -117,8 +145,15 @@ export const ResultsList = memo(function ResultsList({
     return () => sizes.disconnect();
   }, [hasHeader]);
 
+  useEffect(() => {
+    if (!wrap || !rowsBox.current) return;
+    const sizes = new ResizeObserver(([entry]) => setWrappedLength(entry.contentRect.height));
+    sizes.observe(rowsBox.current);
+    return () => sizes.disconnect();
+  }, [wrap]);
+
   // A list that does not fill its screen asks for more at once, as the phone list does.
-  useEffect(checkEnd, [checkEnd, count, measured, headerLength]);
+  useEffect(checkEnd, [checkEnd, count, measured, headerLength, wrappedLength]);
 
   const shownCount = useRef(count);
   useEffect(() => {
@@ -133,7 +168,7 @@ export const ResultsList = memo(function ResultsList({
   const slots = Math.max(firstSlots, slotCount(viewport, rowLength));
   const { first, end } = drawnRange(top, count, slots, rowsPerScreen(viewport, rowLength));
   const rows = [];
-  for (let index = first; index < end; index += 1) {
+  for (let index = first; !wrap && index < end; index += 1) {
     rows.push(
       <Slot
         key={index % slots}
@@ -152,7 +187,15 @@ export const ResultsList = memo(function ResultsList({
           {ListHeaderComponent}
         </div>
       ) : null}
-      <div style={{ ...ROWS, height: count * rowLength }}>{rows}</div>
+      {wrap ? (
+        <div ref={rowsBox} style={ROWS}>
+          {results.map((item, index) => (
+            <ResultsListItem key={index} item={item} navigation={navigation} wrap />
+          ))}
+        </div>
+      ) : (
+        <div style={{ ...ROWS, height: count * rowLength }}>{rows}</div>
+      )}
       <BusyFooter />
     </View>
   );

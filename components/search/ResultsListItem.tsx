@@ -17,6 +17,8 @@ export interface ResultsListItemProps {
   item: ProfileSummary;
   /** The list's navigation; the screen's own when not given. */
   navigation?: ProfilePusher;
+  /** Browser rows only: lines wrap in a window narrower than a phone (the phone's rows scale). */
+  wrap?: boolean;
 }
 
 export { rowHeight } from './ResultsListWindow';

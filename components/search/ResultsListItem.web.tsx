@@ -24,6 +24,8 @@ export interface ResultsListItemProps {
   item: ProfileSummary;
   /** The list's navigation; the screen's own when not given. */
   navigation?: ProfilePusher;
+  /** Lines wrap and the row takes its height from them (the browser zoomed past a phone). */
+  wrap?: boolean;
 }
 
 const ROW_CLASS = 'ov-results-row';
@@ -70,6 +72,7 @@ function Avatar({ item }: { item: ProfileSummary }) {
 export const ResultsListItem = observer(function ResultsListItem({
   item,
   navigation,
+  wrap = false,
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
@@ -94,21 +97,30 @@ export const ResultsListItem = observer(function ResultsListItem({
       className={ROW_CLASS}
       onClick={open}
       onKeyDown={onKeyDown}
-      style={online ? ROW : OFFLINE_ROW}
+      style={{ ...(online ? ROW : OFFLINE_ROW), ...(wrap ? WRAPPED_ROW : null) }}
       data-testid="search.results.row"
     >
       <Avatar item={item} />
       <div style={LINES}>
-        <div style={TITLE} data-testid="search.results.row.title">
+        <div
+          style={wrap ? { ...TITLE, ...WRAPPED_LINE } : TITLE}
+          data-testid="search.results.row.title"
+        >
           {title}
         </div>
         {position ? (
-          <div style={POSITION} data-testid="search.results.row.position">
+          <div
+            style={wrap ? { ...POSITION, ...WRAPPED_LINE } : POSITION}
+            data-testid="search.results.row.position"
+          >
             {position}
           </div>
         ) : null}
         {orgName ? (
-          <div style={ORG} data-testid="search.results.row.org">
+          <div
+            style={wrap ? { ...ORG, ...WRAPPED_LINE } : ORG}
+            data-testid="search.results.row.org"
+          >
             {orgName}
           </div>
         ) : null}
@@ -187,3 +199,11 @@ const ORG: CSSProperties = {
   color: AppColors.textPrimary,
   marginTop: 2,
 };
+// Lines that wrap: the row grows with them, never shorter than a one-line row.
+const WRAPPED_ROW: CSSProperties = {
+  height: 'auto',
+  minHeight: 72,
+  paddingTop: 10,
+  paddingBottom: 10,
+};
+const WRAPPED_LINE: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };

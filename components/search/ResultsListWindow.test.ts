@@ -1,4 +1,4 @@
-import { drawnRange, nearEnd, rowAt, slotCount } from './ResultsListWindow';
+import { drawnRange, nearEnd, rowAt, rowsWrap, slotCount } from './ResultsListWindow';
 
 describe('the rows a browser list draws', () => {
   const perScreen = 10;
@@ -62,5 +62,17 @@ describe('when a browser list asks for the next page', () => {
     ['an empty list', 0, 0, false],
   ])('%s', (_name, scrolled, count, near) => {
     expect(at(scrolled, count)).toBe(near);
+  });
+});
+
+describe('rows whose lines wrap', () => {
+  it.each([
+    ['a window zoomed to 200 % on a phone', 195, true],
+    ['just under the narrowest phone', 319, true],
+    ['the narrowest phone', 320, false],
+    ['a phone', 390, false],
+    ['a desktop window', 1280, false],
+  ])('%s (%i wide): %s', (_name, width, wraps) => {
+    expect(rowsWrap(width)).toBe(wraps);
   });
 });

@@ -9,6 +9,17 @@ export function rowHeight(fontScale: number): number {
   return Math.ceil(ROW_PADDING + LINES_HEIGHT * Math.max(1, fontScale));
 }
 
+/** The narrowest phone's width: a browser window narrower than this has been zoomed. */
+export const NARROWEST_PHONE = 320;
+
+/**
+ * Whether a browser list lets its rows' lines wrap, each row as tall as its text: the text is
+ * large for the window, so one-line rows would cut most of it off.
+ */
+export function rowsWrap(windowWidth: number): boolean {
+  return windowWidth < NARROWEST_PHONE;
+}
+
 // Which rows a browser list keeps drawn. Every row is one height, so the rows on screen follow
 // from the scroll offset alone and nothing is measured as the list scrolls.
 
