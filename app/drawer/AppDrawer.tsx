@@ -2,7 +2,16 @@ import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-na
 import { CommonActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { callSupport, emailSupport, Logo, LOGOTYPE } from '../../components';
@@ -19,6 +28,10 @@ const EMAIL_GREY = '#AAA';
 const VERSION_GREY = '#666';
 const INDENTED_TITLE_LEFT = 85;
 const INDENTED_GLYPH_SIZE = 20;
+// A window narrower than the narrowest phone (320) is a zoomed browser: the drawer is too narrow
+// for the deep indent, which would leave a long word past its edge.
+const NARROWEST_PHONE = 320;
+const NARROW_TITLE_LEFT = 50;
 
 interface EntryProps {
   title: string;
@@ -31,6 +44,7 @@ interface EntryProps {
 
 function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
   const main = kind === 'main';
+  const narrow = useWindowDimensions().width < NARROWEST_PHONE;
   const content = (
     <>
       {image}
@@ -39,11 +53,13 @@ function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
           name={glyph}
           size={main ? 30 : INDENTED_GLYPH_SIZE}
           color={AppColors.brand.primary}
-          style={main ? styles.mainGlyph : styles.indentedGlyph}
+          style={main ? styles.mainGlyph : [styles.indentedGlyph, narrow && styles.narrowGlyph]}
           testID={`${testID}.glyph`}
         />
       ) : null}
-      <Text style={main ? styles.mainTitle : styles.indentedTitle}>{title}</Text>
+      <Text style={main ? styles.mainTitle : [styles.indentedTitle, narrow && styles.narrowTitle]}>
+        {title}
+      </Text>
     </>
   );
   if (!onPress) {
@@ -238,6 +254,8 @@ const styles = StyleSheet.create({
     marginLeft: INDENTED_TITLE_LEFT,
     flexShrink: 1,
   },
+  narrowGlyph: { left: NARROW_TITLE_LEFT - INDENTED_GLYPH_SIZE - 5 },
+  narrowTitle: { marginLeft: NARROW_TITLE_LEFT },
   footer: { backgroundColor: MUTED_BAND, paddingVertical: 15, paddingHorizontal: 25 },
   version: { ...AppFonts.regular, fontSize: 12, color: VERSION_GREY },
 });

@@ -49,6 +49,7 @@ const WHITE = '#FFFFFF';
 
 interface Measures {
   bar?: number;
+  screen?: number;
   block: number;
   title: number;
 }
@@ -96,63 +97,65 @@ export function CollapsingHeader({
 
   const background = sectionImage(section.imageFile);
 
-  return (
-    <View style={styles.screen}>
-      {/* Filled absolutely: in a browser the card around a screen grows with its content. */}
-      <View style={styles.fill} testID={testID}>
-        {background ? <BackdropPicture source={background} /> : null}
+  // A window too short for the whole header (a zoomed browser) would leave its lower controls
+  // below the window and fade them as the cards scroll: the header then scrolls with the page.
+  const still = measures.screen !== undefined && H > measures.screen;
+  const ref = (element: Parameters<typeof driver.ref>[0]) =>
+    still ? undefined : driver.ref(element);
+  const moved = (element: Parameters<typeof driver.style>[0]) =>
+    still ? undefined : driver.style(element);
+
+  const header = (
+    <>
+      <Animated.View
+        pointerEvents="box-none"
+        ref={ref('frame')}
+        style={[styles.frame, { height: H }, moved('frame')]}
+      >
+        {detailHeader}
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        onLayout={measure('bar')}
+        ref={ref('bar')}
+        style={[styles.bar, moved('bar')]}
+      >
         <Animated.View
           pointerEvents="box-none"
-          ref={driver.ref('frame')}
-          style={[styles.frame, { height: H }, driver.style('frame')]}
+          ref={ref('info')}
+          style={[styles.info, moved('info')]}
         >
-          {detailHeader}
-        </Animated.View>
-        <Animated.View
-          pointerEvents="box-none"
-          onLayout={measure('bar')}
-          ref={driver.ref('bar')}
-          style={[styles.bar, driver.style('bar')]}
-        >
+          {hasPhoto ? (
+            <Animated.Image
+              source={{ uri: photo }}
+              ref={ref('avatar')}
+              style={[styles.avatar, moved('avatar')]}
+              testID="profile.avatar"
+            />
+          ) : null}
           <Animated.View
             pointerEvents="box-none"
-            ref={driver.ref('info')}
-            style={[styles.info, driver.style('info')]}
+            onLayout={measure('block')}
+            ref={ref('titleBlock')}
+            style={[styles.titleBlock, moved('titleBlock')]}
           >
-            {hasPhoto ? (
-              <Animated.Image
-                source={{ uri: photo }}
-                ref={driver.ref('avatar')}
-                style={[styles.avatar, driver.style('avatar')]}
-                testID="profile.avatar"
-              />
-            ) : null}
-            <Animated.View
-              pointerEvents="box-none"
-              onLayout={measure('block')}
-              ref={driver.ref('titleBlock')}
-              style={[styles.titleBlock, driver.style('titleBlock')]}
+            <Animated.Text
+              onLayout={measure('title')}
+              ref={ref('title')}
+              style={[styles.title, moved('title')]}
+              testID="profile.title"
             >
-              <Animated.Text
-                onLayout={measure('title')}
-                ref={driver.ref('title')}
-                style={[styles.title, driver.style('title')]}
-                testID="profile.title"
-              >
-                {title}
-              </Animated.Text>
-              {positionLine}
-            </Animated.View>
+              {title}
+            </Animated.Text>
+            {positionLine}
           </Animated.View>
-          {contactButtons ? (
-            <Animated.View
-              pointerEvents="box-none"
-              ref={driver.ref('buttons')}
-              style={driver.style('buttons')}
-            >
-              {contactButtons}
-            </Animated.View>
-          ) : null}
+        </Animated.View>
+        {contactButtons ? (
+          <Animated.View pointerEvents="box-none" ref={ref('buttons')} style={moved('buttons')}>
+            {contactButtons}
+          </Animated.View>
+        ) : null}
+        {still ? null : (
           <Animated.View
             pointerEvents="none"
             ref={driver.ref('strip')}
@@ -167,18 +170,29 @@ export function CollapsingHeader({
               {stripTitle}
             </Text>
           </Animated.View>
-        </Animated.View>
+        )}
+      </Animated.View>
+    </>
+  );
+
+  return (
+    <View style={styles.screen} onLayout={measure('screen')}>
+      {/* Filled absolutely: in a browser the card around a screen grows with its content. */}
+      <View style={styles.fill} testID={testID}>
+        {background ? <BackdropPicture source={background} /> : null}
+        {still ? null : header}
         {/* The cards come after the header in the page, so Tab reaches the header's controls
             first, as they are read; the header stays drawn above the cards. */}
         <Animated.ScrollView
           ref={scrollRef}
-          onScroll={driver.onScroll}
+          onScroll={still ? onScroll : driver.onScroll}
           scrollEventThrottle={16}
-          stickyHeaderIndices={stickyHeaderIndices}
-          style={styles.scroll}
-          contentContainerStyle={{ paddingTop: H - HEADER_STRIP_HEIGHT }}
+          stickyHeaderIndices={still ? stickyHeaderIndices?.map((i) => i + 1) : stickyHeaderIndices}
+          style={still ? undefined : styles.scroll}
+          contentContainerStyle={{ paddingTop: still ? 0 : H - HEADER_STRIP_HEIGHT }}
           testID={testID ? `${testID}.scroll` : undefined}
         >
+          {still ? <View style={{ height: H }}>{header}</View> : null}
           {children}
         </Animated.ScrollView>
       </View>

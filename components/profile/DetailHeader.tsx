@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { AppFonts, isGlyphName, OVIcon } from '../../theme';
 import type { ProfileSection } from './section';
@@ -12,15 +12,19 @@ export interface DetailHeaderProps {
 
 const WHITE = '#FFFFFF';
 const BAND = 'rgba(0, 0, 0, 0.2)';
+// A window narrower than the narrowest phone is a zoomed browser: the section's name wraps.
+const NARROWEST_PHONE = 320;
 
 /** The section row at the top of a profile's header, with the add-contact button when asked. */
 export function DetailHeader({ section, contact = false, onAddContact }: DetailHeaderProps) {
+  const narrow = useWindowDimensions().width < NARROWEST_PHONE;
   return (
-    <View style={styles.row} testID="profile.section">
-      {isGlyphName(section.icon) ? (
+    <View style={narrow ? styles.wrappedRow : styles.row} testID="profile.section">
+      {/* Left out when narrow: the name's longest word and the button need the row's width. */}
+      {!narrow && isGlyphName(section.icon) ? (
         <OVIcon name={section.icon} size={33} color={WHITE} style={styles.icon} />
       ) : null}
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={narrow ? undefined : 1}>
         {section.title.toUpperCase()}
       </Text>
       {contact ? (
@@ -41,6 +45,14 @@ export function DetailHeader({ section, contact = false, onAddContact }: DetailH
 const styles = StyleSheet.create({
   row: {
     height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: BAND,
+  },
+  wrappedRow: {
+    minHeight: 50,
+    paddingVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

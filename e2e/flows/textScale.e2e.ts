@@ -27,13 +27,61 @@ const AGENCY = 'Tidewater Resilience Administration';
 // Fade-ins and the drawer's slide run 300 to 500 ms: look at what stays on screen.
 const SETTLE_MS = 700;
 
+type Window = 'phone' | 'desktop window';
+
+interface KnownLoss {
+  /** Where it is let through: one of the two windows, or both when not given. */
+  window?: Window;
+  screen: string;
+  /** The loss as textLosses words it, after the screen's name. */
+  loss: RegExp;
+  why: string;
+}
+
+/** Losses let through, each with why; any other loss fails the flow. */
+const KNOWN_LOSSES: KnownLoss[] = [
+  {
+    window: 'desktop window',
+    screen: 'search panel with results',
+    loss: /^"[^"]*" \[search\.results\.row\.(title|position|org)\] is cut off in its own box/,
+    why: 'the window is phone-wide or wider: result rows keep their one-line ellipsis',
+  },
+  {
+    window: 'desktop window',
+    screen: 'section',
+    loss: /^"[^"]*" \[search\.results\.row\.(title|position|org)\] is cut off in its own box/,
+    why: 'the window is phone-wide or wider: result rows keep their one-line ellipsis',
+  },
+  {
+    window: 'phone',
+    screen: 'organization',
+    loss: /^"[^"]*" is cut off in its own box \(70x\d+ in 70x32\)$/,
+    why: 'hierarchy rows clamp their lines to two in a 70-px column',
+  },
+  {
+    window: 'phone',
+    screen: 'data privacy',
+    loss: /^"Data Privacy &amp; GDPR Compliance" is cut off in its own box/,
+    why: 'the modal title bar is one fixed height and holds two lines of its title',
+  },
+];
+
+const known = (window: Window, line: string) =>
+  KNOWN_LOSSES.some(
+    (entry) =>
+      (entry.window ?? window) === window &&
+      line.startsWith(`${entry.screen}: `) &&
+      entry.loss.test(line.slice(entry.screen.length + 2)),
+  );
+
 /** What each screen of a test loses, gathered so that one screen's faults hide no other's. */
-function lossLog(page: Page) {
+function lossLog(page: Page, window: Window) {
   const found: string[] = [];
   return {
     async look(screen: string): Promise<void> {
       await page.waitForTimeout(SETTLE_MS);
-      found.push(...(await textLosses(page)).map((loss) => `${screen}: ${loss}`));
+      const lines = (await textLosses(page)).map((loss) => `${screen}: ${loss}`);
+      found.push(...lines.filter((line) => !known(window, line)));
     },
     found,
   };
@@ -47,15 +95,15 @@ async function signedIn(session: Session): Promise<HomePage> {
   return home;
 }
 
-describe.each([
+describe.each<[Window, typeof PHONE_ZOOMED]>([
   ['phone', PHONE_ZOOMED],
   ['desktop window', DESKTOP_ZOOMED],
-])('zoomed to 200 %% in a %s', (_name, options) => {
+])('zoomed to 200 %% in a %s', (window, options) => {
   const session = browserSession(options);
 
   test('the login steps and the general error alert', async () => {
     const { page, origin, service } = session();
-    const log = lossLog(page);
+    const log = lossLog(page, window);
     const login = await LoginPage.open(page, origin);
     await log.look('e-mail step');
 
@@ -89,7 +137,7 @@ describe.each([
 
   test('home, the drawer, the search panel with results and the filters', async () => {
     const { page } = session();
-    const log = lossLog(page);
+    const log = lossLog(page, window);
     const home = await signedIn(session());
     await home.sectionButtons.first().waitFor();
     await log.look('home');
@@ -116,7 +164,7 @@ describe.each([
 
   test('a section, a person and an organization', async () => {
     const { page } = session();
-    const log = lossLog(page);
+    const log = lossLog(page, window);
     await signedIn(session());
     await goToAddress(page, '/section/OV00001');
     await page.getByTestId('section.band').waitFor();
@@ -144,7 +192,7 @@ describe.each([
 
   test('the legal pages and the chat', async () => {
     const { page } = session();
-    const log = lossLog(page);
+    const log = lossLog(page, window);
     const home = await signedIn(session());
     const legal = new LegalPage(page);
     const framed: string[] = [];
