@@ -21,18 +21,31 @@ export function modalTitleBarMetrics(
 
 const WHITE = '#FFFFFF';
 
-/** Header options of a modal screen's title bar; the screen adds its own ends. */
-export function modalTitleBarOptions(title?: string): StackNavigationOptions {
+// A window narrower than the narrowest phone is a zoomed browser.
+const NARROWEST_PHONE = 320;
+
+/**
+ * Header options of a modal screen's title bar; the screen adds its own ends. In a window
+ * narrower than a phone the bar grows with its title, which then wraps on as many lines as it
+ * needs.
+ */
+export function modalTitleBarOptions(
+  title?: string,
+  windowWidth: number = Number.POSITIVE_INFINITY,
+): StackNavigationOptions {
   const { height, topInset } = modalTitleBarMetrics();
+  const narrow = windowWidth < NARROWEST_PHONE;
   return {
     headerShown: true,
     title,
     headerTitleAlign: 'center',
-    headerStyle: { height, backgroundColor: AppColors.brand.primary2 },
+    headerStyle: narrow
+      ? { height: 'auto', minHeight: height, backgroundColor: AppColors.brand.primary2 }
+      : { height, backgroundColor: AppColors.brand.primary2 },
     headerStatusBarHeight: topInset,
     headerShadowVisible: false,
     headerTintColor: WHITE,
-    headerTitle: ModalTitle,
+    headerTitle: narrow ? WrappedModalTitle : ModalTitle,
     // In a window narrower than a phone's (a browser zoomed in) the title wraps and gives way
     // to the buttons at the ends, which keep their width.
     headerTitleContainerStyle: styles.titleBox,
@@ -44,6 +57,14 @@ export function modalTitleBarOptions(title?: string): StackNavigationOptions {
 function ModalTitle({ children }: { children?: string }) {
   return (
     <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
+      {children}
+    </Text>
+  );
+}
+
+function WrappedModalTitle({ children }: { children?: string }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.title, styles.wrappedTitle]}>
       {children}
     </Text>
   );
@@ -84,6 +105,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
   },
+  wrappedTitle: { paddingVertical: 8 },
   titleBox: { flexShrink: 1, marginHorizontal: 8 },
   end: {
     paddingHorizontal: 15,

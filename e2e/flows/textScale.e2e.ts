@@ -58,12 +58,6 @@ const KNOWN_LOSSES: KnownLoss[] = [
     loss: /^"[^"]*" is cut off in its own box \(70x\d+ in 70x32\)$/,
     why: 'hierarchy rows clamp their lines to two in a 70-px column',
   },
-  {
-    window: 'phone',
-    screen: 'data privacy',
-    loss: /^"Data Privacy &amp; GDPR Compliance" is cut off in its own box/,
-    why: 'the modal title bar is one fixed height and holds two lines of its title',
-  },
 ];
 
 const known = (window: Window, line: string) =>
@@ -209,6 +203,10 @@ describe.each<[Window, typeof PHONE_ZOOMED]>([
     await goToAddress(page, '/data-privacy');
     await legal.document.getByRole('heading', { name: 'Data Privacy & GDPR Compliance' }).waitFor();
     await log.look('data privacy');
+    // The title bar grown to hold its title still sits above the document, not over it.
+    const bar = await legal.title('Data Privacy &amp; GDPR Compliance').boundingBox();
+    const shown = await legal.frame.boundingBox();
+    expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
     framed.push((await legal.frame.getAttribute('src')) ?? '');
     await legal.closeButton.click();
     await legal.screen.waitFor({ state: 'detached' });

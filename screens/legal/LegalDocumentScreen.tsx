@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
 import { ModalTitleBarButton, modalTitleBarOptions } from '../../components';
@@ -21,6 +21,7 @@ export function LegalDocumentScreen({
   siteBase = Settings.marketingSiteUrl,
 }: LegalDocumentScreenProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const windowWidth = useWindowDimensions().width;
 
   useLayoutEffect(() => {
     const close = () => {
@@ -29,13 +30,13 @@ export function LegalDocumentScreen({
       else navigation.navigate('Main');
     };
     navigation.setOptions({
-      ...modalTitleBarOptions(page.title),
+      ...modalTitleBarOptions(page.title, windowWidth),
       headerLeft: () => null,
       headerRight: () => (
         <ModalTitleBarButton title="Close" onPress={close} testID="legal.close.button" />
       ),
     });
-  }, [navigation, page.title]);
+  }, [navigation, page.title, windowWidth]);
 
   return (
     <View style={styles.container} testID="legal.screen">
