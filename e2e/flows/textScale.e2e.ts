@@ -52,12 +52,6 @@ const KNOWN_LOSSES: KnownLoss[] = [
     loss: /^"[^"]*" \[search\.results\.row\.(title|position|org)\] is cut off in its own box/,
     why: 'the window is phone-wide or wider: result rows keep their one-line ellipsis',
   },
-  {
-    window: 'phone',
-    screen: 'organization',
-    loss: /^"[^"]*" is cut off in its own box \(70x\d+ in 70x32\)$/,
-    why: 'hierarchy rows clamp their lines to two in a 70-px column',
-  },
 ];
 
 const known = (window: Window, line: string) =>

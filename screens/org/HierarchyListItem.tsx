@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import type { Position } from '../../client';
 import { AppConfig } from '../../config';
@@ -9,6 +9,7 @@ import {
   type LinkedProfilePusher,
 } from '../../components/profile/openLinkedProfile';
 import { RowChevron } from '../../components/profile/RowChevron';
+import { rowsWrap } from '../../components/search/ResultsListWindow';
 import { photoUrl } from '../../components/search/rowLogic';
 import { useStores } from '../../stores';
 import { AppColors, AppFonts } from '../../theme';
@@ -52,6 +53,8 @@ export const HierarchyListItem = observer(function HierarchyListItem({
   const picture = row.isPerson ? photoUrl(holder, AppConfig.urls.images) : getLogoURL(position);
   const personId = position.person?.id;
   const disabled = !connectivityStore.isConnected;
+  // In a window narrower than any phone (a zoomed browser) the lines are not cut at two.
+  const subtitleLines = rowsWrap(useWindowDimensions().width) ? undefined : 2;
   const open =
     personId !== undefined && personId !== ''
       ? () => void openLinkedProfile('Person', personId, { navigation, userStore, searchStore })
@@ -69,7 +72,7 @@ export const HierarchyListItem = observer(function HierarchyListItem({
       <View style={styles.text}>
         <Text style={styles.title}>{row.title}</Text>
         {row.subtitle.map((line, i) => (
-          <Text key={i} style={styles.subtitle} numberOfLines={2}>
+          <Text key={i} style={styles.subtitle} numberOfLines={subtitleLines}>
             {line}
           </Text>
         ))}
