@@ -192,7 +192,14 @@ export function CollapsingHeader({
           contentContainerStyle={{ paddingTop: still ? 0 : H - HEADER_STRIP_HEIGHT }}
           testID={testID ? `${testID}.scroll` : undefined}
         >
-          {still ? <View style={{ height: H }}>{header}</View> : null}
+          {/* An empty list, not null: a null child still takes a place in the sticky indexes. */}
+          {still
+            ? [
+                <View key="header" style={{ height: H }}>
+                  {header}
+                </View>,
+              ]
+            : []}
           {children}
         </Animated.ScrollView>
       </View>
