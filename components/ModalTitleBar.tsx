@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, type PlatformOSType } from 'reac
 
 import { AppColors, AppFonts } from '../theme';
 import { isIphoneX } from './isIphoneX';
+import { isNarrowerThanPhone } from './layout';
 
 export interface ModalTitleBarMetrics {
   height: number;
@@ -21,9 +22,6 @@ export function modalTitleBarMetrics(
 
 const WHITE = '#FFFFFF';
 
-// A window narrower than the narrowest phone is a zoomed browser.
-const NARROWEST_PHONE = 320;
-
 /**
  * Header options of a modal screen's title bar; the screen adds its own ends. In a window
  * narrower than a phone the bar grows with its title, which then wraps on as many lines as it
@@ -34,7 +32,7 @@ export function modalTitleBarOptions(
   windowWidth: number = Number.POSITIVE_INFINITY,
 ): StackNavigationOptions {
   const { height, topInset } = modalTitleBarMetrics();
-  const narrow = windowWidth < NARROWEST_PHONE;
+  const narrow = isNarrowerThanPhone(windowWidth);
   return {
     headerShown: true,
     title,

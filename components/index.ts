@@ -14,6 +14,7 @@ export {
   contentColumnStyle,
   contentMaxWidth,
   contentWidth,
+  isNarrowerThanPhone,
   isWideWindow,
   useContentColumnStyle,
   useContentWidth,

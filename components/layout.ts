@@ -3,6 +3,15 @@ import { useWindowDimensions, type ViewStyle } from 'react-native';
 /** From this window width up the app runs on a tablet or in a desktop window. */
 export const WIDE_WINDOW_MIN_WIDTH = 600;
 
+/** The narrowest phone's width: a browser window narrower than this has been zoomed. */
+export const NARROWEST_PHONE = 320;
+
+/** The shortest phone screen held upright: a window lower than this is zoomed or a strip. */
+export const SHORTEST_PHONE = 480;
+
+/** Whether the window is narrower than any phone, as a zoomed browser is. */
+export const isNarrowerThanPhone = (windowWidth: number): boolean => windowWidth < NARROWEST_PHONE;
+
 /** The widest a centred content column grows on a wide window. */
 export const CONTENT_MAX_WIDTH = 480;
 

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { callSupport, emailSupport, Logo, LOGOTYPE } from '../../components';
+import { callSupport, emailSupport, isNarrowerThanPhone, Logo, LOGOTYPE } from '../../components';
 import { getDeviceInfo } from '../../platform/device';
 import { useHiddenLayer } from '../../platform/hiddenLayer';
 import { useStores } from '../../stores';
@@ -28,9 +28,6 @@ const EMAIL_GREY = '#AAA';
 const VERSION_GREY = '#666';
 const INDENTED_TITLE_LEFT = 85;
 const INDENTED_GLYPH_SIZE = 20;
-// A window narrower than the narrowest phone (320) is a zoomed browser: the drawer is too narrow
-// for the deep indent, which would leave a long word past its edge.
-const NARROWEST_PHONE = 320;
 const NARROW_TITLE_LEFT = 50;
 
 interface EntryProps {
@@ -44,7 +41,9 @@ interface EntryProps {
 
 function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
   const main = kind === 'main';
-  const narrow = useWindowDimensions().width < NARROWEST_PHONE;
+  // A zoomed browser's drawer is too narrow for the deep indent, which would leave a long word
+  // past its edge.
+  const narrow = isNarrowerThanPhone(useWindowDimensions().width);
   const content = (
     <>
       {image}

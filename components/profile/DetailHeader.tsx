@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { AppFonts, isGlyphName, OVIcon } from '../../theme';
+import { isNarrowerThanPhone } from '../layout';
 import type { ProfileSection } from './section';
 
 export interface DetailHeaderProps {
@@ -12,12 +13,11 @@ export interface DetailHeaderProps {
 
 const WHITE = '#FFFFFF';
 const BAND = 'rgba(0, 0, 0, 0.2)';
-// A window narrower than the narrowest phone is a zoomed browser: the section's name wraps.
-const NARROWEST_PHONE = 320;
 
 /** The section row at the top of a profile's header, with the add-contact button when asked. */
 export function DetailHeader({ section, contact = false, onAddContact }: DetailHeaderProps) {
-  const narrow = useWindowDimensions().width < NARROWEST_PHONE;
+  // In a zoomed browser the section's name wraps.
+  const narrow = isNarrowerThanPhone(useWindowDimensions().width);
   return (
     <View style={narrow ? styles.wrappedRow : styles.row} testID="profile.section">
       {/* Left out when narrow: the name's longest word and the button need the row's width. */}

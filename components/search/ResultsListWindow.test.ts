@@ -67,12 +67,15 @@ describe('when a browser list asks for the next page', () => {
 
 describe('rows whose lines wrap', () => {
   it.each([
-    ['a window zoomed to 200 % on a phone', 195, true],
-    ['just under the narrowest phone', 319, true],
-    ['the narrowest phone', 320, false],
-    ['a phone', 390, false],
-    ['a desktop window', 1280, false],
-  ])('%s (%i wide): %s', (_name, width, wraps) => {
-    expect(rowsWrap(width)).toBe(wraps);
+    ['a phone zoomed to 200 %', 195, 422, true],
+    ['just under the narrowest phone', 319, 640, true],
+    ['the narrowest phone', 320, 568, false],
+    ['a phone', 390, 844, false],
+    ['a desktop window zoomed to 200 %', 640, 400, true],
+    ['just under the shortest phone', 1280, 479, true],
+    ['the shortest phone', 320, 480, false],
+    ['a desktop window', 1280, 800, false],
+  ])('%s (%i × %i): %s', (_name, width, height, wraps) => {
+    expect(rowsWrap(width, height)).toBe(wraps);
   });
 });

@@ -1,3 +1,5 @@
+import { isNarrowerThanPhone, SHORTEST_PHONE } from '../layout';
+
 const LINES_HEIGHT = 52;
 const ROW_PADDING = 20;
 
@@ -9,15 +11,13 @@ export function rowHeight(fontScale: number): number {
   return Math.ceil(ROW_PADDING + LINES_HEIGHT * Math.max(1, fontScale));
 }
 
-/** The narrowest phone's width: a browser window narrower than this has been zoomed. */
-export const NARROWEST_PHONE = 320;
-
 /**
- * Whether a browser list lets its rows' lines wrap, each row as tall as its text: the text is
- * large for the window, so one-line rows would cut most of it off.
+ * Whether a browser list lets its rows' lines wrap, each row as tall as its text: in a window
+ * smaller than any upright phone screen (a zoomed browser gives one) the text is large for the
+ * window, so one-line rows would cut it off.
  */
-export function rowsWrap(windowWidth: number): boolean {
-  return windowWidth < NARROWEST_PHONE;
+export function rowsWrap(windowWidth: number, windowHeight: number): boolean {
+  return isNarrowerThanPhone(windowWidth) || windowHeight < SHORTEST_PHONE;
 }
 
 // Which rows a browser list keeps drawn. Every row is one height, so the rows on screen follow

@@ -53,8 +53,9 @@ export const HierarchyListItem = observer(function HierarchyListItem({
   const picture = row.isPerson ? photoUrl(holder, AppConfig.urls.images) : getLogoURL(position);
   const personId = position.person?.id;
   const disabled = !connectivityStore.isConnected;
-  // In a window narrower than any phone (a zoomed browser) the lines are not cut at two.
-  const subtitleLines = rowsWrap(useWindowDimensions().width) ? undefined : 2;
+  // In a window smaller than any phone (a zoomed browser) the lines are not cut at two.
+  const window = useWindowDimensions();
+  const subtitleLines = rowsWrap(window.width, window.height) ? undefined : 2;
   const open =
     personId !== undefined && personId !== ''
       ? () => void openLinkedProfile('Person', personId, { navigation, userStore, searchStore })
