@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -12,7 +12,12 @@ import {
 
 import type { ProfileSummary } from '../../client';
 import { ResultsListItem, rowHeight } from './ResultsListItem';
-import { BusyFooter, END_THRESHOLD, type ResultsListProps } from './ResultsListParts';
+import {
+  BusyFooter,
+  END_THRESHOLD,
+  useTopAfterShrink,
+  type ResultsListProps,
+} from './ResultsListParts';
 
 export type { ResultsListProps } from './ResultsListParts';
 
@@ -23,8 +28,9 @@ const keyOf = (item: ProfileSummary, index: number) =>
   item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
 
 /**
- * A virtualised list of profile rows (the browser has its own, ResultsList.web). Memoised: the panel redraws as the term is typed, and the
- * list has nothing to redraw until its rows or callbacks change.
+ * A virtualised list of profile rows (the browser has its own, ResultsList.web). Memoised: the
+ * panel redraws as the term is typed, and the list has nothing to redraw until its rows or
+ * callbacks change.
  */
 export const ResultsList = memo(function ResultsList({
   results,
@@ -37,20 +43,15 @@ export const ResultsList = memo(function ResultsList({
 }: ResultsListProps) {
   const list = useRef<FlatList<ProfileSummary>>(null);
   const rowLength = rowHeight(useWindowDimensions().fontScale);
-  const shownCount = useRef(results.length);
   const [headerLength, setHeaderLength] = useState(0);
   // The list keeps its first pass's rows mounted for a quick return to the top; once the user
   // has scrolled past them they would only add to the window, so they are let go.
   const [pastFirstPass, setPastFirstPass] = useState(false);
   const past = useRef(false);
 
-  useEffect(() => {
-    // A new search that answered with fewer rows starts again from the top.
-    if (results.length < shownCount.current) {
-      list.current?.scrollToOffset({ offset: 0, animated: true });
-    }
-    shownCount.current = results.length;
-  }, [results.length]);
+  useTopAfterShrink(results.length, () =>
+    list.current?.scrollToOffset({ offset: 0, animated: true }),
+  );
 
   const renderItem = useCallback<ListRenderItem<ProfileSummary>>(
     ({ item }) => <ResultsListItem item={item} navigation={navigation} />,

@@ -11,7 +11,12 @@ import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-nat
 
 import type { ProfileSummary } from '../../client';
 import type { ProfilePusher } from './openProfile';
-import { BusyFooter, END_THRESHOLD, type ResultsListProps } from './ResultsListParts';
+import {
+  BusyFooter,
+  END_THRESHOLD,
+  useTopAfterShrink,
+  type ResultsListProps,
+} from './ResultsListParts';
 import { ResultsListItem, rowHeight } from './ResultsListItem';
 import {
   drawnRange,
@@ -60,7 +65,7 @@ export const ResultsList = memo(function ResultsList({
   const { height: windowHeight, width: windowWidth, fontScale } = useWindowDimensions();
   const rowLength = rowHeight(fontScale);
   // Rows whose lines wrap have no one height: they are all drawn, in the page's own flow.
-  const wrap = rowsWrap(windowWidth);
+  const wrap = rowsWrap(windowWidth, windowHeight);
   const rowsBox = useRef<HTMLDivElement>(null);
   const [wrappedLength, setWrappedLength] = useState(0);
   const scroller = useRef<View>(null);
@@ -74,27 +79,11 @@ export const ResultsList = memo(function ResultsList({
   const count = results.length;
 
   // What the scroll handler needs, kept current without re-adding the handler.
-  const metrics = useRef({
-    scrollTop: 0,
-    headerLength,
-    rowLength,
-    measured,
-    count,
-    onEnd,
-    wrap,
-    wrappedLength,
-  });
+  const current = { headerLength, rowLength, measured, count, onEnd, wrap, wrappedLength };
+  const metrics = useRef({ scrollTop: 0, ...current });
   const sentEndFor = useRef(-1);
   useLayoutEffect(() => {
-    Object.assign(metrics.current, {
-      headerLength,
-      rowLength,
-      measured,
-      count,
-      onEnd,
-      wrap,
-      wrappedLength,
-    });
+    Object.assign(metrics.current, current);
   });
 
   const checkEnd = useCallback(() => {
@@ -155,14 +144,9 @@ export const ResultsList = memo(function ResultsList({
   // A list that does not fill its screen asks for more at once, as the phone list does.
   useEffect(checkEnd, [checkEnd, count, measured, headerLength, wrappedLength]);
 
-  const shownCount = useRef(count);
-  useEffect(() => {
-    // A new search that answered with fewer rows starts again from the top.
-    if (count < shownCount.current) {
-      (scroller.current as unknown as HTMLElement | null)?.scrollTo({ top: 0, behavior: 'smooth' });
-    }
-    shownCount.current = count;
-  }, [count]);
+  useTopAfterShrink(count, () =>
+    (scroller.current as unknown as HTMLElement | null)?.scrollTo({ top: 0, behavior: 'smooth' }),
+  );
 
   // The slots only grow: a change of their number would rebuild every row.
   const slots = Math.max(firstSlots, slotCount(viewport, rowLength));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View, type FlatListProps } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
@@ -25,6 +25,15 @@ export interface ResultsListProps extends PassedListProps {
 export const END_THRESHOLD = 0.1;
 
 const BUSY_GREY = '#C1C5C8';
+
+/** Scrolls to the top, animated, when a new search answered with fewer rows than were shown. */
+export function useTopAfterShrink(count: number, scrollToTop: () => void): void {
+  const shownCount = useRef(count);
+  useEffect(() => {
+    if (count < shownCount.current) scrollToTop();
+    shownCount.current = count;
+  }, [count, scrollToTop]);
+}
 
 /** The foot of every list: busy while a search or a recent-changes request runs. */
 export const BusyFooter = observer(function BusyFooter() {

@@ -102,3 +102,50 @@ test.each([
 ])('Accept-Encoding %j chooses %s', (header, coding) => {
   expect(chooseCoding(header)).toBe(coding);
 });
+
+describe('builds kept beside the live one', () => {
+  const top = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-builds-'));
+  const builds = path.join(top, 'web.builds');
+  const write = (build: string, name: string, body: string) => {
+    const file = path.join(builds, build, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, body);
+  };
+  write('build-old', 'index.html', '<p>old page</p>');
+  write('build-old', '_expo/static/js/web/chunk-0ld.js', 'old chunk');
+  write('build-old', 'old-notes.txt', 'old notes');
+  write('build-new', 'index.html', '<p>new page</p>');
+  write('build-new', '_expo/static/js/web/chunk-n3w.js', 'new chunk');
+  fs.symlinkSync(path.join(builds, 'build-new'), path.join(top, 'web'));
+
+  let server: FastifyInstance;
+  beforeAll(async () => {
+    server = Fastify();
+    server.setNotFoundHandler(async (request, reply) => {
+      if (await serveWeb(path.join(top, 'web'), request, reply)) return reply;
+      return reply.code(404).send('none');
+    });
+    await server.ready();
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(top, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['a chunk of the live build', '/_expo/static/js/web/chunk-n3w.js', 200, 'new chunk'],
+    ['a chunk only a kept build has', '/_expo/static/js/web/chunk-0ld.js', 200, 'old chunk'],
+    ['a chunk no build has', '/_expo/static/js/web/chunk-none.js', 404, 'none'],
+    ['an unhashed file of a kept build', '/old-notes.txt', 404, 'none'],
+    ['a kept build reached by a dot segment', '/../build-old/old-notes.txt', 404, 'none'],
+  ])('%s (%s): %i', async (_name, url, status, body) => {
+    const response = await server.inject({ url });
+    expect(response.statusCode).toBe(status);
+    expect(response.body).toBe(body);
+  });
+
+  test("the page is always the live build's", async () => {
+    const response = await server.inject({ url: '/', headers: { accept: 'text/html' } });
+    expect(response.body).toBe('<p>new page</p>');
+  });
+});

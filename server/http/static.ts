@@ -1,5 +1,5 @@
 import { createReadStream, promises as fsp } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import zlib, { brotliCompress, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -113,6 +113,33 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   }
 }
 
+/**
+ * A content-hashed file of a build kept beside the live one (the live folder is one of several
+ * in a `.builds` folder): a page loaded before a new build was swapped in still finds the
+ * chunks it asks for later.
+ */
+async function keptBuildFile(webDir: string, urlPath: string): Promise<string | undefined> {
+  let live: string;
+  let names: string[];
+  try {
+    live = await fsp.realpath(resolve(webDir));
+    if (!dirname(live).endsWith('.builds')) return undefined;
+    names = await fsp.readdir(dirname(live));
+  } catch {
+    return undefined;
+  }
+  for (const name of names) {
+    const dir = join(dirname(live), name);
+    if (dir === live) continue;
+    const file = await resolveStatic(dir, urlPath);
+    if (file) return file;
+  }
+  return undefined;
+}
+
+const isHashed = (path: string): boolean =>
+  path.startsWith('/_expo/static/') || path.startsWith('/assets/');
+
 function acceptsHtml(request: FastifyRequest): boolean {
   const accept = request.headers.accept ?? '';
   return accept.includes('text/html');
@@ -224,10 +251,13 @@ export async function serveWeb(
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?')[0];
   if (isServicePath(path)) return false;
-  const file = await resolveStatic(webDir, path);
+  // Bundles and assets carry a content hash in their names.
+  const hashed = isHashed(path);
+  const file =
+    (await resolveStatic(webDir, path)) ??
+    (hashed ? await keptBuildFile(webDir, path) : undefined);
   if (file) {
-    // Bundles and assets carry a content hash in their names.
-    await send(reply, file, path.startsWith('/_expo/static/') || path.startsWith('/assets/'));
+    await send(reply, file, hashed);
     return true;
   }
   if (!acceptsHtml(request)) return false;
