@@ -196,6 +196,12 @@ async function main() {
     );
     const head = ['', 'app total', 'service', 'app share', 'bare share', 'app/bare', 'target'];
     for (const row of [head, ...rows]) console.log(row.map((c) => c.padStart(12)).join(''));
+    for (const row of rows) {
+      const [rate, , , share, bareShare, , target] = row;
+      console.log(
+        `${rate}: app share ${share} ms, bare list ${bareShare} ms (target <= ${target.replace(' ', ': ')})`,
+      );
+    }
   } finally {
     await stack.stop();
   }
