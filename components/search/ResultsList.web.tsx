@@ -2,10 +2,13 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
@@ -32,7 +35,9 @@ export type { ResultsListProps } from './ResultsListParts';
 interface SlotProps {
   item: ProfileSummary;
   index: number;
+  id: string;
   rowLength: number;
+  tabbable: boolean;
   navigation?: ProfilePusher;
 }
 
@@ -40,18 +45,27 @@ interface SlotProps {
  * One of the few row places the list keeps. Scrolling hands a place to another row, which
  * redraws the row's texts in the same elements instead of building a new row.
  */
-const Slot = memo(function Slot({ item, index, rowLength, navigation }: SlotProps) {
+const Slot = memo(function Slot({ item, index, id, rowLength, tabbable, navigation }: SlotProps) {
   return (
-    <div style={{ ...SLOT, height: rowLength, transform: `translateY(${index * rowLength}px)` }}>
-      <ResultsListItem item={item} navigation={navigation} />
+    <div id={id} data-row={index} style={{ ...SLOT, height: rowLength, top: index * rowLength }}>
+      <ResultsListItem item={item} navigation={navigation} tabbable={tabbable} />
     </div>
   );
 });
 
+/** The row index of the slot an event happened in. */
+function rowOf(target: EventTarget): number | undefined {
+  const row = (target as HTMLElement).closest?.('[data-row]')?.getAttribute('data-row');
+  return row === null || row === undefined ? undefined : Number(row);
+}
+
 /**
  * The browser's list of profile rows: only the rows on screen and one screen either side are
- * drawn, each placed at its row's offset in a box of the whole list's height. Drawn rows stay
- * in the page in reading order. Memoised like the phone list.
+ * drawn, each placed at its row's offset in a box of the whole list's height. A slot keeps its
+ * place in the page while it scrolls (moving elements in the page costs more than any other
+ * part of a scroll's frame), so the page order is not the reading order: assistive technology
+ * gets the reading order from the box's `aria-owns`, Tab stops at one row (the focused one, or
+ * the first on screen) and the arrow keys move between rows. Memoised like the phone list.
  */
 export const ResultsList = memo(function ResultsList({
   results,
@@ -67,6 +81,9 @@ export const ResultsList = memo(function ResultsList({
   // Rows whose lines wrap have no one height: they are all drawn, in the page's own flow.
   const wrap = rowsWrap(windowWidth, windowHeight);
   const rowsBox = useRef<HTMLDivElement>(null);
+  const slotsBox = useRef<HTMLDivElement>(null);
+  const listId = useId();
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   const [wrappedLength, setWrappedLength] = useState(0);
   const scroller = useRef<View>(null);
   const header = useRef<HTMLDivElement>(null);
@@ -151,18 +168,42 @@ export const ResultsList = memo(function ResultsList({
   // The slots only grow: a change of their number would rebuild every row.
   const slots = Math.max(firstSlots, slotCount(viewport, rowLength));
   const { first, end } = drawnRange(top, count, slots, rowsPerScreen(viewport, rowLength));
-  const rows = [];
+  const tabStop =
+    focusedRow !== undefined && focusedRow >= first && focusedRow < end
+      ? focusedRow
+      : Math.min(top, count - 1);
+  const rowId = (index: number) => `${listId}row${index}`;
+  // In slot order, which stays put as the rows move through the slots.
+  const rows = new Array(Math.max(0, end - first));
+  const readingOrder: string[] = [];
   for (let index = first; !wrap && index < end; index += 1) {
-    rows.push(
+    readingOrder.push(rowId(index));
+    rows[index % slots] = (
       <Slot
         key={index % slots}
         item={results[index]}
         index={index}
+        id={rowId(index)}
         rowLength={rowLength}
+        tabbable={index === tabStop}
         navigation={navigation}
-      />,
+      />
     );
   }
+
+  const onRowFocus = (event: FocusEvent) => setFocusedRow(rowOf(event.target));
+  const onRowKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    const from = rowOf(event.target);
+    if (step === 0 || from === undefined) return;
+    // The rows next to a focused one are drawn: the window reaches a screen past what is shown.
+    const next = slotsBox.current?.querySelector<HTMLElement>(
+      `[data-row="${from + step}"] [role="button"]`,
+    );
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  };
 
   return (
     <View ref={scroller} style={[styles.scroller, style]} testID={testID}>
@@ -178,7 +219,15 @@ export const ResultsList = memo(function ResultsList({
           ))}
         </div>
       ) : (
-        <div style={{ ...ROWS, height: count * rowLength }}>{rows}</div>
+        <div
+          ref={slotsBox}
+          aria-owns={readingOrder.join(' ')}
+          onFocus={onRowFocus}
+          onKeyDown={onRowKey}
+          style={{ ...ROWS, height: count * rowLength }}
+        >
+          {rows}
+        </div>
       )}
       <BusyFooter />
     </View>
@@ -192,7 +241,6 @@ const ROWS: CSSProperties = { position: 'relative', flexShrink: 0 };
 // a focused row's outline is drawn past its box.
 const SLOT: CSSProperties = {
   position: 'absolute',
-  top: 0,
   left: 0,
   right: 0,
   contain: 'layout size style',

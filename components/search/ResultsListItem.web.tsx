@@ -26,6 +26,8 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
   /** Lines wrap and the row takes its height from them (the browser zoomed past a phone). */
   wrap?: boolean;
+  /** Whether Tab stops at this row; a windowed list gives the stop to one row. */
+  tabbable?: boolean;
 }
 
 const ROW_CLASS = 'ov-results-row';
@@ -73,6 +75,7 @@ export const ResultsListItem = observer(function ResultsListItem({
   item,
   navigation,
   wrap = false,
+  tabbable = true,
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
@@ -93,7 +96,7 @@ export const ResultsListItem = observer(function ResultsListItem({
       role="button"
       aria-label={title}
       aria-disabled={!online}
-      tabIndex={online ? 0 : -1}
+      tabIndex={online && tabbable ? 0 : -1}
       className={ROW_CLASS}
       onClick={open}
       onKeyDown={onKeyDown}

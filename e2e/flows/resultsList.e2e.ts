@@ -1,7 +1,8 @@
 /*
  * The browser's results list draws only the rows near the screen: after paging to the end of a
  * last name's results it keeps about three screens of rows, in reading order (page order = order
- * on screen), and the rows on screen are the right ones after scrolling down and back up.
+ * on screen), and the rows on screen are the right ones after scrolling down and back up. Tab
+ * stops at one row, and the arrow keys move through the rows in reading order.
  * Needs: demo@orvale.test (password).
  */
 import type { Locator, Page } from 'playwright-core';
@@ -17,15 +18,25 @@ const session = browserSession({
   hasTouch: true,
 });
 
-/** The drawn rows in page order: their labels and where they are on screen. */
+/**
+ * The drawn rows in reading order, as assistive technology gets it from the list (the rows keep
+ * their places in the page while they scroll): their labels and where they are on screen.
+ */
 async function drawn(rows: Locator) {
-  return rows.evaluateAll((nodes) =>
-    nodes.map((node) => ({
-      label: node.getAttribute('aria-label') ?? '',
-      top: node.getBoundingClientRect().top,
-    })),
-  );
+  return rows.evaluateAll((nodes) => {
+    const order = nodes[0]?.closest('[aria-owns]')?.getAttribute('aria-owns')?.split(' ') ?? [];
+    return order.map((id) => {
+      const row = document.getElementById(id)?.querySelector('[role="button"]');
+      return {
+        label: row?.getAttribute('aria-label') ?? '',
+        top: row?.getBoundingClientRect().top ?? Number.NaN,
+      };
+    });
+  });
 }
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
 async function scrollBy(page: Page, rows: Locator, turns: number, delta: number) {
   await rows.first().hover();
@@ -61,7 +72,8 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   const atEnd = await drawn(rows);
   expect(atEnd.length).toBeLessThan(total);
   expect(atEnd.length).toBeLessThanOrEqual(Math.ceil(perScreen * 3.5));
-  // Reading order: each row drawn one row below the one before it in the page.
+  expect(await rows.count()).toBe(atEnd.length);
+  // Reading order: each row drawn one row below the one before it.
   expect(atEnd.map((row) => Math.round(row.top - atEnd[0].top))).toEqual(
     atEnd.map((_, i) => Math.round(i * rowLength)),
   );
@@ -78,4 +90,44 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
     firstScreen.slice(0, again.length).map((r) => r.label),
   );
   expect(again[0].top).toBe(firstScreen[0].top);
+});
+
+test('Tab stops at one row; the arrow keys move through the rows in reading order', async () => {
+  const { page, origin } = session();
+  const { name } = await lastNameWithPages(origin, DEMO);
+  await signInWithPassword(page, origin);
+  const search = new SearchPage(page);
+  await search.open();
+  await search.type(name);
+  const rows = search.resultRows;
+  await rows.first().waitFor();
+  const labels = (await drawn(rows)).map((row) => row.label);
+  const stops = await rows.evaluateAll(
+    (nodes) => nodes.filter((node) => node.getAttribute('tabindex') === '0').length,
+  );
+  expect(stops).toBe(1);
+
+  // Tab from the field reaches the first row without passing any other.
+  await search.field.focus();
+  for (let turn = 0; turn < 10 && (await focusedLabel(page)) !== labels[0]; turn += 1) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focusedLabel(page)).toBe(labels[0]);
+
+  // Past a screen, so rows are handed to other slots on the way.
+  const steps = Math.min(20, labels.length - 1);
+  const reached: string[] = [];
+  for (let step = 0; step < steps; step += 1) {
+    await page.keyboard.press('ArrowDown');
+    reached.push(await focusedLabel(page));
+  }
+  expect(reached).toEqual(labels.slice(1, steps + 1));
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedLabel(page)).toBe(labels[steps - 1]);
+
+  // Tab leaves the list, and Shift+Tab comes back to the row it left.
+  await page.keyboard.press('Tab');
+  expect(labels).not.toContain(await focusedLabel(page));
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedLabel(page)).toBe(labels[steps - 1]);
 });
