@@ -15,7 +15,6 @@ import {
 } from '../../theme';
 import { getOrgName } from '../../utils';
 import { openProfile, type ProfilePusher } from './openProfile';
-import { RowPhoto } from './RowPhoto';
 import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
 
 export { rowHeight } from './ResultsListWindow';
@@ -40,29 +39,34 @@ if (typeof document !== 'undefined' && !document.getElementById(ROW_CLASS)) {
   document.head.appendChild(sheet);
 }
 
-function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
-  return (
-    <span aria-hidden style={{ ...GLYPH, fontSize: size, color }}>
-      {String.fromCodePoint(glyphMap[name])}
-    </span>
-  );
-}
+const glyph = (name: GlyphName) => String.fromCodePoint(glyphMap[name]);
 
+/**
+ * A person's initials with the photo over them, or an organization's section glyph. Both are
+ * the same three elements, so a row handed to another profile only restyles them.
+ */
 function Avatar({ item }: { item: ProfileSummary }) {
-  if (isPerson(item)) {
-    const photo = photoUrl(item, AppConfig.urls.images);
-    return (
-      <div style={PERSON_AVATAR} data-testid="search.results.row.initials">
-        <div style={INITIALS}>{initials(item)}</div>
-        {photo ? <RowPhoto uri={photo} /> : null}
-      </div>
-    );
-  }
-  const section = sectionFor(item.metadata?.primaryDataset);
-  if (!section || !isGlyphName(section.icon)) return <div style={DISC} />;
+  const person = isPerson(item);
+  const section = person ? undefined : sectionFor(item.metadata?.primaryDataset);
+  const sectionGlyph = section && isGlyphName(section.icon) ? section.icon : undefined;
+  const photo = person ? photoUrl(item, AppConfig.urls.images) : undefined;
+  const disc = person
+    ? PERSON_AVATAR
+    : sectionGlyph
+      ? { ...DISC, backgroundColor: section!.sectionStyle.backgroundColor }
+      : DISC;
   return (
-    <div style={{ ...DISC, backgroundColor: section.sectionStyle.backgroundColor }}>
-      <Glyph name={section.icon} size={30} color={WHITE} />
+    <div style={disc} data-testid={person ? 'search.results.row.initials' : undefined}>
+      <div aria-hidden={!person} style={person ? INITIALS : SECTION_GLYPH}>
+        {person ? initials(item) : sectionGlyph ? glyph(sectionGlyph) : ''}
+      </div>
+      {/* A background, not an image: the toolkit's image measures its layout as it mounts, and
+          a photo that fails to load leaves the initials showing. Quoted, so characters of the
+          service's path cannot end the CSS value. */}
+      <div
+        aria-hidden
+        style={photo ? { ...PHOTO, backgroundImage: `url(${JSON.stringify(photo)})` } : PHOTO}
+      />
     </div>
   );
 }
@@ -104,6 +108,8 @@ export const ResultsListItem = observer(function ResultsListItem({
       data-testid="search.results.row"
     >
       <Avatar item={item} />
+      {/* Every line is always there (an absent one empty and without its gap), so a row handed
+          to another profile changes texts and styles, never elements. */}
       <div style={LINES}>
         <div
           style={wrap ? { ...TITLE, ...WRAPPED_LINE } : TITLE}
@@ -111,24 +117,22 @@ export const ResultsListItem = observer(function ResultsListItem({
         >
           {title}
         </div>
-        {position ? (
-          <div
-            style={wrap ? { ...POSITION, ...WRAPPED_LINE } : POSITION}
-            data-testid="search.results.row.position"
-          >
-            {position}
-          </div>
-        ) : null}
-        {orgName ? (
-          <div
-            style={wrap ? { ...ORG, ...WRAPPED_LINE } : ORG}
-            data-testid="search.results.row.org"
-          >
-            {orgName}
-          </div>
-        ) : null}
+        <div
+          style={lineStyle(POSITION, Boolean(position), wrap)}
+          data-testid={position ? 'search.results.row.position' : undefined}
+        >
+          {position}
+        </div>
+        <div
+          style={lineStyle(ORG, Boolean(orgName), wrap)}
+          data-testid={orgName ? 'search.results.row.org' : undefined}
+        >
+          {orgName}
+        </div>
       </div>
-      <Glyph name="go" size={16} color={GO_GREY} />
+      <span aria-hidden style={GO}>
+        {glyph('go')}
+      </span>
     </div>
   );
 });
@@ -155,7 +159,10 @@ const ROW: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 };
 const OFFLINE_ROW: CSSProperties = { ...ROW, opacity: 0.5, cursor: 'default' };
+// Positioned: the photo layer fills the disc, never the row.
 const DISC: CSSProperties = {
+  position: 'relative',
+  overflow: 'hidden',
   width: 50,
   height: 50,
   flexShrink: 0,
@@ -166,8 +173,6 @@ const DISC: CSSProperties = {
 };
 const PERSON_AVATAR: CSSProperties = {
   ...DISC,
-  position: 'relative',
-  overflow: 'hidden',
   backgroundColor: AVATAR_GREY,
 };
 const INITIALS: CSSProperties = {
@@ -176,6 +181,15 @@ const INITIALS: CSSProperties = {
   color: WHITE,
 };
 const GLYPH: CSSProperties = { fontFamily: ICON_FONT_FAMILY, lineHeight: 1, flexShrink: 0 };
+const SECTION_GLYPH: CSSProperties = { ...GLYPH, fontSize: 30, color: WHITE };
+const GO: CSSProperties = { ...GLYPH, fontSize: 16, color: GO_GREY };
+const PHOTO: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  backgroundSize: 'cover',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+};
 // Fixed line heights: three lines (52) fit the row whatever the face's own metrics.
 const LINES: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 8 };
 const LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -210,3 +224,10 @@ const WRAPPED_ROW: CSSProperties = {
   paddingBottom: 10,
 };
 const WRAPPED_LINE: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
+const ABSENT_LINE: CSSProperties = { marginTop: 0 };
+
+/** A detail line's style: without its gap above when it has no text. */
+function lineStyle(line: CSSProperties, present: boolean, wrap: boolean): CSSProperties {
+  if (present) return wrap ? { ...line, ...WRAPPED_LINE } : line;
+  return { ...line, ...ABSENT_LINE };
+}
