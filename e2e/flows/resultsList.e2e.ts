@@ -35,6 +35,25 @@ async function drawn(rows: Locator) {
   });
 }
 
+/** The names of the result rows in the order of the browser's own accessibility tree. */
+async function accessibleRowNames(page: Page, rows: Locator): Promise<string[]> {
+  const labels = new Set(await rows.evaluateAll((nodes) => nodes.map((n) => n.ariaLabel ?? '')));
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const names: string[] = [];
+  const visit = (id: string): void => {
+    const node = byId.get(id);
+    if (!node) return;
+    const name = String(node.name?.value ?? '');
+    if (node.role?.value === 'button' && labels.has(name)) names.push(name);
+    node.childIds?.forEach(visit);
+  };
+  visit(nodes[0].nodeId);
+  return names;
+}
+
 const focusedLabel = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 
@@ -77,6 +96,8 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   expect(atEnd.map((row) => Math.round(row.top - atEnd[0].top))).toEqual(
     atEnd.map((_, i) => Math.round(i * rowLength)),
   );
+  // Assistive technology meets them in that order too, though their slots keep their places.
+  expect(await accessibleRowNames(page, rows)).toEqual(atEnd.map((row) => row.label));
   // The last row of the results is drawn at the foot of the list.
   const last = atEnd[atEnd.length - 1];
   expect(last.top + rowLength).toBeLessThanOrEqual((listBox?.y ?? 0) + (listBox?.height ?? 0) + 1);
