@@ -65,7 +65,8 @@ async function scrollBy(page: Page, rows: Locator, turns: number, delta: number)
   }
 }
 
-test('a long result list keeps a few screens of rows, in reading order, showing the right ones', async () => {
+/** Signed in, the search panel showing the first page of a last name with many pages. */
+async function resultsOfALongName() {
   const { page, origin } = session();
   const { name, total } = await lastNameWithPages(origin, DEMO);
   await signInWithPassword(page, origin);
@@ -74,6 +75,11 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   await search.type(name);
   const rows = search.resultRows;
   await rows.first().waitFor();
+  return { page, search, rows, total };
+}
+
+test('a long result list keeps a few screens of rows, in reading order, showing the right ones', async () => {
+  const { page, search, rows, total } = await resultsOfALongName();
   const firstScreen = await drawn(rows);
   const rowLength = firstScreen[1].top - firstScreen[0].top;
   const listBox = await page
@@ -114,14 +120,7 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
 });
 
 test('Tab stops at one row; the arrow keys move through the rows in reading order', async () => {
-  const { page, origin } = session();
-  const { name } = await lastNameWithPages(origin, DEMO);
-  await signInWithPassword(page, origin);
-  const search = new SearchPage(page);
-  await search.open();
-  await search.type(name);
-  const rows = search.resultRows;
-  await rows.first().waitFor();
+  const { page, search, rows } = await resultsOfALongName();
   const labels = (await drawn(rows)).map((row) => row.label);
   const stops = await rows.evaluateAll(
     (nodes) => nodes.filter((node) => node.getAttribute('tabindex') === '0').length,
