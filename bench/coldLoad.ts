@@ -21,6 +21,7 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 
+import { ensureWebBuild } from '../e2e/support/stack';
 import { serveWeb } from '../server/http/static';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -302,6 +303,8 @@ const median = (xs: number[]): number => {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const appDir = path.resolve(ROOT, args.web);
+  // The app as npm start serves it, built first when missing or older than the code.
+  await ensureWebBuild(appDir);
   if (!fs.existsSync(path.join(appDir, 'index.html')))
     throw new Error(`no web build in ${appDir}: run npm run build:web`);
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-coldload-'));
