@@ -254,8 +254,7 @@ export async function serveWeb(
   // Bundles and assets carry a content hash in their names.
   const hashed = isHashed(path);
   const file =
-    (await resolveStatic(webDir, path)) ??
-    (hashed ? await keptBuildFile(webDir, path) : undefined);
+    (await resolveStatic(webDir, path)) ?? (hashed ? await keptBuildFile(webDir, path) : undefined);
   if (file) {
     await send(reply, file, hashed);
     return true;
