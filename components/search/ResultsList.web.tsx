@@ -29,6 +29,7 @@ import {
   rowsWrap,
   slotCount,
 } from './ResultsListWindow';
+import { addStyleSheet } from './webStyleSheet';
 
 export type { ResultsListProps } from './ResultsListParts';
 
@@ -47,7 +48,12 @@ interface SlotProps {
  */
 const Slot = memo(function Slot({ item, index, id, rowLength, tabbable, navigation }: SlotProps) {
   return (
-    <div id={id} data-row={index} style={{ ...SLOT, height: rowLength, top: index * rowLength }}>
+    <div
+      id={id}
+      data-row={index}
+      className={SLOT}
+      style={{ height: rowLength, top: index * rowLength }}
+    >
       <ResultsListItem item={item} navigation={navigation} tabbable={tabbable} />
     </div>
   );
@@ -238,13 +244,12 @@ const HEADER: CSSProperties = { flexShrink: 0 };
 const STICKY_HEADER: CSSProperties = { flexShrink: 0, position: 'sticky', top: 0, zIndex: 1 };
 const ROWS: CSSProperties = { position: 'relative', flexShrink: 0 };
 // Sized by the list, so a row's redrawing lays out nothing outside it. No paint containment:
-// a focused row's outline is drawn past its box.
-const SLOT: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  contain: 'layout size style',
-};
+// a focused row's outline is drawn past its box. A rule, like the rows' own looks.
+const SLOT = 'ov-results-slot';
+addStyleSheet(
+  SLOT,
+  `.${SLOT} { position: absolute; left: 0; right: 0; contain: layout size style; }`,
+);
 
 const styles = StyleSheet.create({
   scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { KeyboardEvent } from 'react';
 
 import type { ProfileSummary } from '../../client';
 import { AppConfig, sectionFor } from '../../config';
@@ -16,6 +16,7 @@ import {
 import { getOrgName } from '../../utils';
 import { openProfile, type ProfilePusher } from './openProfile';
 import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
+import { addStyleSheet } from './webStyleSheet';
 
 export { rowHeight } from './ResultsListWindow';
 
@@ -29,15 +30,48 @@ export interface ResultsListItemProps {
   tabbable?: boolean;
 }
 
-const ROW_CLASS = 'ov-results-row';
+const GO_GREY = '#D3D3D3';
+// Dark enough for the white initials to read (4.5:1).
+const AVATAR_GREY = '#767676';
+const SEPARATOR = '#E1E1E1';
+const WHITE = '#FFFFFF';
 
-// The pressed shade as a style rule: a row redraws nothing when pressed.
-if (typeof document !== 'undefined' && !document.getElementById(ROW_CLASS)) {
-  const sheet = document.createElement('style');
-  sheet.id = ROW_CLASS;
-  sheet.textContent = `.${ROW_CLASS}:active:not([aria-disabled="true"]) { background-color: #F5F5F5; }`;
-  document.head.appendChild(sheet);
-}
+// The rows' looks as style rules, not inline styles: rows built alike then share one computed
+// style, where an inline style is set property by property and restyled element by element.
+// The pressed shade is a rule too, so a row redraws nothing when pressed.
+const SHEET_ID = 'ov-results-rows';
+const font = (family: string) => JSON.stringify(family);
+const ROW_SHEET = `
+.ov-row { height: 100%; display: flex; flex-direction: row; align-items: center;
+  box-sizing: border-box; padding: 0 15px; background-color: ${AppColors.listItemBackground};
+  border-bottom: 1px solid ${SEPARATOR}; cursor: pointer; user-select: none;
+  -webkit-user-select: none; -webkit-tap-highlight-color: transparent; }
+.ov-row:active:not([aria-disabled="true"]) { background-color: #F5F5F5; }
+.ov-row[aria-disabled="true"] { opacity: 0.5; cursor: default; }
+.ov-row-disc { position: relative; overflow: hidden; width: 50px; height: 50px; flex-shrink: 0;
+  border-radius: 25px; display: flex; align-items: center; justify-content: center; }
+.ov-row-person { background-color: ${AVATAR_GREY}; }
+.ov-row-initials { font-family: ${font(AppFonts.regular.fontFamily)}; font-size: 20px;
+  color: ${WHITE}; }
+.ov-row-glyph { font-family: ${font(ICON_FONT_FAMILY)}; line-height: 1; flex-shrink: 0; }
+.ov-row-section { font-size: 30px; color: ${WHITE}; }
+.ov-row-go { font-size: 16px; color: ${GO_GREY}; }
+.ov-row-photo { position: absolute; inset: 0; background-size: cover;
+  background-position: center; background-repeat: no-repeat; }
+.ov-row-lines { flex: 1; min-width: 0; margin: 0 8px 0 12px; }
+.ov-row-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.ov-row-title { font-family: ${font(AppFonts.bold.fontFamily)}; font-size: 15px;
+  line-height: 18px; color: ${AppColors.textPrimary}; }
+.ov-row-position { font-family: ${font(AppFonts.italic.fontFamily)}; font-size: 12px;
+  line-height: 15px; color: ${AppColors.textSecondary}; margin-top: 2px; }
+.ov-row-org { font-family: ${font(AppFonts.regular.fontFamily)}; font-size: 12px;
+  line-height: 15px; color: ${AppColors.textPrimary}; margin-top: 2px; }
+.ov-row-line:empty { margin-top: 0; }
+.ov-row-wrap { height: auto; min-height: 72px; padding-top: 10px; padding-bottom: 10px; }
+.ov-row-wrap .ov-row-line { white-space: normal; overflow-wrap: anywhere; }
+`;
+
+addStyleSheet(SHEET_ID, ROW_SHEET);
 
 const glyph = (name: GlyphName) => String.fromCodePoint(glyphMap[name]);
 
@@ -50,14 +84,16 @@ function Avatar({ item }: { item: ProfileSummary }) {
   const section = person ? undefined : sectionFor(item.metadata?.primaryDataset);
   const sectionGlyph = section && isGlyphName(section.icon) ? section.icon : undefined;
   const photo = person ? photoUrl(item, AppConfig.urls.images) : undefined;
-  const disc = person
-    ? PERSON_AVATAR
-    : sectionGlyph
-      ? { ...DISC, backgroundColor: section!.sectionStyle.backgroundColor }
-      : DISC;
   return (
-    <div style={disc} data-testid={person ? 'search.results.row.initials' : undefined}>
-      <div aria-hidden={!person} style={person ? INITIALS : SECTION_GLYPH}>
+    <div
+      className={person ? 'ov-row-disc ov-row-person' : 'ov-row-disc'}
+      style={sectionGlyph ? { backgroundColor: section!.sectionStyle.backgroundColor } : undefined}
+      data-testid={person ? 'search.results.row.initials' : undefined}
+    >
+      <div
+        aria-hidden={!person}
+        className={person ? 'ov-row-initials' : 'ov-row-glyph ov-row-section'}
+      >
         {person ? initials(item) : sectionGlyph ? glyph(sectionGlyph) : ''}
       </div>
       {/* A background, not an image: the toolkit's image measures its layout as it mounts, and
@@ -65,7 +101,8 @@ function Avatar({ item }: { item: ProfileSummary }) {
           service's path cannot end the CSS value. */}
       <div
         aria-hidden
-        style={photo ? { ...PHOTO, backgroundImage: `url(${JSON.stringify(photo)})` } : PHOTO}
+        className="ov-row-photo"
+        style={photo ? { backgroundImage: `url(${JSON.stringify(photo)})` } : undefined}
       />
     </div>
   );
@@ -101,133 +138,34 @@ export const ResultsListItem = observer(function ResultsListItem({
       aria-label={title}
       aria-disabled={!online}
       tabIndex={online && tabbable ? 0 : -1}
-      className={ROW_CLASS}
+      className={wrap ? 'ov-row ov-row-wrap' : 'ov-row'}
       onClick={open}
       onKeyDown={onKeyDown}
-      style={{ ...(online ? ROW : OFFLINE_ROW), ...(wrap ? WRAPPED_ROW : null) }}
       data-testid="search.results.row"
     >
       <Avatar item={item} />
       {/* Every line is always there (an absent one empty and without its gap), so a row handed
-          to another profile changes texts and styles, never elements. */}
-      <div style={LINES}>
-        <div
-          style={wrap ? { ...TITLE, ...WRAPPED_LINE } : TITLE}
-          data-testid="search.results.row.title"
-        >
+          to another profile changes texts, never elements. */}
+      <div className="ov-row-lines">
+        <div className="ov-row-line ov-row-title" data-testid="search.results.row.title">
           {title}
         </div>
         <div
-          style={lineStyle(POSITION, Boolean(position), wrap)}
+          className="ov-row-line ov-row-position"
           data-testid={position ? 'search.results.row.position' : undefined}
         >
           {position}
         </div>
         <div
-          style={lineStyle(ORG, Boolean(orgName), wrap)}
+          className="ov-row-line ov-row-org"
           data-testid={orgName ? 'search.results.row.org' : undefined}
         >
           {orgName}
         </div>
       </div>
-      <span aria-hidden style={GO}>
+      <span aria-hidden className="ov-row-glyph ov-row-go">
         {glyph('go')}
       </span>
     </div>
   );
 });
-
-const GO_GREY = '#D3D3D3';
-// Dark enough for the white initials to read (4.5:1).
-const AVATAR_GREY = '#767676';
-const SEPARATOR = '#E1E1E1';
-const WHITE = '#FFFFFF';
-
-// The list's row slot is the row's height (rowHeight).
-const ROW: CSSProperties = {
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  paddingLeft: 15,
-  paddingRight: 15,
-  backgroundColor: AppColors.listItemBackground,
-  borderBottom: `1px solid ${SEPARATOR}`,
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTapHighlightColor: 'transparent',
-};
-const OFFLINE_ROW: CSSProperties = { ...ROW, opacity: 0.5, cursor: 'default' };
-// Positioned: the photo layer fills the disc, never the row.
-const DISC: CSSProperties = {
-  position: 'relative',
-  overflow: 'hidden',
-  width: 50,
-  height: 50,
-  flexShrink: 0,
-  borderRadius: 25,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const PERSON_AVATAR: CSSProperties = {
-  ...DISC,
-  backgroundColor: AVATAR_GREY,
-};
-const INITIALS: CSSProperties = {
-  fontFamily: AppFonts.regular.fontFamily,
-  fontSize: 20,
-  color: WHITE,
-};
-const GLYPH: CSSProperties = { fontFamily: ICON_FONT_FAMILY, lineHeight: 1, flexShrink: 0 };
-const SECTION_GLYPH: CSSProperties = { ...GLYPH, fontSize: 30, color: WHITE };
-const GO: CSSProperties = { ...GLYPH, fontSize: 16, color: GO_GREY };
-const PHOTO: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  backgroundSize: 'cover',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-};
-// Fixed line heights: three lines (52) fit the row whatever the face's own metrics.
-const LINES: CSSProperties = { flex: 1, minWidth: 0, marginLeft: 12, marginRight: 8 };
-const LINE: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const TITLE: CSSProperties = {
-  ...LINE,
-  fontFamily: AppFonts.bold.fontFamily,
-  fontSize: 15,
-  lineHeight: '18px',
-  color: AppColors.textPrimary,
-};
-const POSITION: CSSProperties = {
-  ...LINE,
-  fontFamily: AppFonts.italic.fontFamily,
-  fontSize: 12,
-  lineHeight: '15px',
-  color: AppColors.textSecondary,
-  marginTop: 2,
-};
-const ORG: CSSProperties = {
-  ...LINE,
-  fontFamily: AppFonts.regular.fontFamily,
-  fontSize: 12,
-  lineHeight: '15px',
-  color: AppColors.textPrimary,
-  marginTop: 2,
-};
-// Lines that wrap: the row grows with them, never shorter than a one-line row.
-const WRAPPED_ROW: CSSProperties = {
-  height: 'auto',
-  minHeight: 72,
-  paddingTop: 10,
-  paddingBottom: 10,
-};
-const WRAPPED_LINE: CSSProperties = { whiteSpace: 'normal', overflowWrap: 'anywhere' };
-const ABSENT_LINE: CSSProperties = { marginTop: 0 };
-
-/** A detail line's style: without its gap above when it has no text. */
-function lineStyle(line: CSSProperties, present: boolean, wrap: boolean): CSSProperties {
-  if (present) return wrap ? { ...line, ...WRAPPED_LINE } : line;
-  return { ...line, ...ABSENT_LINE };
-}
