@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
+  type RefObject,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
@@ -59,6 +60,22 @@ const Slot = memo(function Slot({ item, index, id, rowLength, tabbable, navigati
   );
 });
 
+/** The height of `ref`'s element while `active` (0 otherwise), kept current as it changes. */
+function useObservedHeight(ref: RefObject<HTMLElement | null>, active: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const node = ref.current;
+    if (!active || !node) {
+      setHeight(0);
+      return;
+    }
+    const sizes = new ResizeObserver(([entry]) => setHeight(entry.contentRect.height));
+    sizes.observe(node);
+    return () => sizes.disconnect();
+  }, [ref, active]);
+  return height;
+}
+
 /** The row index of the slot an event happened in. */
 function rowOf(target: EventTarget): number | undefined {
   const row = (target as HTMLElement).closest?.('[data-row]')?.getAttribute('data-row');
@@ -90,14 +107,14 @@ export const ResultsList = memo(function ResultsList({
   const slotsBox = useRef<HTMLDivElement>(null);
   const listId = useId();
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
-  const [wrappedLength, setWrappedLength] = useState(0);
   const scroller = useRef<View>(null);
   const header = useRef<HTMLDivElement>(null);
   // The window's height until the list's own is known: never fewer rows than the screen shows.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const viewport = measured ?? windowHeight;
   const [firstSlots] = useState(() => slotCount(windowHeight, rowLength));
-  const [headerLength, setHeaderLength] = useState(0);
+  const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
+  const wrappedLength = useObservedHeight(rowsBox, wrap);
   const [top, setTop] = useState(0);
   const count = results.length;
 
@@ -130,39 +147,30 @@ export const ResultsList = memo(function ResultsList({
   useEffect(() => {
     const node = scroller.current as unknown as HTMLElement | null;
     if (!node) return;
+    let settled: ReturnType<typeof setTimeout> | undefined;
     // Reads only the offset: the rows' places follow from it without asking for layout.
     const onScroll = () => {
       const m = metrics.current;
       m.scrollTop = node.scrollTop;
       setTop(rowAt(m.scrollTop - m.headerLength, m.rowLength));
       checkEnd();
+      // While it scrolls, the pointer's events go to the list, not the rows sliding under it:
+      // the browser then looks up no row for each wheel turn and each hover that follows.
+      const box = slotsBox.current;
+      if (!box) return;
+      if (!box.hasAttribute(SCROLLING)) box.setAttribute(SCROLLING, '');
+      clearTimeout(settled);
+      settled = setTimeout(() => box.removeAttribute(SCROLLING), SCROLL_SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     const sizes = new ResizeObserver(([entry]) => setMeasured(entry.contentRect.height));
     sizes.observe(node);
     return () => {
+      clearTimeout(settled);
       node.removeEventListener('scroll', onScroll);
       sizes.disconnect();
     };
   }, [checkEnd]);
-
-  const hasHeader = Boolean(ListHeaderComponent);
-  useEffect(() => {
-    if (!hasHeader || !header.current) {
-      setHeaderLength(0);
-      return;
-    }
-    const sizes = new ResizeObserver(([entry]) => setHeaderLength(entry.contentRect.height));
-    sizes.observe(header.current);
-    return () => sizes.disconnect();
-  }, [hasHeader]);
-
-  useEffect(() => {
-    if (!wrap || !rowsBox.current) return;
-    const sizes = new ResizeObserver(([entry]) => setWrappedLength(entry.contentRect.height));
-    sizes.observe(rowsBox.current);
-    return () => sizes.disconnect();
-  }, [wrap]);
 
   // A list that does not fill its screen asks for more at once, as the phone list does.
   useEffect(checkEnd, [checkEnd, count, measured, headerLength, wrappedLength]);
@@ -246,9 +254,12 @@ const ROWS: CSSProperties = { position: 'relative', flexShrink: 0 };
 // Sized by the list, so a row's redrawing lays out nothing outside it. No paint containment:
 // a focused row's outline is drawn past its box. A rule, like the rows' own looks.
 const SLOT = 'ov-results-slot';
+const SCROLLING = 'data-scrolling';
+const SCROLL_SETTLE_MS = 150;
 addStyleSheet(
   SLOT,
-  `.${SLOT} { position: absolute; left: 0; right: 0; contain: layout size style; }`,
+  `.${SLOT} { position: absolute; left: 0; right: 0; contain: layout size style; }
+[${SCROLLING}] { pointer-events: none; }`,
 );
 
 const styles = StyleSheet.create({

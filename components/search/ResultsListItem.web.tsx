@@ -48,15 +48,15 @@ const ROW_SHEET = `
   -webkit-user-select: none; -webkit-tap-highlight-color: transparent; }
 .ov-row:active:not([aria-disabled="true"]) { background-color: #F5F5F5; }
 .ov-row[aria-disabled="true"] { opacity: 0.5; cursor: default; }
-.ov-row-disc { position: relative; overflow: hidden; width: 50px; height: 50px; flex-shrink: 0;
-  border-radius: 25px; display: flex; align-items: center; justify-content: center; }
+.ov-row-disc { display: grid; grid-template: 50px / 50px; flex-shrink: 0; border-radius: 25px; }
+.ov-row-disc > * { grid-area: 1 / 1; place-self: center; }
 .ov-row-person { background-color: ${AVATAR_GREY}; }
 .ov-row-initials { font-family: ${font(AppFonts.regular.fontFamily)}; font-size: 20px;
   color: ${WHITE}; }
 .ov-row-glyph { font-family: ${font(ICON_FONT_FAMILY)}; line-height: 1; flex-shrink: 0; }
 .ov-row-section { font-size: 30px; color: ${WHITE}; }
 .ov-row-go { font-size: 16px; color: ${GO_GREY}; }
-.ov-row-photo { position: absolute; inset: 0; background-size: cover;
+.ov-row-disc > .ov-row-photo { place-self: stretch; border-radius: 25px; background-size: cover;
   background-position: center; background-repeat: no-repeat; }
 .ov-row-lines { flex: 1; min-width: 0; margin: 0 8px 0 12px; }
 .ov-row-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
@@ -77,7 +77,9 @@ const glyph = (name: GlyphName) => String.fromCodePoint(glyphMap[name]);
 
 /**
  * A person's initials with the photo over them, or an organization's section glyph. Both are
- * the same three elements, so a row handed to another profile only restyles them.
+ * the same three elements, so a row handed to another profile only restyles them. The photo
+ * shares the initials' grid cell and, as a later grid item, paints over them: nothing is
+ * positioned or clipped, which would give every row's avatar layers of its own to paint.
  */
 function Avatar({ item }: { item: ProfileSummary }) {
   const person = isPerson(item);
