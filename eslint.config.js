@@ -4,7 +4,18 @@ const reactNative = require('eslint-plugin-react-native');
 
 module.exports = tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', 'data/', 'server/data/', 'coverage/', '*.config.js', 'e2e/artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist.builds/',
+      'web-build/',
+      '.expo/',
+      'data/',
+      'server/data/',
+      'coverage/',
+      '*.config.js',
+      'e2e/artifacts/',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -13,9 +24,15 @@ module.exports = tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'react-native/no-raw-text': ['error', { skip: ['ScalableText', 'Animated.Text', 'OVButton', 'HeaderLine'] }],
+      'react-native/no-raw-text': [
+        'error',
+        { skip: ['ScalableText', 'Animated.Text', 'OVButton', 'HeaderLine'] },
+      ],
       'no-console': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
     },
   },

@@ -254,7 +254,7 @@ const ROWS: CSSProperties = { position: 'relative', flexShrink: 0 };
 // Sized by the list, so a row's redrawing lays out nothing outside it. No paint containment:
 // a focused row's outline is drawn past its box. A rule, like the rows' own looks.
 const SLOT = 'ov-results-slot';
-const SCROLLING = 'data-scrolling';
+const SCROLLING = 'data-rows-scrolling';
 const SCROLL_SETTLE_MS = 150;
 addStyleSheet(
   SLOT,

@@ -36,9 +36,9 @@ const AVATAR_GREY = '#767676';
 const SEPARATOR = '#E1E1E1';
 const WHITE = '#FFFFFF';
 
-// The rows' looks as style rules, not inline styles: rows built alike then share one computed
-// style, where an inline style is set property by property and restyled element by element.
-// The pressed shade is a rule too, so a row redraws nothing when pressed.
+// The rows' looks as style rules, not inline styles, which a mounting row would set on each of
+// its elements property by property. The pressed shade is a rule too, so a row redraws nothing
+// when pressed.
 const SHEET_ID = 'ov-results-rows';
 const font = (family: string) => JSON.stringify(family);
 const ROW_SHEET = `
