@@ -23,6 +23,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { ensureWebBuild } from '../e2e/support/stack';
 import { serveWeb } from '../server/http/static';
+import { median } from './browserBench';
 
 const ROOT = path.resolve(__dirname, '..');
 const LAUNCH_MS = 2000;
@@ -294,11 +295,6 @@ async function lighthouseScore(url: string, preset: 'mobile' | 'desktop'): Promi
     chrome.kill();
   }
 }
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
