@@ -116,6 +116,9 @@ export const ResultsList = memo(function ResultsList({
   const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
   const wrappedLength = useObservedHeight(rowsBox, wrap);
   const [top, setTop] = useState(0);
+  // The first row on screen when the list last came to rest: where Tab stops when no row has
+  // focus. Kept while the list scrolls, so a scroll step redraws only the rows handed on.
+  const [restingTop, setRestingTop] = useState(0);
   const count = results.length;
 
   // What the scroll handler needs, kept current without re-adding the handler.
@@ -152,15 +155,18 @@ export const ResultsList = memo(function ResultsList({
     const onScroll = () => {
       const m = metrics.current;
       m.scrollTop = node.scrollTop;
-      setTop(rowAt(m.scrollTop - m.headerLength, m.rowLength));
+      const row = rowAt(m.scrollTop - m.headerLength, m.rowLength);
+      setTop(row);
       checkEnd();
       // While it scrolls, the pointer's events go to the list, not the rows sliding under it:
       // the browser then looks up no row for each wheel turn and each hover that follows.
       const box = slotsBox.current;
-      if (!box) return;
-      if (!box.hasAttribute(SCROLLING)) box.setAttribute(SCROLLING, '');
+      if (box && !box.hasAttribute(SCROLLING)) box.setAttribute(SCROLLING, '');
       clearTimeout(settled);
-      settled = setTimeout(() => box.removeAttribute(SCROLLING), SCROLL_SETTLE_MS);
+      settled = setTimeout(() => {
+        box?.removeAttribute(SCROLLING);
+        setRestingTop(row);
+      }, SCROLL_SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
     const sizes = new ResizeObserver(([entry]) => setMeasured(entry.contentRect.height));
@@ -185,7 +191,7 @@ export const ResultsList = memo(function ResultsList({
   const tabStop =
     focusedRow !== undefined && focusedRow >= first && focusedRow < end
       ? focusedRow
-      : Math.min(top, count - 1);
+      : Math.min(restingTop, count - 1);
   const rowId = (index: number) => `${listId}row${index}`;
   // In slot order, which stays put as the rows move through the slots.
   const rows = new Array(Math.max(0, end - first));

@@ -2,7 +2,8 @@
  * The browser's results list draws only the rows near the screen: after paging to the end of a
  * last name's results it keeps about three screens of rows, in reading order (page order = order
  * on screen), and the rows on screen are the right ones after scrolling down and back up. Tab
- * stops at one row, and the arrow keys move through the rows in reading order.
+ * stops at one row (the one at the top of the list once it rests), and the arrow keys move
+ * through the rows in reading order.
  * Needs: demo@orvale.test (password).
  */
 import type { Locator, Page } from 'playwright-core';
@@ -108,6 +109,12 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   const last = atEnd[atEnd.length - 1];
   expect(last.top + rowLength).toBeLessThanOrEqual((listBox?.y ?? 0) + (listBox?.height ?? 0) + 1);
   expect(last.top).toBeGreaterThan((listBox?.y ?? 0) + (listBox?.height ?? 0) - 2 * rowLength);
+  // At rest, Tab stops at the row at the top of the list, not at one scrolled away.
+  const atTop = atEnd.find((row) => row.top + rowLength > (listBox?.y ?? 0) + 1);
+  const stops = await rows.evaluateAll((nodes) =>
+    nodes.filter((node) => node.getAttribute('tabindex') === '0').map((node) => node.ariaLabel),
+  );
+  expect(stops).toEqual([atTop?.label]);
 
   // Back at the top the rows handed on while scrolling show the first rows again.
   await scrollBy(page, rows, 10, -3000);
