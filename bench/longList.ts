@@ -2,9 +2,10 @@
 // size against npm start's service, beside a FlatList with its default settings showing the
 // same rows in the same run. Prints how many rows stay mounted (against how many fit on one
 // screen) and, under a 4x CPU slowdown, the frames of the same steady scroll through both: how
-// many were slow (over 16.7 ms) and the longest.
+// many were slow (over 16.7 ms) and the longest. The two lists scroll in turn, several rounds,
+// so that a spell of load on the machine falls on both; the targets are weighed on the medians.
 //
-//   npx tsx bench/longList.ts [--profiles 100000] [--pages 50]
+//   npx tsx bench/longList.ts [--profiles 100000] [--pages 50] [--rounds 3]
 //
 // Targets: rows mounted within about three screens; at most half of the default FlatList's slow
 // frames and no frame over 50 ms under the slowdown.
@@ -14,6 +15,7 @@ import type { Page } from 'playwright-core';
 
 import {
   argValue,
+  median,
   signedInPage,
   startBrowserStack,
   throttle,
@@ -113,6 +115,13 @@ async function referencePage(stack: BrowserStack, pages: number): Promise<Page> 
   return page;
 }
 
+const medianFigures = (runs: ScrollFigures[]): ScrollFigures => ({
+  frames: median(runs.map((r) => r.frames)),
+  slow: median(runs.map((r) => r.slow)),
+  longest: median(runs.map((r) => r.longest)),
+  mounted: median(runs.map((r) => r.mounted)),
+});
+
 const sayScroll = (name: string, f: ScrollFigures, perScreen: number) =>
   console.log(
     `  ${name.padEnd(18)}${String(f.frames).padStart(7)}${String(f.slow).padStart(7)}` +
@@ -123,6 +132,7 @@ const sayScroll = (name: string, f: ScrollFigures, perScreen: number) =>
 async function main() {
   const profiles = argValue('profiles', 100_000);
   const pages = argValue('pages', 50);
+  const rounds = argValue('rounds', 3);
   console.log(`Starting the service with ${profiles} profiles…`);
   const stack = await startBrowserStack(profiles);
   try {
@@ -151,21 +161,32 @@ async function main() {
     await page.waitForTimeout(500);
     const mounted = await page.locator(ROW_SELECTOR).count();
 
-    const app = await steadyScroll(page, ROW_SELECTOR);
-    const reference = await steadyScroll(await referencePage(stack, loaded), REFERENCE_ROW);
+    const referenceList = await referencePage(stack, loaded);
+    const apps: ScrollFigures[] = [];
+    const references: ScrollFigures[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      apps.push(await steadyScroll(page, ROW_SELECTOR));
+      references.push(await steadyScroll(referenceList, REFERENCE_ROW));
+    }
 
     console.log(`\nAfter ${loaded} pages (${loaded * 20} rows) of "${TERM}":`);
     console.log(
       `  rows mounted        ${mounted}  (${(mounted / perScreen).toFixed(1)} screens of ${perScreen} rows)` +
         ` (target: about three screens: ${mounted <= perScreen * 3.5 ? 'met' : 'MISSED'})`,
     );
-    console.log('\nA steady scroll from the top under 4x CPU:');
+    console.log(`\nA steady scroll from the top under 4x CPU, ${rounds} rounds in turn:`);
     console.log('                     frames   slow  longest ms  mounted  screens');
-    sayScroll('app', app, perScreen);
-    sayScroll('default FlatList', reference, perScreen);
+    apps.forEach((figures, round) => {
+      sayScroll(`app, round ${round + 1}`, figures, perScreen);
+      sayScroll(`FlatList, round ${round + 1}`, references[round], perScreen);
+    });
+    const app = medianFigures(apps);
+    const reference = medianFigures(references);
+    sayScroll('app, median', app, perScreen);
+    sayScroll('FlatList, median', reference, perScreen);
     const halfOrLess = app.slow <= reference.slow / 2;
     console.log(
-      `  targets: slow frames at most half of FlatList's (${app.slow} vs ${reference.slow}):` +
+      `  targets (medians): slow frames at most half of FlatList's (${app.slow} vs ${reference.slow}):` +
         ` ${halfOrLess ? 'met' : 'MISSED'}; none over 50 ms: ${app.longest <= 50 ? 'met' : 'MISSED'}`,
     );
   } finally {
