@@ -116,13 +116,22 @@ export const ResultsList = memo(function ResultsList({
   const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
   const wrappedLength = useObservedHeight(rowsBox, wrap);
   const [top, setTop] = useState(0);
-  // The first row on screen when the list last came to rest: where Tab stops when no row has
+  // The first row seen when the list last came to rest: where Tab stops when no row has
   // focus. Kept while the list scrolls, so a scroll step redraws only the rows handed on.
   const [restingTop, setRestingTop] = useState(0);
   const count = results.length;
 
   // What the scroll handler needs, kept current without re-adding the handler.
-  const current = { headerLength, rowLength, measured, count, onEnd, wrap, wrappedLength };
+  const current = {
+    headerLength,
+    rowLength,
+    measured,
+    count,
+    onEnd,
+    wrap,
+    wrappedLength,
+    stickyHeader,
+  };
   const metrics = useRef({ scrollTop: 0, ...current });
   const sentEndFor = useRef(-1);
   useLayoutEffect(() => {
@@ -155,8 +164,9 @@ export const ResultsList = memo(function ResultsList({
     const onScroll = () => {
       const m = metrics.current;
       m.scrollTop = node.scrollTop;
-      const row = rowAt(m.scrollTop - m.headerLength, m.rowLength);
-      setTop(row);
+      setTop(rowAt(m.scrollTop - m.headerLength, m.rowLength));
+      // A sticky header stays over the rows it has scrolled past: the first row seen is below it.
+      const seen = rowAt(m.stickyHeader ? m.scrollTop : m.scrollTop - m.headerLength, m.rowLength);
       checkEnd();
       // While it scrolls, the pointer's events go to the list, not the rows sliding under it:
       // the browser then looks up no row for each wheel turn and each hover that follows.
@@ -165,7 +175,7 @@ export const ResultsList = memo(function ResultsList({
       clearTimeout(settled);
       settled = setTimeout(() => {
         box?.removeAttribute(SCROLLING);
-        setRestingTop(row);
+        setRestingTop(seen);
       }, SCROLL_SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });

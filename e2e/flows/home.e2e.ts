@@ -65,6 +65,23 @@ test('a section screen has its address and recent changes; Back clears its restr
   expect(await rows.count()).toBeGreaterThan(0);
   expect(await rows.count()).toBeLessThanOrEqual(20);
 
+  // Scrolled and at rest, Tab stops at the first row seen below the band, which stays on top.
+  await rows.first().evaluate((row) => {
+    const list = row.closest('[aria-owns]')?.parentElement as HTMLElement;
+    list.scrollTop = 5 * (row as HTMLElement).offsetHeight + 10;
+  });
+  await page.waitForTimeout(400);
+  const tabStop = await rows.evaluateAll((nodes) => {
+    const list = nodes[0].closest('[aria-owns]')?.parentElement as HTMLElement;
+    const seenFrom = (list.firstElementChild as HTMLElement).getBoundingClientRect().bottom;
+    const seen = nodes
+      .filter((node) => node.getBoundingClientRect().bottom > seenFrom + 1)
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    const stops = nodes.filter((node) => node.getAttribute('tabindex') === '0');
+    return { stops: stops.map((node) => node.ariaLabel), first: seen[0]?.ariaLabel };
+  });
+  expect(tabStop.stops).toEqual([tabStop.first]);
+
   const search = new SearchPage(page);
   await search.open();
   await search.chip('Courts').waitFor();
