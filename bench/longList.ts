@@ -2,8 +2,9 @@
 // size against npm start's service, beside a FlatList with its default settings showing the
 // same rows in the same run. Prints how many rows stay mounted (against how many fit on one
 // screen) and, under a 4x CPU slowdown, the frames of the same steady scroll through both: how
-// many were slow (over 16.7 ms) and the longest. The two lists scroll in turn, several rounds,
-// so that a spell of load on the machine falls on both; the targets are weighed on the medians.
+// many were slow (over 16.7 ms), how many took over 50 ms, and the longest. The two lists
+// scroll in turn, several rounds, so that a spell of load on the machine falls on both; the
+// targets are weighed on the medians.
 //
 //   npx tsx bench/longList.ts [--profiles 100000] [--pages 50] [--rounds 3]
 //
@@ -34,6 +35,9 @@ const FRAME_RECORDER = `window.__stopFrames = false; window.__frames = []; (() =
   requestAnimationFrame(tick);
 })()`;
 
+// Frames last whole refresh periods (16.7 ms): one of three periods measures 50.0-50.1 ms.
+const JITTER_MS = 1;
+
 async function scrollToEnd(page: Page, turns: number): Promise<void> {
   for (let turn = 0; turn < turns; turn += 1) {
     await page.mouse.wheel(0, 1200);
@@ -44,6 +48,7 @@ async function scrollToEnd(page: Page, turns: number): Promise<void> {
 interface ScrollFigures {
   frames: number;
   slow: number;
+  over50: number;
   longest: number;
   mounted: number;
 }
@@ -67,7 +72,8 @@ async function steadyScroll(page: Page, rowSelector: string): Promise<ScrollFigu
   await cdp.detach();
   return {
     frames: frames.length,
-    slow: frames.filter((f) => f > 1000 / 60 + 1).length,
+    slow: frames.filter((f) => f > 1000 / 60 + JITTER_MS).length,
+    over50: frames.filter((f) => f > 50 + JITTER_MS).length,
     longest: Math.max(...frames),
     mounted,
   };
@@ -118,6 +124,7 @@ async function referencePage(stack: BrowserStack, pages: number): Promise<Page> 
 const medianFigures = (runs: ScrollFigures[]): ScrollFigures => ({
   frames: median(runs.map((r) => r.frames)),
   slow: median(runs.map((r) => r.slow)),
+  over50: median(runs.map((r) => r.over50)),
   longest: median(runs.map((r) => r.longest)),
   mounted: median(runs.map((r) => r.mounted)),
 });
@@ -125,6 +132,7 @@ const medianFigures = (runs: ScrollFigures[]): ScrollFigures => ({
 const sayScroll = (name: string, f: ScrollFigures, perScreen: number) =>
   console.log(
     `  ${name.padEnd(18)}${String(f.frames).padStart(7)}${String(f.slow).padStart(7)}` +
+      `${String(f.over50).padStart(9)}` +
       `${f.longest.toFixed(1).padStart(10)}${String(f.mounted).padStart(9)}` +
       `${(f.mounted / perScreen).toFixed(1).padStart(9)}`,
   );
@@ -175,7 +183,7 @@ async function main() {
         ` (target: about three screens: ${mounted <= perScreen * 3.5 ? 'met' : 'MISSED'})`,
     );
     console.log(`\nA steady scroll from the top under 4x CPU, ${rounds} rounds in turn:`);
-    console.log('                     frames   slow  longest ms  mounted  screens');
+    console.log('                     frames   slow  over 50  longest ms  mounted  screens');
     apps.forEach((figures, round) => {
       sayScroll(`app, round ${round + 1}`, figures, perScreen);
       sayScroll(`FlatList, round ${round + 1}`, references[round], perScreen);
@@ -187,7 +195,7 @@ async function main() {
     const halfOrLess = app.slow <= reference.slow / 2;
     console.log(
       `  targets (medians): slow frames at most half of FlatList's (${app.slow} vs ${reference.slow}):` +
-        ` ${halfOrLess ? 'met' : 'MISSED'}; none over 50 ms: ${app.longest <= 50 ? 'met' : 'MISSED'}`,
+        ` ${halfOrLess ? 'met' : 'MISSED'}; none over 50 ms: ${app.over50 === 0 ? 'met' : 'MISSED'}`,
     );
   } finally {
     await stack.stop();

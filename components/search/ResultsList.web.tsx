@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import {
   memo,
   useCallback,
@@ -9,12 +11,13 @@ import {
   type CSSProperties,
   type FocusEvent,
   type KeyboardEvent,
+  type MouseEvent,
   type RefObject,
 } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import type { ProfileSummary } from '../../client';
-import type { ProfilePusher } from './openProfile';
+import { useStores } from '../../stores';
+import { openProfile, type ProfilePusher } from './openProfile';
 import {
   BusyFooter,
   END_THRESHOLD,
@@ -30,32 +33,26 @@ import {
   rowsWrap,
   slotCount,
 } from './ResultsListWindow';
+import { opensRow, RowMarkup, writeRow } from './webRows';
 import { addStyleSheet } from './webStyleSheet';
 
 export type { ResultsListProps } from './ResultsListParts';
 
 interface SlotProps {
-  item: ProfileSummary;
-  index: number;
-  id: string;
+  place: number;
   rowLength: number;
-  tabbable: boolean;
-  navigation?: ProfilePusher;
+  onNode: (place: number, node: HTMLDivElement | null) => void;
 }
 
 /**
- * One of the few row places the list keeps. Scrolling hands a place to another row, which
- * redraws the row's texts in the same elements instead of building a new row.
+ * One of the few row places the list keeps: an empty row that the list fills, and fills again
+ * with another row as it scrolls, in the same elements.
  */
-const Slot = memo(function Slot({ item, index, id, rowLength, tabbable, navigation }: SlotProps) {
+const Slot = memo(function Slot({ place, rowLength, onNode }: SlotProps) {
+  const ref = useCallback((node: HTMLDivElement | null) => onNode(place, node), [onNode, place]);
   return (
-    <div
-      id={id}
-      data-row={index}
-      className={SLOT}
-      style={{ height: rowLength, top: index * rowLength }}
-    >
-      <ResultsListItem item={item} navigation={navigation} tabbable={tabbable} />
+    <div ref={ref} className={SLOT} style={{ height: rowLength }}>
+      <RowMarkup />
     </div>
   );
 });
@@ -88,9 +85,12 @@ function rowOf(target: EventTarget): number | undefined {
  * place in the page while it scrolls (moving elements in the page costs more than any other
  * part of a scroll's frame), so the page order is not the reading order: assistive technology
  * gets the reading order from the box's `aria-owns`, Tab stops at one row (the focused one, or
- * the first on screen) and the arrow keys move between rows. Memoised like the phone list.
+ * the first on screen) and the arrow keys move between rows.
+ *
+ * The scroll handler itself writes the rows handed on into their slots, so they are drawn in
+ * the frame that shows them; React renders the slots and redraws them when the rows change.
  */
-export const ResultsList = memo(function ResultsList({
+export const ResultsList = observer(function ResultsList({
   results,
   navigation,
   onEnd,
@@ -99,6 +99,9 @@ export const ResultsList = memo(function ResultsList({
   style,
   testID,
 }: ResultsListProps) {
+  const stores = useStores();
+  const screenNavigation = useNavigation() as unknown as ProfilePusher;
+  const online = stores.connectivityStore.isConnected;
   const { height: windowHeight, width: windowWidth, fontScale } = useWindowDimensions();
   const rowLength = rowHeight(fontScale);
   // Rows whose lines wrap have no one height: they are all drawn, in the page's own flow.
@@ -106,7 +109,6 @@ export const ResultsList = memo(function ResultsList({
   const rowsBox = useRef<HTMLDivElement>(null);
   const slotsBox = useRef<HTMLDivElement>(null);
   const listId = useId();
-  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   const scroller = useRef<View>(null);
   const header = useRef<HTMLDivElement>(null);
   // The window's height until the list's own is known: never fewer rows than the screen shows.
@@ -115,14 +117,14 @@ export const ResultsList = memo(function ResultsList({
   const [firstSlots] = useState(() => slotCount(windowHeight, rowLength));
   const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
   const wrappedLength = useObservedHeight(rowsBox, wrap);
-  const [top, setTop] = useState(0);
-  // The first row seen when the list last came to rest: where Tab stops when no row has
-  // focus. Kept while the list scrolls, so a scroll step redraws only the rows handed on.
-  const [restingTop, setRestingTop] = useState(0);
   const count = results.length;
+  // The slots only grow: a change of their number would hand every row to another slot.
+  const slots = Math.max(firstSlots, slotCount(viewport, rowLength));
 
   // What the scroll handler needs, kept current without re-adding the handler.
   const current = {
+    results,
+    online,
     headerLength,
     rowLength,
     measured,
@@ -131,12 +133,58 @@ export const ResultsList = memo(function ResultsList({
     wrap,
     wrappedLength,
     stickyHeader,
+    slots,
+    perScreen: rowsPerScreen(viewport, rowLength),
   };
-  const metrics = useRef({ scrollTop: 0, ...current });
+  const metrics = useRef({
+    scrollTop: 0,
+    // The first row seen when the list last came to rest: where Tab stops when no row has
+    // focus. Kept while the list scrolls, so a scroll step writes only the rows handed on.
+    restingTop: 0,
+    focusedRow: undefined as number | undefined,
+    ...current,
+  });
   const sentEndFor = useRef(-1);
+  const slotNodes = useRef<(HTMLDivElement | null)[]>([]);
+  const onSlotNode = useCallback((place: number, node: HTMLDivElement | null) => {
+    slotNodes.current[place] = node;
+  }, []);
   useLayoutEffect(() => {
     Object.assign(metrics.current, current);
   });
+
+  // Writes the rows now in the window into their slots, and the reading order.
+  const drawRows = useCallback(() => {
+    const m = metrics.current;
+    const box = slotsBox.current;
+    if (m.wrap || !box) return;
+    const top = rowAt(m.scrollTop - m.headerLength, m.rowLength);
+    const { first, end } = drawnRange(top, m.count, m.slots, m.perScreen);
+    const focused = m.focusedRow;
+    const tabStop =
+      focused !== undefined && focused >= first && focused < end
+        ? focused
+        : Math.min(m.restingTop, m.count - 1);
+    const readingOrder: string[] = [];
+    for (let index = first; index < end; index += 1) {
+      const slot = slotNodes.current[index % m.slots];
+      const row = slot?.firstElementChild as HTMLElement | null | undefined;
+      if (!slot || !row) continue;
+      const id = `${listId}row${index}`;
+      readingOrder.push(id);
+      if (slot.id !== id) {
+        slot.id = id;
+        slot.setAttribute('data-row', String(index));
+      }
+      const offset = `${index * m.rowLength}px`;
+      if (slot.style.top !== offset) slot.style.top = offset;
+      writeRow(row, m.results[index], { disabled: !m.online, tabbable: index === tabStop });
+    }
+    const owns = readingOrder.join(' ');
+    if (box.getAttribute('aria-owns') !== owns) box.setAttribute('aria-owns', owns);
+  }, [listId]);
+  // After every render: the rows, their slots or their state may have changed.
+  useLayoutEffect(drawRows);
 
   const checkEnd = useCallback(() => {
     const m = metrics.current;
@@ -164,7 +212,7 @@ export const ResultsList = memo(function ResultsList({
     const onScroll = () => {
       const m = metrics.current;
       m.scrollTop = node.scrollTop;
-      setTop(rowAt(m.scrollTop - m.headerLength, m.rowLength));
+      drawRows();
       // A sticky header stays over the rows it has scrolled past: the first row seen is below it.
       const seen = rowAt(m.stickyHeader ? m.scrollTop : m.scrollTop - m.headerLength, m.rowLength);
       checkEnd();
@@ -175,7 +223,8 @@ export const ResultsList = memo(function ResultsList({
       clearTimeout(settled);
       settled = setTimeout(() => {
         box?.removeAttribute(SCROLLING);
-        setRestingTop(seen);
+        m.restingTop = seen;
+        drawRows();
       }, SCROLL_SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
@@ -186,7 +235,7 @@ export const ResultsList = memo(function ResultsList({
       node.removeEventListener('scroll', onScroll);
       sizes.disconnect();
     };
-  }, [checkEnd]);
+  }, [checkEnd, drawRows]);
 
   // A list that does not fill its screen asks for more at once, as the phone list does.
   useEffect(checkEnd, [checkEnd, count, measured, headerLength, wrappedLength]);
@@ -195,37 +244,32 @@ export const ResultsList = memo(function ResultsList({
     (scroller.current as unknown as HTMLElement | null)?.scrollTo({ top: 0, behavior: 'smooth' }),
   );
 
-  // The slots only grow: a change of their number would rebuild every row.
-  const slots = Math.max(firstSlots, slotCount(viewport, rowLength));
-  const { first, end } = drawnRange(top, count, slots, rowsPerScreen(viewport, rowLength));
-  const tabStop =
-    focusedRow !== undefined && focusedRow >= first && focusedRow < end
-      ? focusedRow
-      : Math.min(restingTop, count - 1);
-  const rowId = (index: number) => `${listId}row${index}`;
-  // In slot order, which stays put as the rows move through the slots.
-  const rows = new Array(Math.max(0, end - first));
-  const readingOrder: string[] = [];
-  for (let index = first; !wrap && index < end; index += 1) {
-    readingOrder.push(rowId(index));
-    rows[index % slots] = (
-      <Slot
-        key={index % slots}
-        item={results[index]}
-        index={index}
-        id={rowId(index)}
-        rowLength={rowLength}
-        tabbable={index === tabStop}
-        navigation={navigation}
-      />
+  const slotElements = [];
+  for (let place = 0; !wrap && place < Math.min(slots, count); place += 1) {
+    slotElements.push(
+      <Slot key={place} place={place} rowLength={rowLength} onNode={onSlotNode} />,
     );
   }
 
-  const onRowFocus = (event: FocusEvent) => setFocusedRow(rowOf(event.target));
+  const open = (index: number | undefined) => {
+    const item = index === undefined ? undefined : results[index];
+    if (online && item) openProfile(item, { ...stores, navigation: navigation ?? screenNavigation });
+  };
+  const onRowFocus = (event: FocusEvent) => {
+    metrics.current.focusedRow = rowOf(event.target);
+    drawRows();
+  };
+  const onRowClick = (event: MouseEvent) => open(rowOf(event.target));
   const onRowKey = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     const from = rowOf(event.target);
-    if (step === 0 || from === undefined) return;
+    if (from === undefined) return;
+    if (opensRow(event)) {
+      event.preventDefault();
+      open(from);
+      return;
+    }
+    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
     // The rows next to a focused one are drawn: the window reaches a screen past what is shown.
     const next = slotsBox.current?.querySelector<HTMLElement>(
       `[data-row="${from + step}"] [role="button"]`,
@@ -251,12 +295,12 @@ export const ResultsList = memo(function ResultsList({
       ) : (
         <div
           ref={slotsBox}
-          aria-owns={readingOrder.join(' ')}
           onFocus={onRowFocus}
+          onClick={onRowClick}
           onKeyDown={onRowKey}
           style={{ ...ROWS, height: count * rowLength }}
         >
-          {rows}
+          {slotElements}
         </div>
       )}
       <BusyFooter />
