@@ -21,15 +21,17 @@ const session = browserSession({
 
 /**
  * The drawn rows in reading order, as assistive technology gets it from the list (the rows keep
- * their places in the page while they scroll): their labels and where they are on screen.
+ * their places in the page while they scroll): their labels, what they show and where.
  */
 async function drawn(rows: Locator) {
   return rows.evaluateAll((nodes) => {
     const order = nodes[0]?.closest('[aria-owns]')?.getAttribute('aria-owns')?.split(' ') ?? [];
     return order.map((id) => {
       const row = document.getElementById(id)?.querySelector('[role="button"]');
+      const photo = row?.querySelector<HTMLElement>('.ov-row-photo')?.style.backgroundImage;
       return {
         label: row?.getAttribute('aria-label') ?? '',
+        shows: [(row as HTMLElement | null)?.innerText, photo].join('|'),
         top: row?.getBoundingClientRect().top ?? Number.NaN,
       };
     });
@@ -116,12 +118,13 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   );
   expect(stops).toEqual([atTop?.label]);
 
-  // Back at the top the rows handed on while scrolling show the first rows again.
+  // Back at the top the rows handed on while scrolling show the first rows again, every line
+  // and photo as first drawn.
   await scrollBy(page, rows, 10, -3000);
   await page.waitForTimeout(300);
   const again = await drawn(rows);
-  expect(again.slice(0, firstScreen.length).map((r) => r.label)).toEqual(
-    firstScreen.slice(0, again.length).map((r) => r.label),
+  expect(again.slice(0, firstScreen.length).map(({ label, shows }) => ({ label, shows }))).toEqual(
+    firstScreen.slice(0, again.length).map(({ label, shows }) => ({ label, shows })),
   );
   expect(again[0].top).toBe(firstScreen[0].top);
 });
