@@ -6,7 +6,7 @@
  */
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
-import { SearchPage } from '../pages/SearchPage';
+import { SearchPage, tabStops } from '../pages/SearchPage';
 import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
@@ -71,16 +71,15 @@ test('a section screen has its address and recent changes; Back clears its restr
     list.scrollTop = 5 * (row as HTMLElement).offsetHeight + 10;
   });
   await page.waitForTimeout(400);
-  const tabStop = await rows.evaluateAll((nodes) => {
+  const firstSeen = await rows.evaluateAll((nodes) => {
     const list = nodes[0].closest('[aria-owns]')?.parentElement as HTMLElement;
     const seenFrom = (list.firstElementChild as HTMLElement).getBoundingClientRect().bottom;
     const seen = nodes
       .filter((node) => node.getBoundingClientRect().bottom > seenFrom + 1)
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
-    const stops = nodes.filter((node) => node.getAttribute('tabindex') === '0');
-    return { stops: stops.map((node) => node.ariaLabel), first: seen[0]?.ariaLabel };
+    return seen[0]?.ariaLabel;
   });
-  expect(tabStop.stops).toEqual([tabStop.first]);
+  expect(await tabStops(rows)).toEqual([firstSeen]);
 
   const search = new SearchPage(page);
   await search.open();

@@ -8,7 +8,7 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
+import { lastNameWithPages, SearchPage, tabStops } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
@@ -113,10 +113,7 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   expect(last.top).toBeGreaterThan((listBox?.y ?? 0) + (listBox?.height ?? 0) - 2 * rowLength);
   // At rest, Tab stops at the row at the top of the list, not at one scrolled away.
   const atTop = atEnd.find((row) => row.top + rowLength > (listBox?.y ?? 0) + 1);
-  const stops = await rows.evaluateAll((nodes) =>
-    nodes.filter((node) => node.getAttribute('tabindex') === '0').map((node) => node.ariaLabel),
-  );
-  expect(stops).toEqual([atTop?.label]);
+  expect(await tabStops(rows)).toEqual([atTop?.label]);
 
   // Back at the top the rows handed on while scrolling show the first rows again, every line
   // and photo as first drawn.
@@ -132,10 +129,7 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
 test('Tab stops at one row; the arrow keys move through the rows in reading order', async () => {
   const { page, search, rows } = await resultsOfALongName();
   const labels = (await drawn(rows)).map((row) => row.label);
-  const stops = await rows.evaluateAll(
-    (nodes) => nodes.filter((node) => node.getAttribute('tabindex') === '0').length,
-  );
-  expect(stops).toBe(1);
+  expect(await tabStops(rows)).toHaveLength(1);
 
   // Tab from the field reaches the first row without passing any other.
   await search.field.focus();

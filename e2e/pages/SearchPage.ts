@@ -1,7 +1,16 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 const PLACEHOLDER = 'Enter a name, position, or organization';
 const SEARCH_PATH = '/v1/profiles/search';
+
+/** The labels of the rows that Tab stops at: a windowed list keeps one. */
+export function tabStops(rows: Locator): Promise<string[]> {
+  return rows.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => node.getAttribute('tabindex') === '0')
+      .map((node) => node.ariaLabel ?? ''),
+  );
+}
 
 /**
  * The search header of the main screens and the panel it opens. Every screen of the stack has
