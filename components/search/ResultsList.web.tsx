@@ -33,7 +33,7 @@ import {
   rowsWrap,
   slotCount,
 } from './ResultsListWindow';
-import { opensRow, RowMarkup, writeRow } from './webRows';
+import { opensRow, RowMarkup, writePhoto, writeRow } from './webRows';
 import { addStyleSheet } from './webStyleSheet';
 
 export type { ResultsListProps } from './ResultsListParts';
@@ -153,8 +153,21 @@ export const ResultsList = observer(function ResultsList({
     Object.assign(metrics.current, current);
   });
 
-  // Writes the rows now in the window into their slots, and the reading order.
-  const drawRows = useCallback(() => {
+  // Photos asked for once the rows they belong to are drawn (see `drawRows`).
+  const photosFrame = useRef<number | undefined>(undefined);
+  const drawPhotos = useCallback(() => {
+    photosFrame.current = undefined;
+    slotNodes.current.forEach((slot) => {
+      const row = slot?.firstElementChild as HTMLElement | null | undefined;
+      if (row) writePhoto(row);
+    });
+  }, []);
+  useEffect(() => () => cancelAnimationFrame(photosFrame.current ?? -1), []);
+
+  // Writes the rows now in the window into their slots, and the reading order. A new set of
+  // rows is drawn first and its photos asked for after, so the frame that shows the rows does
+  // not also start their downloads; a scroll step's few rows take theirs at once.
+  const drawRows = useCallback((photos: 'now' | 'after' = 'now') => {
     const m = metrics.current;
     const box = slotsBox.current;
     if (m.wrap || !box) return;
@@ -166,6 +179,7 @@ export const ResultsList = observer(function ResultsList({
         ? focused
         : Math.min(m.restingTop, m.count - 1);
     const readingOrder: string[] = [];
+    let photosWait = false;
     for (let index = first; index < end; index += 1) {
       const slot = slotNodes.current[index % m.slots];
       const row = slot?.firstElementChild as HTMLElement | null | undefined;
@@ -178,13 +192,18 @@ export const ResultsList = observer(function ResultsList({
       }
       const offset = `${index * m.rowLength}px`;
       if (slot.style.top !== offset) slot.style.top = offset;
-      writeRow(row, m.results[index], { disabled: !m.online, tabbable: index === tabStop });
+      const state = { disabled: !m.online, tabbable: index === tabStop };
+      if (writeRow(row, m.results[index], state, photos === 'now')) photosWait = true;
     }
     const owns = readingOrder.join(' ');
     if (box.getAttribute('aria-owns') !== owns) box.setAttribute('aria-owns', owns);
-  }, [listId]);
+    if (photosWait && photosFrame.current === undefined) {
+      // The frame's callbacks run before it is drawn; a task queued from one runs after.
+      photosFrame.current = requestAnimationFrame(() => setTimeout(drawPhotos, 0));
+    }
+  }, [listId, drawPhotos]);
   // After every render: the rows, their slots or their state may have changed.
-  useLayoutEffect(drawRows);
+  useLayoutEffect(() => drawRows('after'));
 
   const checkEnd = useCallback(() => {
     const m = metrics.current;

@@ -192,6 +192,7 @@ interface Written {
   looks?: RowLooks;
   item?: ProfileSummary;
   state?: RowState;
+  shownPhoto?: string;
 }
 
 const written = new WeakMap<HTMLElement, Written>();
@@ -219,9 +220,16 @@ const setAttr = (node: HTMLElement, name: string, value: string | undefined) => 
 /**
  * Fills an empty `RowMarkup` row with `item`, writing only what differs from what the row
  * shows: a scrolling list hands a few rows on at each step, and React would redraw them a task
- * later, one frame behind the scroll.
+ * later, one frame behind the scroll. With `withPhoto` false the row's photo waits for
+ * `writePhoto` (a photo of the profile the row showed before goes at once); returns whether
+ * one waits.
  */
-export function writeRow(row: HTMLElement, item: ProfileSummary, state: RowState): void {
+export function writeRow(
+  row: HTMLElement,
+  item: ProfileSummary,
+  state: RowState,
+  withPhoto = true,
+): boolean {
   const parts = partsOf(row);
   if (parts.item !== item) {
     const looks = rowLooks(item);
@@ -238,7 +246,6 @@ export function writeRow(row: HTMLElement, item: ProfileSummary, state: RowState
     }
     if (before?.mark !== looks.mark) setText(parts.mark, looks.mark);
     if (before?.discColor !== looks.discColor) parts.disc.style.backgroundColor = looks.discColor;
-    if (before?.photo !== looks.photo) parts.photo.style.backgroundImage = looks.photo;
     if (before?.position !== looks.position) {
       setText(parts.position, looks.position);
       setAttr(parts.position, 'data-testid', looks.position ? POSITION_TESTID : undefined);
@@ -255,4 +262,23 @@ export function writeRow(row: HTMLElement, item: ProfileSummary, state: RowState
   const tabIndex = !disabled && tabbable ? 0 : -1;
   if (row.tabIndex !== tabIndex || !row.hasAttribute('tabindex')) row.tabIndex = tabIndex;
   parts.state = state;
+  const photo = parts.looks!.photo;
+  if (withPhoto || !photo) writePhotoOf(parts, photo);
+  else if (parts.shownPhoto !== photo) {
+    writePhotoOf(parts, '');
+    return true;
+  }
+  return false;
+}
+
+function writePhotoOf(parts: Written, photo: string) {
+  if ((parts.shownPhoto ?? '') === photo) return;
+  parts.photo.style.backgroundImage = photo;
+  parts.shownPhoto = photo;
+}
+
+/** Shows the photo of the profile that `writeRow` last gave the row, if it waits. */
+export function writePhoto(row: HTMLElement): void {
+  const parts = written.get(row);
+  if (parts?.looks) writePhotoOf(parts, parts.looks.photo);
 }

@@ -83,6 +83,15 @@ async function resultsOfALongName() {
 
 test('a long result list keeps a few screens of rows, in reading order, showing the right ones', async () => {
   const { page, search, rows, total } = await resultsOfALongName();
+  // The photos come a frame after the rows (four in ten people of the directory have one).
+  await page.waitForFunction(
+    () =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid="search.results"] .ov-row-photo'),
+      ).some((photo) => photo.style.backgroundImage),
+    undefined,
+    { timeout: 10_000 },
+  );
   const firstScreen = await drawn(rows);
   const rowLength = firstScreen[1].top - firstScreen[0].top;
   const listBox = await page
