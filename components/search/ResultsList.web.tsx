@@ -89,6 +89,7 @@ function rowOf(target: EventTarget): number | undefined {
  *
  * The scroll handler itself writes the rows handed on into their slots, so they are drawn in
  * the frame that shows them; React renders the slots and redraws them when the rows change.
+ * Memoised (an observer is) like the phone list.
  */
 export const ResultsList = observer(function ResultsList({
   results,

@@ -99,7 +99,7 @@ export function rowLooks(item: ProfileSummary): RowLooks {
 /** Enter and Space open a row, as they press a button. */
 export const opensRow = (event: { key: string }) => event.key === 'Enter' || event.key === ' ';
 
-export const ROW_TESTID = 'search.results.row';
+const ROW_TESTID = 'search.results.row';
 const INITIALS_TESTID = 'search.results.row.initials';
 const POSITION_TESTID = 'search.results.row.position';
 const ORG_TESTID = 'search.results.row.org';
@@ -181,6 +181,7 @@ export interface RowState {
   tabbable: boolean;
 }
 
+/** A row's elements, and what `writeRow` last wrote into them. */
 interface Written {
   row: HTMLElement;
   disc: HTMLElement;
