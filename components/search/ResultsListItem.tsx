@@ -19,11 +19,6 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
   /** Browser rows only: lines wrap in a window narrower than a phone (the phone's rows scale). */
   wrap?: boolean;
-  /**
-   * Browser rows only: whether Tab stops at this row (default). A windowed list gives one row
-   * the stop and moves between rows with the arrow keys.
-   */
-  tabbable?: boolean;
 }
 
 export { rowHeight } from './ResultsListWindow';

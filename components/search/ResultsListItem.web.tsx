@@ -15,8 +15,6 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
   /** Lines wrap and the row takes its height from them (the browser zoomed past a phone). */
   wrap?: boolean;
-  /** Whether Tab stops at this row; a windowed list gives the stop to one row. */
-  tabbable?: boolean;
 }
 
 /** One profile of a list, as the browser draws it: the phone row's lines, avatar and opening. */
@@ -24,7 +22,6 @@ export const ResultsListItem = observer(function ResultsListItem({
   item,
   navigation,
   wrap = false,
-  tabbable = true,
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
@@ -42,7 +39,7 @@ export const ResultsListItem = observer(function ResultsListItem({
       looks={rowLooks(item)}
       wrap={wrap}
       disabled={!online}
-      tabbable={tabbable}
+      tabbable
       onClick={open}
       onKeyDown={onKeyDown}
     />
