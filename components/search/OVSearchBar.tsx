@@ -13,7 +13,7 @@ import { useContentWidth } from '../layout';
 import { OVBackButton } from '../OVBackButton';
 import { OVHomeButton, type DrawerOpener } from '../OVHomeButton';
 import { pressBack, type BackNavigation } from './headerActions';
-import { SearchBar } from './SearchBar';
+import { SearchBar, type SearchBarProps } from './SearchBar';
 import type { SearchBarHandle } from './searchBarTypes';
 import { headerElements, iosFieldWidth } from './searchLogic';
 
@@ -45,6 +45,12 @@ export function barHeight(topInset: number): number {
 function IosFade({ duration, children }: { duration: number; children: ReactNode }) {
   return ios ? <FadeInView duration={duration}>{children}</FadeInView> : <>{children}</>;
 }
+
+/** The field, redrawn alone when a search starts or ends. */
+const BusySearchBar = observer(function BusySearchBar(props: Omit<SearchBarProps, 'showLoading'>) {
+  const { searchStore } = useStores();
+  return <SearchBar {...props} showLoading={searchStore.loading} />;
+});
 
 /** Logo or Back, the search field, the drawer button. */
 export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps) {
@@ -87,7 +93,7 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
           <OVBackButton onPress={onBackPress} style={styles.side} />
         </IosFade>
       ) : null}
-      <SearchBar
+      <BusySearchBar
         ref={bar}
         platform={ios ? 'ios' : 'android'}
         testID="search.input"
@@ -98,7 +104,6 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
-        showLoading={searchStore.loading}
         searchIcon={false}
         cancelIcon={false}
         clearIcon={{ name: 'clear', size: ios ? 20 : 24, color: AppColors.brand.primary2 }}

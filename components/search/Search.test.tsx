@@ -100,6 +100,22 @@ describe('the header bar', () => {
       accessibilityLabel: PLACEHOLDER,
     });
   });
+  it('a search starting and ending redraws its busy indicator, not the field or the buttons', async () => {
+    const { stores } = renderMainStack();
+    await settle();
+    const menu = () => screen.getByRole('button', { name: 'Open menu' });
+    const before = { field: field().props, menu: menu().props };
+    change(() => {
+      stores.searchStore.loading = true;
+    });
+    expect(shown('search.input.loading')).toBe(true);
+    change(() => {
+      stores.searchStore.loading = false;
+    });
+    expect(shown('search.input.loading')).toBe(false);
+    expect(field().props).toBe(before.field);
+    expect(menu().props).toBe(before.menu);
+  });
 });
 
 describe('typing', () => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SearchBarIcon, SearchBarVariantProps } from './searchBarTypes';
@@ -78,13 +79,16 @@ type FieldContentsProps = Pick<
   leadingIcon: SearchBarIcon | undefined;
 };
 
+// The busy indicator comes and goes with every search: the text field is not redrawn with it.
+const FieldText = memo(SearchInput);
+
 /** What both variants draw inside their box: the leading glyph, the text and its end. */
 export function FieldContents(props: FieldContentsProps) {
   const { field, leadingIcon, editable = true, showLoading, clearIcon, inputStyle, testID } = props;
   return (
     <>
       <FieldGlyph icon={leadingIcon} />
-      <SearchInput
+      <FieldText
         {...pick(props, TEXT_SETTINGS)}
         ref={field.input}
         accessibilityLabel={props.placeholder}

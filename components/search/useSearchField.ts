@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import type { SearchBarHandle } from './searchBarTypes';
@@ -35,45 +35,44 @@ export function useSearchField(ref: Ref<SearchBarHandle> | undefined, props: Fie
   const latest = useRef(props);
   latest.current = props;
 
-  const changeText = (text: string) => {
-    latest.current.onChangeText?.(text);
-    setEmpty(text === '');
-  };
-  const clear = () => {
-    input.current?.clear();
-    changeText('');
-    latest.current.onClear?.();
-    setEmpty(true);
-  };
-  const cancel = () => {
-    input.current?.blur();
-    latest.current.onCancel?.();
-    setEmpty(true);
-  };
-  const focusChanged = (focused: boolean) => () => {
-    LayoutAnimation.configureNext(FIELD_ANIMATION);
-    setHasFocus(focused);
-    if (focused) latest.current.onFocus?.();
-    else latest.current.onBlur?.();
-  };
+  // Built once: they read the latest props through `latest`, so a memoised text field keeps them.
+  const actions = useMemo(() => {
+    const changeText = (text: string) => {
+      latest.current.onChangeText?.(text);
+      setEmpty(text === '');
+    };
+    const focusChanged = (focused: boolean) => () => {
+      LayoutAnimation.configureNext(FIELD_ANIMATION);
+      setHasFocus(focused);
+      if (focused) latest.current.onFocus?.();
+      else latest.current.onBlur?.();
+    };
+    return {
+      changeText,
+      clear: () => {
+        input.current?.clear();
+        changeText('');
+        latest.current.onClear?.();
+        setEmpty(true);
+      },
+      cancel: () => {
+        input.current?.blur();
+        latest.current.onCancel?.();
+        setEmpty(true);
+      },
+      onFocus: focusChanged(true),
+      onBlur: focusChanged(false),
+    };
+  }, []);
 
   useImperativeHandle(ref, () => ({
     focus: () => input.current?.focus(),
     blur: () => input.current?.blur(),
-    clear,
-    cancel,
+    clear: actions.clear,
+    cancel: actions.cancel,
   }));
 
   // A field whose text comes from outside is empty exactly when that text is.
   const isEmpty = props.value !== undefined ? props.value === '' : isEmptyFlag;
-  return {
-    input,
-    hasFocus,
-    isEmpty,
-    changeText,
-    clear,
-    cancel,
-    onFocus: focusChanged(true),
-    onBlur: focusChanged(false),
-  };
+  return { input, hasFocus, isEmpty, ...actions };
 }
