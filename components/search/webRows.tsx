@@ -53,11 +53,12 @@ addStyleSheet(
 .ov-row-line { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .ov-row-title { font-family: ${font(AppFonts.bold.fontFamily)}; font-size: 15px;
   line-height: 18px; color: ${AppColors.textPrimary}; }
+/* The gap above a line is in its line height, so an empty line (no line box) takes none: a
+   rule on emptiness would restyle each line whose text changes. */
 .ov-row-position { font-family: ${font(AppFonts.italic.fontFamily)}; font-size: 12px;
-  line-height: 15px; color: ${AppColors.textSecondary}; margin-top: 2px; }
+  line-height: 17px; color: ${AppColors.textSecondary}; }
 .ov-row-org { font-family: ${font(AppFonts.regular.fontFamily)}; font-size: 12px;
-  line-height: 15px; color: ${AppColors.textPrimary}; margin-top: 2px; }
-.ov-row-line:empty { margin-top: 0; }
+  line-height: 17px; color: ${AppColors.textPrimary}; }
 .ov-row-wrap { height: auto; min-height: 72px; padding-top: 10px; padding-bottom: 10px; }
 .ov-row-wrap .ov-row-line { white-space: normal; overflow-wrap: anywhere; }
 `,
@@ -210,8 +211,12 @@ function partsOf(row: HTMLElement): Written {
   return parts;
 }
 
+// A text written into the node it already has: a new node would be styled and laid out anew.
 const setText = (node: HTMLElement, text: string) => {
-  if (node.textContent !== text) node.textContent = text;
+  const only = node.firstChild;
+  if (only && only === node.lastChild && only.nodeType === Node.TEXT_NODE) {
+    if (only.nodeValue !== text) only.nodeValue = text;
+  } else if (node.textContent !== text) node.textContent = text;
 };
 const setAttr = (node: HTMLElement, name: string, value: string | undefined) => {
   if (value === undefined) node.removeAttribute(name);
