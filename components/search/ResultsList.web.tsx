@@ -167,53 +167,50 @@ export const ResultsList = observer(function ResultsList({
   }, []);
   useEffect(() => () => cancelAnimationFrame(photosFrame.current ?? -1), []);
 
-  // Writes the rows now in the window into their slots, and the reading order. A new set of
-  // rows is drawn first and its photos asked for after, so the frame that shows the rows does
-  // not also start their downloads; a scroll step's few rows take theirs at once.
-  const drawRows = useCallback(
-    (photos: 'now' | 'after' = 'now') => {
-      const m = metrics.current;
-      const box = slotsBox.current;
-      if (m.wrap || !box) return;
-      const top = rowAt(m.scrollTop - m.headerLength, m.rowLength);
-      const { first, end } = drawnRange(top, m.count, m.slots, m.perScreen);
-      const focused = m.focusedRow;
-      const tabStop =
-        focused !== undefined && focused >= first && focused < end
-          ? focused
-          : Math.min(m.restingTop, m.count - 1);
-      // Most scroll events of a slow scroll leave the same rows in the window.
-      const drawnFrom = [box, first, end, tabStop, m.results, m.online, m.slots, m.rowLength];
-      if (drawnFrom.every((part, at) => part === drawnWindow.current[at])) return;
-      drawnWindow.current = drawnFrom;
-      const readingOrder: string[] = [];
-      let photosWait = false;
-      for (let index = first; index < end; index += 1) {
-        const slot = slotNodes.current[index % m.slots];
-        const row = slot?.firstElementChild as HTMLElement | null | undefined;
-        if (!slot || !row) continue;
-        const id = `${listId}row${index}`;
-        readingOrder.push(id);
-        if (slot.id !== id) {
-          slot.id = id;
-          slot.setAttribute('data-row', String(index));
-        }
-        const offset = `${index * m.rowLength}px`;
-        if (slot.style.top !== offset) slot.style.top = offset;
-        const state = { disabled: !m.online, tabbable: index === tabStop };
-        if (writeRow(row, m.results[index], state, photos === 'now')) photosWait = true;
+  // Writes the rows now in the window into their slots, and the reading order. The rows are
+  // drawn first and their photos asked for after, so the frame that shows the rows does not also
+  // start their downloads: a scroll step's rows are a screen away from being seen.
+  const drawRows = useCallback(() => {
+    const m = metrics.current;
+    const box = slotsBox.current;
+    if (m.wrap || !box) return;
+    const top = rowAt(m.scrollTop - m.headerLength, m.rowLength);
+    const { first, end } = drawnRange(top, m.count, m.slots, m.perScreen);
+    const focused = m.focusedRow;
+    const tabStop =
+      focused !== undefined && focused >= first && focused < end
+        ? focused
+        : Math.min(m.restingTop, m.count - 1);
+    // Most scroll events of a slow scroll leave the same rows in the window.
+    const drawnFrom = [box, first, end, tabStop, m.results, m.online, m.slots, m.rowLength];
+    if (drawnFrom.every((part, at) => part === drawnWindow.current[at])) return;
+    drawnWindow.current = drawnFrom;
+    const readingOrder: string[] = [];
+    let photosWait = false;
+    for (let index = first; index < end; index += 1) {
+      const slot = slotNodes.current[index % m.slots];
+      const row = slot?.firstElementChild as HTMLElement | null | undefined;
+      if (!slot || !row) continue;
+      const id = `${listId}row${index}`;
+      readingOrder.push(id);
+      if (slot.id !== id) {
+        slot.id = id;
+        slot.setAttribute('data-row', String(index));
       }
-      const owns = readingOrder.join(' ');
-      if (box.getAttribute('aria-owns') !== owns) box.setAttribute('aria-owns', owns);
-      if (photosWait && photosFrame.current === undefined) {
-        // The frame's callbacks run before it is drawn; a task queued from one runs after.
-        photosFrame.current = requestAnimationFrame(() => setTimeout(drawPhotos, 0));
-      }
-    },
-    [listId, drawPhotos],
-  );
+      const offset = `${index * m.rowLength}px`;
+      if (slot.style.top !== offset) slot.style.top = offset;
+      const state = { disabled: !m.online, tabbable: index === tabStop };
+      if (writeRow(row, m.results[index], state, false)) photosWait = true;
+    }
+    const owns = readingOrder.join(' ');
+    if (box.getAttribute('aria-owns') !== owns) box.setAttribute('aria-owns', owns);
+    if (photosWait && photosFrame.current === undefined) {
+      // The frame's callbacks run before it is drawn; a task queued from one runs after.
+      photosFrame.current = requestAnimationFrame(() => setTimeout(drawPhotos, 0));
+    }
+  }, [listId, drawPhotos]);
   // After every render: the rows, their slots or their state may have changed.
-  useLayoutEffect(() => drawRows('after'));
+  useLayoutEffect(() => drawRows());
 
   const checkEnd = useCallback(() => {
     const m = metrics.current;
