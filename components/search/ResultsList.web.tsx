@@ -80,7 +80,7 @@ function rowOf(target: EventTarget): number | undefined {
 }
 
 /**
- * The browser's list of profile rows: only the rows on screen and one screen either side are
+ * The browser's list of profile rows: only the rows on screen and half a screen either side are
  * drawn, each placed at its row's offset in a box of the whole list's height. A slot keeps its
  * place in the page while it scrolls (moving elements in the page costs more than any other
  * part of a scroll's frame), so the page order is not the reading order: assistive technology
@@ -295,7 +295,7 @@ export const ResultsList = observer(function ResultsList({
     }
     const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
-    // The rows next to a focused one are drawn: the window reaches a screen past what is shown.
+    // The rows next to a focused one are drawn: the window reaches half a screen past the shown.
     const next = slotsBox.current?.querySelector<HTMLElement>(
       `[data-row="${from + step}"] [role="button"]`,
     );

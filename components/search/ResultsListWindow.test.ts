@@ -2,13 +2,13 @@ import { drawnRange, nearEnd, rowAt, rowsWrap, slotCount } from './ResultsListWi
 
 describe('the rows a browser list draws', () => {
   const perScreen = 10;
-  const slots = 30;
+  const slots = 20;
 
   it.each([
-    ['at the top', 0, 1000, { first: 0, end: 30 }],
-    ['a screen down', 10, 1000, { first: 0, end: 30 }],
-    ['in the middle', 500, 1000, { first: 490, end: 520 }],
-    ['at the end', 995, 1000, { first: 970, end: 1000 }],
+    ['at the top', 0, 1000, { first: 0, end: 20 }],
+    ['a screen down', 10, 1000, { first: 5, end: 25 }],
+    ['in the middle', 500, 1000, { first: 495, end: 515 }],
+    ['at the end', 995, 1000, { first: 980, end: 1000 }],
     ['a short list', 0, 12, { first: 0, end: 12 }],
     ['a short list scrolled', 4, 12, { first: 0, end: 12 }],
     ['an empty list', 0, 0, { first: 0, end: 0 }],
@@ -42,10 +42,10 @@ describe('the rows a browser list draws', () => {
     expect(rowAt(offset, row)).toBe(index);
   });
 
-  it('keeps three screens of slots, rounding a part row up', () => {
-    expect(slotCount(760, 72)).toBe(33);
-    expect(slotCount(720, 72)).toBe(30);
-    expect(slotCount(0, 72)).toBe(3);
+  it('keeps two screens of slots, rounding a part row up', () => {
+    expect(slotCount(760, 72)).toBe(22);
+    expect(slotCount(720, 72)).toBe(20);
+    expect(slotCount(0, 72)).toBe(2);
   });
 });
 

@@ -28,9 +28,12 @@ export function rowsPerScreen(viewport: number, rowLength: number): number {
   return Math.max(1, Math.ceil(viewport / rowLength));
 }
 
-/** How many row slots a list keeps: the screen and one screen either side. */
+/**
+ * How many row slots a list keeps: the screen and half a screen either side. Every slot adds to
+ * the browser's work in each frame that hands rows on, not only the slots handed on.
+ */
 export function slotCount(viewport: number, rowLength: number): number {
-  return 3 * rowsPerScreen(viewport, rowLength);
+  return 2 * rowsPerScreen(viewport, rowLength);
 }
 
 /** The first row at least partly shown when the rows are scrolled by `offset`. */
@@ -50,7 +53,7 @@ export interface RowRange {
  * is shorter), so a row scrolled out hands its slot to the row scrolled in.
  */
 export function drawnRange(top: number, count: number, slots: number, perScreen: number): RowRange {
-  const first = Math.max(0, Math.min(top - perScreen, count - slots));
+  const first = Math.max(0, Math.min(top - Math.floor(perScreen / 2), count - slots));
   return { first, end: Math.min(count, first + slots) };
 }
 
