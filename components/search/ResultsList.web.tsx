@@ -169,7 +169,7 @@ export const ResultsList = observer(function ResultsList({
 
   // Writes the rows now in the window into their slots, and the reading order. The rows are
   // drawn first and their photos asked for after, so the frame that shows the rows does not also
-  // start their downloads: a scroll step's rows are a screen away from being seen.
+  // start their downloads: a scroll step's rows are half a screen away from being seen.
   const drawRows = useCallback(() => {
     const m = metrics.current;
     const box = slotsBox.current;

@@ -100,6 +100,7 @@ describe('the header bar', () => {
       accessibilityLabel: PLACEHOLDER,
     });
   });
+
   it('a search starting and ending redraws its busy indicator, not the field or the buttons', async () => {
     const { stores } = renderMainStack();
     await settle();
