@@ -197,8 +197,10 @@ export const ResultsList = observer(function ResultsList({
         slot.id = id;
         slot.setAttribute('data-row', String(index));
       }
-      const offset = `${index * m.rowLength}px`;
-      if (slot.style.top !== offset) slot.style.top = offset;
+      // Moved by a transform, not by `top`: a changed `top` has the page laid out from its root,
+      // where a changed transform needs no layout at all.
+      const offset = `translateY(${index * m.rowLength}px)`;
+      if (slot.style.transform !== offset) slot.style.transform = offset;
       const state = { disabled: !m.online, tabbable: index === tabStop };
       if (writeRow(row, m.results[index], state, false)) photosWait = true;
     }
@@ -343,7 +345,7 @@ const SCROLLING = 'data-rows-scrolling';
 const SCROLL_SETTLE_MS = 150;
 addStyleSheet(
   SLOT,
-  `.${SLOT} { position: absolute; left: 0; right: 0; contain: layout size style; }
+  `.${SLOT} { position: absolute; top: 0; left: 0; right: 0; contain: layout size style; }
 [${SCROLLING}] { pointer-events: none; }`,
 );
 
