@@ -73,6 +73,10 @@ function useObservedHeight(ref: RefObject<HTMLElement | null>, active: boolean):
   return height;
 }
 
+// Where each slot was last placed, so a scroll step reads nothing back from the page: reading a
+// slot's inline transform has the browser write the value out anew for every slot.
+const slotPlaces = new WeakMap<HTMLElement, { row: number; rowLength: number }>();
+
 /** The row index of the slot an event happened in. */
 function rowOf(target: EventTarget): number | undefined {
   const row = (target as HTMLElement).closest?.('[data-row]')?.getAttribute('data-row');
@@ -193,14 +197,15 @@ export const ResultsList = observer(function ResultsList({
       if (!slot || !row) continue;
       const id = `${listId}row${index}`;
       readingOrder.push(id);
-      if (slot.id !== id) {
+      const was = slotPlaces.get(slot);
+      if (was?.row !== index || was.rowLength !== m.rowLength) {
+        slotPlaces.set(slot, { row: index, rowLength: m.rowLength });
         slot.id = id;
         slot.setAttribute('data-row', String(index));
+        // Moved by a transform, not by `top`: a changed `top` has the page laid out from its
+        // root, where a changed transform needs no layout at all.
+        slot.style.transform = `translateY(${index * m.rowLength}px)`;
       }
-      // Moved by a transform, not by `top`: a changed `top` has the page laid out from its root,
-      // where a changed transform needs no layout at all.
-      const offset = `translateY(${index * m.rowLength}px)`;
-      if (slot.style.transform !== offset) slot.style.transform = offset;
       const state = { disabled: !m.online, tabbable: index === tabStop };
       if (writeRow(row, m.results[index], state, false)) photosWait = true;
     }
