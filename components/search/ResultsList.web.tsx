@@ -33,7 +33,7 @@ import {
   rowsWrap,
   slotCount,
 } from './ResultsListWindow';
-import { opensRow, RowMarkup, writePhoto, writeRow } from './webRows';
+import { emptyRow, opensRow, writePhoto, writeRow } from './webRows';
 import { addStyleSheet } from './webStyleSheet';
 
 export type { ResultsListProps } from './ResultsListParts';
@@ -46,15 +46,18 @@ interface SlotProps {
 
 /**
  * One of the few row places the list keeps: an empty row that the list fills, and fills again
- * with another row as it scrolls, in the same elements.
+ * with another row as it scrolls, in the same elements. The row is the list's, not React's:
+ * React renders the slot with no children, so it never touches the row inside.
  */
 const Slot = memo(function Slot({ place, rowLength, onNode }: SlotProps) {
-  const ref = useCallback((node: HTMLDivElement | null) => onNode(place, node), [onNode, place]);
-  return (
-    <div ref={ref} className={SLOT} style={{ height: rowLength }}>
-      <RowMarkup />
-    </div>
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node && !node.firstChild) node.appendChild(emptyRow());
+      onNode(place, node);
+    },
+    [onNode, place],
   );
+  return <div ref={ref} className={SLOT} style={{ height: rowLength }} />;
 });
 
 /** The height of `ref`'s element while `active` (0 otherwise), kept current as it changes. */
@@ -116,15 +119,20 @@ export const ResultsList = observer(function ResultsList({
   const listId = useId();
   const scroller = useRef<View>(null);
   const header = useRef<HTMLDivElement>(null);
-  // The window's height until the list's own is known: never fewer rows than the screen shows.
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const viewport = measured ?? windowHeight;
+  // The list's own height is kept in `metrics` (the window's stands in until it is known) and
+  // rendered with only when it needs more slots than the window: most lists never render again
+  // for it.
+  const [tallerList, setTallerList] = useState(0);
   const [firstSlots] = useState(() => slotCount(windowHeight, rowLength));
   const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
   const wrappedLength = useObservedHeight(rowsBox, wrap);
   const count = results.length;
   // The slots only grow: a change of their number would hand every row to another slot.
-  const slots = Math.max(firstSlots, slotCount(viewport, rowLength));
+  const slots = Math.max(
+    firstSlots,
+    slotCount(windowHeight, rowLength),
+    slotCount(tallerList, rowLength),
+  );
 
   // What the scroll handler needs, kept current without re-adding the handler.
   const current = {
@@ -132,14 +140,13 @@ export const ResultsList = observer(function ResultsList({
     online,
     headerLength,
     rowLength,
-    measured,
+    windowHeight,
     count,
     onEnd,
     wrap,
     wrappedLength,
     stickyHeader,
     slots,
-    perScreen: rowsPerScreen(viewport, rowLength),
   };
   const metrics = useRef({
     scrollTop: 0,
@@ -147,6 +154,7 @@ export const ResultsList = observer(function ResultsList({
     // focus. Kept while the list scrolls, so a scroll step writes only the rows handed on.
     restingTop: 0,
     focusedRow: undefined as number | undefined,
+    measured: undefined as number | undefined,
     ...current,
   });
   const sentEndFor = useRef(-1);
@@ -179,7 +187,8 @@ export const ResultsList = observer(function ResultsList({
     const box = slotsBox.current;
     if (m.wrap || !box) return;
     const top = rowAt(m.scrollTop - m.headerLength, m.rowLength);
-    const { first, end } = drawnRange(top, m.count, m.slots, m.perScreen);
+    const perScreen = rowsPerScreen(m.measured ?? m.windowHeight, m.rowLength);
+    const { first, end } = drawnRange(top, m.count, m.slots, perScreen);
     const focused = m.focusedRow;
     const tabStop =
       focused !== undefined && focused >= first && focused < end
@@ -261,7 +270,13 @@ export const ResultsList = observer(function ResultsList({
       }, SCROLL_SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, { passive: true });
-    const sizes = new ResizeObserver(([entry]) => setMeasured(entry.contentRect.height));
+    const sizes = new ResizeObserver(([entry]) => {
+      const m = metrics.current;
+      m.measured = entry.contentRect.height;
+      if (slotCount(m.measured, m.rowLength) > m.slots) setTallerList(m.measured);
+      drawRows();
+      checkEnd();
+    });
     sizes.observe(node);
     return () => {
       clearTimeout(settled);
@@ -271,7 +286,7 @@ export const ResultsList = observer(function ResultsList({
   }, [checkEnd, drawRows]);
 
   // A list that does not fill its screen asks for more at once, as the phone list does.
-  useEffect(checkEnd, [checkEnd, count, measured, headerLength, wrappedLength]);
+  useEffect(checkEnd, [checkEnd, count, headerLength, wrappedLength]);
 
   useTopAfterShrink(count, () =>
     (scroller.current as unknown as HTMLElement | null)?.scrollTo({ top: 0, behavior: 'smooth' }),

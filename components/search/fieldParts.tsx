@@ -31,10 +31,20 @@ export interface FieldEndProps {
 
 /** Right of the text: the busy indicator while searching, the clear glyph while not empty. */
 export function FieldEnd({ showLoading, isEmpty, clearIcon, onClear, testID }: FieldEndProps) {
+  // Kept, stopped and hidden, while the field holds text: a search that starts then shows it
+  // without laying the bar out again or starting its animation anew, which at every search cost
+  // the browser two frames before the reply could be read.
   return (
     <View style={styles.end}>
-      {showLoading ? (
-        <ActivityIndicator color={LOADING_GREY} testID={testID ? `${testID}.loading` : undefined} />
+      {showLoading || !isEmpty ? (
+        <ActivityIndicator
+          animating={Boolean(showLoading)}
+          // Stopped, it is no more to assistive technology than to the eye.
+          aria-hidden={!showLoading}
+          accessibilityLabel="Loading"
+          color={LOADING_GREY}
+          testID={showLoading && testID ? `${testID}.loading` : undefined}
+        />
       ) : null}
       {!isEmpty && clearIcon ? (
         <Pressable

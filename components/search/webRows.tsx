@@ -1,4 +1,6 @@
 import type { KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 import type { ProfileSummary } from '../../client';
 import { AppConfig, sectionFor } from '../../config';
@@ -287,4 +289,20 @@ function writePhotoOf(parts: Written, photo: string) {
 export function writePhoto(row: HTMLElement): void {
   const parts = written.get(row);
   if (parts?.looks) writePhotoOf(parts, parts.looks.photo);
+}
+
+// Drawn once by React, outside any render of the app's; see `emptyRow`.
+let emptyRowTemplate: HTMLElement | undefined;
+if (typeof document !== 'undefined') {
+  const box = document.createElement('div');
+  flushSync(() => createRoot(box).render(<RowMarkup />));
+  emptyRowTemplate = box.firstElementChild as HTMLElement;
+}
+
+/**
+ * A new empty `RowMarkup` row for `writeRow` to fill: a copy of one React drew, made in a
+ * single call where React would create and set up each element of every row in turn.
+ */
+export function emptyRow(): HTMLElement {
+  return emptyRowTemplate!.cloneNode(true) as HTMLElement;
 }

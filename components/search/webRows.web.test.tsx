@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 
 import type { ProfileSummary } from '../../client';
 import { fakeOrg, fakePerson, fakePosition } from '../../test/factories';
-import { RowMarkup, rowLooks, writePhoto, writeRow, type RowState } from './webRows';
+import { emptyRow, RowMarkup, rowLooks, writePhoto, writeRow, type RowState } from './webRows';
 
 /** The row React draws from `element`, in a page of its own. */
 function rowFrom(element: ReactElement) {
@@ -63,8 +63,11 @@ describe('a browser row handed from one profile to another', () => {
   );
 
   test.each(pairs)('from %s to %s shows what a fresh row shows', (_from, _to, from, to) => {
-    const row = rowFrom(<RowMarkup />);
-    writeRow(row, from, { disabled: false, tabbable: true });
+    // The empty row a list's slot starts with.
+    const row = emptyRow();
+    const first = { disabled: false, tabbable: true };
+    writeRow(row, from, first);
+    expect(shown(row)).toEqual(shown(freshRow(from, first)));
     const state = { disabled: from === to, tabbable: false };
     writeRow(row, to, state);
     expect(shown(row)).toEqual(shown(freshRow(to, state)));
@@ -73,7 +76,7 @@ describe('a browser row handed from one profile to another', () => {
   test('a photo held back for after the drawing: the one of the row before goes at once', () => {
     const [[, withPhoto], [, withoutPhoto]] = profiles;
     const other = fakePerson({ photo: '/people/2.png' }) as ProfileSummary;
-    const row = rowFrom(<RowMarkup />);
+    const row = emptyRow();
     const state = { disabled: false, tabbable: true };
     const photo = () => row.querySelector<HTMLElement>('.ov-row-photo')!.style.backgroundImage;
 
