@@ -33,7 +33,8 @@ export interface FieldEndProps {
 export function FieldEnd({ showLoading, isEmpty, clearIcon, onClear, testID }: FieldEndProps) {
   // Kept, stopped and hidden, while the field holds text: a search that starts then shows it
   // without laying the bar out again or starting its animation anew, which at every search cost
-  // the browser two frames before the reply could be read.
+  // the browser two frames before the reply could be read. It lies over the end of the text,
+  // so that, hidden, it takes none of the text's room.
   return (
     <View style={styles.end}>
       {showLoading || !isEmpty ? (
@@ -43,6 +44,7 @@ export function FieldEnd({ showLoading, isEmpty, clearIcon, onClear, testID }: F
           aria-hidden={!showLoading}
           accessibilityLabel="Loading"
           color={LOADING_GREY}
+          style={styles.overText}
           testID={showLoading && testID ? `${testID}.loading` : undefined}
         />
       ) : null}
@@ -124,4 +126,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   glyph: { paddingHorizontal: 4, justifyContent: 'center', alignItems: 'center' },
   end: { flexDirection: 'row', alignItems: 'center' },
+  // The small indicator's width.
+  overText: { marginLeft: -20, pointerEvents: 'none' },
 });
