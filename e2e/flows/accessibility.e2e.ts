@@ -16,6 +16,7 @@ import { FiltersPage } from '../pages/FiltersPage';
 import type { HomePage } from '../pages/HomePage';
 import { goToAddress, LegalPage } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
+import { ProfilePage } from '../pages/ProfilePage';
 import {
   profileOf,
   searchPanel,
@@ -103,10 +104,20 @@ const FOCUS_SCREENS: Array<[string, Opener]> = [
       await page.getByTestId('section.screen').getByTestId('search.results.row').first().waitFor();
     }),
   ],
-  ['person', afterSignIn(async (page) => profileOf(page, TOUR_PERSON, TOUR_PERSON))],
+  // The full record comes after the title and adds to the screen, moving what is under it.
+  [
+    'person',
+    afterSignIn(async (page) => {
+      await profileOf(page, TOUR_PERSON, TOUR_PERSON);
+      await new ProfilePage(page).positionDetails.waitFor();
+    }),
+  ],
   [
     'organization',
-    afterSignIn(async (page) => profileOf(page, TOUR_AGENCY, `${TOUR_AGENCY} [TRA]`)),
+    afterSignIn(async (page) => {
+      await profileOf(page, TOUR_AGENCY, `${TOUR_AGENCY} [TRA]`);
+      await new ProfilePage(page).details.waitFor();
+    }),
   ],
   [
     'legal page',

@@ -78,12 +78,39 @@ export interface FocusStop {
   marked: boolean;
 }
 
+const CONTROLS = 'a[href], button, input, textarea, select, [tabindex], [role="button"]';
+
+/**
+ * Waits until the page's controls stop moving. Content that arrives late (a reply, an image)
+ * moves the controls under it: stops measured on both sides of such a move would compare
+ * places from two layouts.
+ */
+async function controlsSettled(page: Page, within = 5000): Promise<void> {
+  const places = () =>
+    page.evaluate((selector) => {
+      const at = (el: Element) => {
+        const rect = el.getBoundingClientRect();
+        return `${Math.round(rect.top)},${Math.round(rect.left)}`;
+      };
+      return Array.from(document.querySelectorAll(selector), at).join(' ');
+    }, CONTROLS);
+  const deadline = Date.now() + within;
+  let before = await places();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    const now = await places();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 /**
  * Presses Tab from the top of the page until focus leaves the page or comes back to a control
  * already reached, and says where each reached control stands: positions are taken within
  * whatever scrolls around it, so a list scrolled by the focus itself keeps its order.
  */
 export async function tabThrough(page: Page, most = 40): Promise<FocusStop[]> {
+  await controlsSettled(page);
   // A click on blank space at the top moves where Tab starts from to the page's head.
   await page.mouse.click(1, 1);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
