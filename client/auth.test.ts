@@ -62,6 +62,7 @@ describe('emailLogin', () => {
     server().route('POST', '/v1/auth/passwordless/login', { json: { success: true } });
     await emailLogin('link@orvale.test', 'https://app.example.com/auth/verify');
     await emailLogin('link@orvale.test', 'https://app.example.com/auth/verify', 'search');
+    await emailLogin('demo@orvale.test', 'https://app.example.com/auth/verify', undefined, true);
     expect(server().requests.map((r) => JSON.parse(r.body))).toEqual([
       {
         email: 'link@orvale.test',
@@ -72,6 +73,12 @@ describe('emailLogin', () => {
         email: 'link@orvale.test',
         callbackHandler: 'https://app.example.com/auth/verify',
         intendedAction: 'search',
+      },
+      {
+        email: 'demo@orvale.test',
+        callbackHandler: 'https://app.example.com/auth/verify',
+        intendedAction: 'home',
+        preferLink: true,
       },
     ]);
   });

@@ -33,15 +33,19 @@ export async function login(username: string, password: string): Promise<LoginDa
   return storeLoginToken(json.data, LOGIN_PATH);
 }
 
-/** Asks for a sign-in link; false when the service wants the password instead. */
+/**
+ * Asks for a sign-in link; false when the service wants the password instead. `preferLink`
+ * asks for the link even where the account has a password.
+ */
 export async function emailLogin(
   email: string,
   callbackHandler: string,
   intendedAction: string = 'home',
+  preferLink: boolean = false,
 ): Promise<boolean> {
   const { json } = await loginRequest<EmailLoginData>(
     EMAIL_LOGIN_PATH,
-    { email, callbackHandler, intendedAction },
+    { email, callbackHandler, intendedAction, ...(preferLink ? { preferLink: true } : {}) },
     'The given email cannot log in',
   );
   const data = isRecord(json) ? json.data : undefined;

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -25,6 +25,8 @@ type FieldProps = Pick<
   | 'onSubmitEditing'
   | 'returnKeyType'
   | 'autoFocus'
+  | 'autoComplete'
+  | 'textContentType'
   | 'testID'
 >;
 
@@ -37,6 +39,8 @@ export interface InputProps extends FieldProps {
   iconColor?: string;
   /** The field itself, for moving the focus to it. */
   inputRef?: Ref<TextInput>;
+  /** A control at the field's end, in place of the glyph (the password's show control). */
+  accessory?: ReactNode;
 }
 
 const BORDER = '#68ADD0';
@@ -55,6 +59,7 @@ export function Input({
   onFocus,
   onBlur,
   inputRef,
+  accessory,
   testID,
   ...fieldProps
 }: InputProps) {
@@ -86,10 +91,17 @@ export function Input({
           setFocused(false);
           onBlur?.(event);
         }}
-        style={[styles.field, focused && styles.focused, inputStyle]}
+        style={[
+          styles.field,
+          focused && styles.focused,
+          accessory ? styles.roomForAccessory : null,
+          inputStyle,
+        ]}
         testID={testID}
       />
-      {iconType ? (
+      {accessory ? (
+        <View style={styles.accessory}>{accessory}</View>
+      ) : iconType ? (
         <OVIcon
           name={iconType}
           size={18}
@@ -133,5 +145,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 30,
     top: 16,
+  },
+  roomForAccessory: { paddingRight: 72 },
+  accessory: {
+    position: 'absolute',
+    right: 14,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
   },
 });

@@ -103,6 +103,15 @@ describe('sign-in', () => {
     expect((await getCurrentUser()).profile?.email).toBe(DEMO.email);
   });
 
+  test('an account with a password that asks for a link instead gets one, which signs in', async () => {
+    expect(await emailLogin(DEMO.email, 'http://127.0.0.1:8080/auth/verify', 'home', true)).toBe(
+      true,
+    );
+    const { code } = await lastMail(svc.base, DEMO.email);
+    await tokenLogin(code);
+    expect((await getCurrentUser()).profile?.email).toBe(DEMO.email);
+  });
+
   test.each(['link', 'code'] as const)('the mailed %s signs in once', async (kind) => {
     await signInByLink(kind);
     expect((await getCurrentUser()).profile?.email).toBe(LINK);

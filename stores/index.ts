@@ -47,5 +47,5 @@ export {
   type UserStoreClient,
   type UserStoreDeps,
 } from './userStore';
-export { stores, type Stores } from './registry';
+export { linkStores, stores, type Stores } from './registry';
 export { StoresContext, StoresProvider, useStores } from './StoresContext';

@@ -17,6 +17,14 @@ export interface Stores {
   analyticsStore: AnalyticsStore;
 }
 
+/** What one store does when another changes; yields the function that undoes the links. */
+export function linkStores(linked: Pick<Stores, 'userStore' | 'searchStore'>): () => void {
+  // Another account's search, results and chosen filters stay behind with it.
+  return linked.userStore.onAccountChange(() => linked.searchStore.forgetAccount());
+}
+
+linkStores({ userStore, searchStore });
+
 export const stores: Readonly<Stores> = Object.freeze({
   searchStore,
   userStore,

@@ -264,6 +264,13 @@ export class SearchStore {
     this.isRecentlyViewedOpen = false;
   }
 
+  /** Another account signed in: its search, results and chosen filters are not this one's. */
+  forgetAccount(): void {
+    this.generation += 1;
+    this.reset();
+    this.clearAllCodes();
+  }
+
   // Review counter
 
   incrementProfile(): void {

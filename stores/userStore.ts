@@ -151,6 +151,7 @@ export class UserStore {
   private readonly deps: UserStoreDeps;
   /** Bumped when the recently viewed list is dropped, so a read started before cannot bring it back. */
   private recentsGeneration = 0;
+  private readonly accountListeners = new Set<() => void>();
 
   constructor(deps: Partial<UserStoreDeps> = {}) {
     this.deps = {
@@ -161,11 +162,12 @@ export class UserStore {
       storeIds: { appStoreId: Settings.appStoreId, playStoreId: Settings.playStoreId },
       ...deps,
     };
-    makeAutoObservable<UserStore, 'deps' | 'recentsGeneration'>(
+    makeAutoObservable<UserStore, 'deps' | 'recentsGeneration' | 'accountListeners'>(
       this,
       {
         deps: false,
         recentsGeneration: false,
+        accountListeners: false,
         recents: observable.ref,
         auth: observable.ref,
         user: observable.ref,
@@ -268,7 +270,14 @@ export class UserStore {
     if (next === undefined || previous === undefined || next === previous) return;
     this.recentsGeneration += 1;
     runInAction(() => (this.recents = []));
+    for (const listener of this.accountListeners) listener();
     await Promise.all([this.removeRecents(), this.removeUser()]).catch(ignore);
+  }
+
+  /** Calls `listener` when a different account than the last one signs in on this device. */
+  onAccountChange(listener: () => void): () => void {
+    this.accountListeners.add(listener);
+    return () => this.accountListeners.delete(listener);
   }
 
   private async readStoredUser(): Promise<UserRecord | undefined> {

@@ -1,12 +1,9 @@
 /*
  * The login screen's checks and notices: an unknown address, an address without an at sign
- * (nothing sent), a refused code (the general error alert), and the offline notice with
- * LOGIN disabled.
- * Needs: the development service; link@orvale.test; no account for nobody@orvale.test.
+ * (nothing sent), and the offline notice with LOGIN disabled.
+ * Needs: the development service; no account for nobody@orvale.test.
  */
-import { AlertDialog } from '../pages/AlertDialog';
 import { LoginPage } from '../pages/LoginPage';
-import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
@@ -58,23 +55,4 @@ test('offline, the login screen shows the offline notice and LOGIN cannot be pre
   await login.offlineNotice.waitFor({ state: 'detached' });
   expect(await login.loginButton.isDisabled()).toBe(false);
   expect(page.url()).toContain('127.0.0.1');
-});
-
-test('a refused code shows the general error alert and returns to the e-mail step', async () => {
-  const { page } = session();
-  const login = await openLogin();
-  const alert = new AlertDialog(page);
-  await login.enterEmail(LINK.email);
-  await login.pressLogin();
-  await login.linkSentMessage.waitFor();
-
-  await login.submitCode('0000000');
-
-  await alert.titled('General Error Message').waitFor();
-  for (const button of ['Email Us', 'Cancel', 'OK']) {
-    expect(await alert.button(button).count()).toBe(1);
-  }
-  await alert.press('OK');
-  await alert.dialog.waitFor({ state: 'detached' });
-  expect(await login.emailInput.inputValue()).toBe(LINK.email);
 });

@@ -1,6 +1,6 @@
 /*
  * The shell in a phone browser (390 x 844, mobile emulation) and in a desktop window
- * (1280 x 800): the wrong-password alert inside the window, the closed drawer out of Tab's
+ * (1280 x 800): the sign-in failure alert inside the window, the closed drawer out of Tab's
  * reach and never widening the page, Escape closing the drawer, Enter signing in, every screen
  * with its address (Back, reload), and no way Back into the app after sign-out.
  * Needs: demo@orvale.test (password) on the development service.
@@ -54,10 +54,11 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     return signInWithPassword(page, origin);
   }
 
-  test("the wrong-password alert's three buttons are inside the window", async () => {
-    const { page, origin } = session();
+  test("the sign-in failure alert's three buttons are inside the window", async () => {
+    const { page, origin, service } = session();
     const login = await LoginPage.open(page, origin);
-    await login.signInWithPassword(DEMO.email, 'not-the-password');
+    await service.addFault('/v1/auth/jwt/login', 500, 1);
+    await login.signInWithPassword(DEMO.email, DEMO.password);
     const alert = new AlertDialog(page);
     await alert.titled('General Error Message').waitFor();
 

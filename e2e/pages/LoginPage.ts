@@ -53,6 +53,23 @@ export class LoginPage {
     return this.page.getByText('Invalid Email on Login', { exact: true });
   }
 
+  /** The notice of what the service refused, on the step that sent it. */
+  get refusalNotice() {
+    return this.page.getByTestId('login.refusal.notice');
+  }
+
+  get emailLinkInstead() {
+    return this.page.getByRole('link', { name: 'Email me a login link instead', exact: true });
+  }
+
+  get sendNewCode() {
+    return this.page.getByRole('link', { name: 'Send a new code', exact: true });
+  }
+
+  get showPasswordButton() {
+    return this.page.getByRole('button', { name: 'Show password', exact: true });
+  }
+
   /** The busy indicator under the fields while a request is out. */
   get busyIndicator() {
     return this.page.getByTestId('login.busy');

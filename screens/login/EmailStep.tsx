@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import {
   FadeInView,
@@ -18,6 +18,8 @@ export interface EmailStepProps {
   showPasswordInput: boolean;
   emailValid: boolean;
   notFound: boolean;
+  /** What the service refused, said on the step. */
+  refusal?: string;
   loading: boolean;
   /** A request of this step is under way: LOGIN is disabled and the busy indicator shows. */
   busy?: boolean;
@@ -25,12 +27,15 @@ export interface EmailStepProps {
   onEmailChange(text: string): void;
   onPasswordChange(text: string): void;
   onLoginPress(): void;
+  /** "Email me a login link instead" on the password step. */
+  onEmailLinkPress?(): void;
   onContactPress(): void;
 }
 
 export function EmailStep(props: EmailStepProps) {
   const column = useContentColumnStyle();
   const passwordField = useRef<TextInput>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
   const canLogin = props.isConnected && !props.busy;
   // Enter does what LOGIN does; in the address with the password still to come, it moves on.
   const submitEmail = () => {
@@ -50,6 +55,8 @@ export function EmailStep(props: EmailStepProps) {
         iconType="user"
         iconColor="#FFFFFF"
         keyboardType="email-address"
+        autoComplete="username"
+        textContentType="username"
         editable={props.isConnected}
         onChangeText={props.onEmailChange}
         returnKeyType={props.showPasswordInput ? 'next' : 'go'}
@@ -73,10 +80,21 @@ export function EmailStep(props: EmailStepProps) {
           value={props.password}
           placeholder="Password"
           placeholderTextColor="#FFFFFF"
-          secureTextEntry
-          iconType="password"
-          iconColor="#FFFFFF"
+          secureTextEntry={!passwordShown}
+          autoComplete="current-password"
+          textContentType="password"
           onChangeText={props.onPasswordChange}
+          accessory={
+            <Pressable
+              onPress={() => setPasswordShown((shown) => !shown)}
+              accessibilityRole="button"
+              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              hitSlop={8}
+              testID="login.password.show"
+            >
+              <Text style={styles.showPassword}>{passwordShown ? 'HIDE' : 'SHOW'}</Text>
+            </Pressable>
+          }
           // It appears after the first LOGIN: the address is done, the password comes next.
           autoFocus
           inputRef={passwordField}
@@ -84,6 +102,11 @@ export function EmailStep(props: EmailStepProps) {
           onSubmitEditing={submitPassword}
           testID="login.password.input"
         />
+      ) : null}
+      {props.refusal ? (
+        <LoginNotice testID="login.refusal.notice">
+          <Text style={styles.noticeTitle}>{props.refusal}</Text>
+        </LoginNotice>
       ) : null}
       {props.loading || props.busy ? (
         <ActivityIndicator color="#FFFFFF" style={styles.busy} testID="login.busy" />
@@ -97,6 +120,17 @@ export function EmailStep(props: EmailStepProps) {
           children="LOGIN"
         />
       </View>
+      {props.showPasswordInput && props.onEmailLinkPress ? (
+        <Text
+          style={styles.emailLink}
+          onPress={canLogin ? props.onEmailLinkPress : undefined}
+          accessibilityRole="link"
+          accessibilityLabel="Email me a login link instead"
+          testID="login.emailLink.link"
+        >
+          Email me a login link instead
+        </Text>
+      ) : null}
       <Text style={styles.trouble}>
         {'Having trouble logging in? '}
         <Text
@@ -122,6 +156,15 @@ const styles = StyleSheet.create({
   bold: { ...AppFonts.bold },
   busy: { marginTop: 15 },
   button: { marginTop: 20 },
+  showPassword: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 12, letterSpacing: 1 },
+  emailLink: {
+    ...AppFonts.bold,
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginTop: 20,
+  },
   trouble: {
     ...AppFonts.regular,
     color: '#FFFFFF',

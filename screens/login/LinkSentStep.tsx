@@ -1,6 +1,8 @@
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Input, Logo, LOGOTYPE, OVButton, useContentColumnStyle } from '../../components';
+import { AppFonts } from '../../theme';
+import { LoginNotice } from './LoginNotice';
 
 const androidLinkingImage = require('../../assets/images/androidlinking.png');
 
@@ -11,6 +13,10 @@ const ANDROID_MESSAGE =
 
 export interface LinkSentStepProps {
   verificationCode: string;
+  /** What the service refused (a mistyped code, a spent link), said on the step. */
+  refusal?: string;
+  /** "Send a new code": another mail to the same address. */
+  onResendPress?(): void;
   onCodeChange(code: string): void;
   onInboxPress(): void;
   onSubmitPress(): void;
@@ -20,6 +26,8 @@ export interface LinkSentStepProps {
 
 export function LinkSentStep(props: LinkSentStepProps) {
   const ios = Platform.OS === 'ios';
+  // The chooser picture shows an Android dialog; in a browser it would pass for a real one.
+  const android = Platform.OS === 'android';
   const column = useContentColumnStyle();
   // Enter in the code field does what SUBMIT does, once there is a code.
   const submitCode = () => {
@@ -28,8 +36,8 @@ export function LinkSentStep(props: LinkSentStepProps) {
   return (
     <View style={[styles.column, column]} testID="login.linkSent">
       <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={ios ? styles.logoIos : styles.logoAndroid} />
-      <Text style={styles.message}>{ios ? IOS_MESSAGE : ANDROID_MESSAGE}</Text>
-      {ios ? null : (
+      <Text style={styles.message}>{android ? ANDROID_MESSAGE : IOS_MESSAGE}</Text>
+      {!android ? null : (
         <Image
           source={androidLinkingImage}
           style={styles.picture}
@@ -50,6 +58,8 @@ export function LinkSentStep(props: LinkSentStepProps) {
         placeholder="Verification Code"
         placeholderTextColor="#FFFFFF"
         keyboardType="number-pad"
+        autoComplete={android ? 'sms-otp' : 'one-time-code'}
+        textContentType="oneTimeCode"
         maxLength={7}
         iconType="password"
         iconColor="#FFFFFF"
@@ -58,6 +68,11 @@ export function LinkSentStep(props: LinkSentStepProps) {
         onSubmitEditing={submitCode}
         testID="login.code.input"
       />
+      {props.refusal ? (
+        <LoginNotice testID="login.refusal.notice">
+          <Text style={styles.noticeTitle}>{props.refusal}</Text>
+        </LoginNotice>
+      ) : null}
       {props.busy ? (
         <ActivityIndicator color="#FFFFFF" style={styles.busy} testID="login.code.busy" />
       ) : null}
@@ -71,6 +86,17 @@ export function LinkSentStep(props: LinkSentStepProps) {
             children="SUBMIT"
           />
         </View>
+      ) : null}
+      {props.onResendPress ? (
+        <Text
+          style={styles.resend}
+          onPress={props.busy ? undefined : props.onResendPress}
+          accessibilityRole="link"
+          accessibilityLabel="Send a new code"
+          testID="login.resend.link"
+        >
+          Send a new code
+        </Text>
       ) : null}
     </View>
   );
@@ -90,4 +116,13 @@ const styles = StyleSheet.create({
   picture: { width: 300, height: 176, alignSelf: 'center', marginBottom: 15 },
   submit: { marginTop: 15 },
   busy: { marginTop: 15 },
+  noticeTitle: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 14 },
+  resend: {
+    ...AppFonts.bold,
+    color: '#FFFFFF',
+    fontSize: 14,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+    marginTop: 20,
+  },
 });

@@ -10,7 +10,7 @@ import {
 } from '../../platform/incomingLinks';
 import { onKeyboardHide, onKeyboardShow, type KeyboardListener } from '../../platform/keyboard';
 import { FilterStore, UserStore, type UserStoreClient } from '../../stores';
-import { fakeUserStoreClient, memoryStorage } from '../../test/fakes';
+import { fakeLoginData, fakeUserStoreClient, memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import type { SwitchScreenProps } from '../../app/navigation/types';
 import { LoginScreen } from './LoginScreen';
@@ -127,6 +127,104 @@ describe('steps', () => {
     await press('LOGIN');
     expect(screen.getByText('Invalid Email on Login')).toBeTruthy();
     expect(emailLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refusals said on the step', () => {
+  test('a mistyped code stays on the code step, emptied, and the right one then signs in', async () => {
+    jest.mocked(emailLogin).mockResolvedValue(true);
+    jest.mocked(isRefusal).mockReturnValue(true);
+    const tried: string[] = [];
+    const { entered } = renderLogin({
+      client: {
+        tokenLogin: async (token) => {
+          tried.push(token);
+          if (token !== '7654321') throw new Error('The given token is invalid: not valid');
+          return fakeLoginData();
+        },
+      },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+    await press('LOGIN');
+    fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '1234567');
+    await press('SUBMIT');
+
+    expect(screen.getByText("That code isn't right. Check the e-mail and try again.")).toBeTruthy();
+    expect(screen.getByPlaceholderText('VERIFICATION CODE').props.value).toBe('');
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(emailLogin).toHaveBeenCalledTimes(1);
+
+    fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '7654321');
+    expect(screen.queryByText(/That code isn't right/)).toBeNull();
+    await press('SUBMIT');
+    expect(tried).toEqual(['1234567', '7654321']);
+    expect(entered()).toBe(true);
+  });
+
+  test('"Send a new code" mails the same address again and empties the field', async () => {
+    jest.mocked(emailLogin).mockResolvedValue(true);
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'link@orvale.test');
+    await press('LOGIN');
+    fireEvent.changeText(screen.getByPlaceholderText('VERIFICATION CODE'), '12');
+    fireEvent.press(screen.getByRole('link', { name: 'Send a new code' }));
+    await settle();
+
+    expect(jest.mocked(emailLogin).mock.calls.map(([email]) => email)).toEqual([
+      'link@orvale.test',
+      'link@orvale.test',
+    ]);
+    expect(screen.getByPlaceholderText('VERIFICATION CODE').props.value).toBe('');
+    expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).toEqual(['Check your email']);
+  });
+
+  test('a wrong password says so, and the step offers a login link for the same address', async () => {
+    jest
+      .mocked(emailLogin)
+      .mockImplementation(async (_email, _base, _action, preferLink) => Boolean(preferLink));
+    jest.mocked(isRefusal).mockReturnValue(true);
+    renderLogin({
+      client: {
+        login: async () => {
+          throw new Error('The username or password you provided was incorrect: no');
+        },
+      },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@orvale.test');
+    await press('LOGIN');
+    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'wrong');
+    await press('LOGIN');
+
+    expect(screen.getByText('The username or password you provided was incorrect')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Email me a login link instead' }));
+    await settle();
+    expect(jest.mocked(emailLogin).mock.calls.at(-1)).toEqual([
+      'demo@orvale.test',
+      expect.any(String),
+      undefined,
+      true,
+    ]);
+    expect(screen.getByText(/A login link has been emailed to you/)).toBeTruthy();
+  });
+
+  test('the fields name what they hold for password managers; the password can be shown', async () => {
+    jest.mocked(emailLogin).mockResolvedValue(false);
+    renderLogin();
+    expect(screen.getByPlaceholderText('EMAIL').props.autoComplete).toBe('username');
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@orvale.test');
+    await press('LOGIN');
+    const password = () => screen.getByPlaceholderText('PASSWORD');
+    expect(password().props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      secureTextEntry: true,
+    });
+    await press('Show password');
+    expect(password().props.secureTextEntry).toBe(false);
+    await press('Hide password');
+    expect(password().props.secureTextEntry).toBe(true);
   });
 });
 

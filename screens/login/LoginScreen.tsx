@@ -22,7 +22,7 @@ import type { SwitchScreenProps } from '../../app/navigation/types';
 import { EmailStep } from './EmailStep';
 import { LinkSentStep } from './LinkSentStep';
 import { createLoginActions } from './loginActions';
-import { keyboardDuration, loginStep, SUBSCRIBER_NOT_FOUND } from './loginLogic';
+import { keyboardDuration, loginStep, refusalNotice, SUBSCRIBER_NOT_FOUND } from './loginLogic';
 import { openInbox } from './mailAppChooser';
 import { OfflineNotice } from './OfflineNotice';
 
@@ -56,7 +56,7 @@ export const LoginScreen = observer(function LoginScreen({
       createLoginActions({
         userStore,
         filterStore,
-        emailLogin,
+        emailLogin: (email, base, preferLink) => emailLogin(email, base, undefined, preferLink),
         isRefusal,
         isConnected: () => connectivityStore.isConnected,
         loginLinkBase: Settings.loginLinkBase,
@@ -101,6 +101,22 @@ export const LoginScreen = observer(function LoginScreen({
 
   const step = loginStep(userStore);
   const isConnected = connectivityStore.isConnected;
+  const refusal = refusalNotice(userStore.error);
+  // Typing again takes back a refusal's notice, as editing the address does the others.
+  const clearRefusal = () => {
+    if (refusal) userStore.setError('');
+  };
+  const submitCode = async () => {
+    if ((await actions.onSubmitPress(verificationCode)) === 'refused') setVerificationCode('');
+  };
+  const resendCode = async () => {
+    if (!(await actions.sendLoginMail())) return;
+    setVerificationCode('');
+    showAlert(
+      'Check your email',
+      'We sent you a new email with a new login link and code. The earlier code no longer works.',
+    );
+  };
 
   return (
     <Backdrop testID="login.screen">
@@ -135,10 +151,15 @@ export const LoginScreen = observer(function LoginScreen({
           {step === 'linkSent' ? (
             <LinkSentStep
               verificationCode={verificationCode}
-              onCodeChange={setVerificationCode}
+              refusal={refusal}
+              onCodeChange={(code) => {
+                clearRefusal();
+                setVerificationCode(code);
+              }}
               onInboxPress={goToInbox}
               busy={actions.busy}
-              onSubmitPress={() => void actions.onSubmitPress(verificationCode)}
+              onSubmitPress={() => void submitCode()}
+              onResendPress={() => void resendCode()}
             />
           ) : (
             <EmailStep
@@ -147,12 +168,17 @@ export const LoginScreen = observer(function LoginScreen({
               showPasswordInput={userStore.showPasswordInput}
               emailValid={userStore.emailValid}
               notFound={userStore.error === SUBSCRIBER_NOT_FOUND}
+              refusal={refusal}
               loading={userStore.loading}
               busy={actions.busy}
               isConnected={isConnected}
               onEmailChange={actions.handleLoginChange}
-              onPasswordChange={userStore.setPassword}
+              onPasswordChange={(text) => {
+                clearRefusal();
+                userStore.setPassword(text);
+              }}
               onLoginPress={() => void actions.onLoginPress()}
+              onEmailLinkPress={() => void actions.sendLoginMail()}
               onContactPress={() => emailSupport()}
             />
           )}

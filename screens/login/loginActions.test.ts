@@ -9,7 +9,8 @@ const refusal = new ApiError({ success: false, message: 'Subscriber not found.' 
 
 function setup(
   overrides: Partial<UserStoreClient> = {},
-  emailLogin: (email: string, base: string) => Promise<boolean> = async () => true,
+  emailLogin: (email: string, base: string, preferLink?: boolean) => Promise<boolean> = async () =>
+    true,
   { isConnected = true } = {},
 ) {
   const { client, calls } = fakeUserStoreClient({ loginData, user, ...overrides });
@@ -27,7 +28,10 @@ function setup(
   const actions = createLoginActions({
     userStore,
     filterStore: { retrieveAllFilterCodes: filters },
-    emailLogin: (email, base) => (mails.push(`${email} ${base}`), emailLogin(email, base)),
+    emailLogin: (email, base, preferLink) => (
+      mails.push(`${email} ${base}`),
+      emailLogin(email, base, preferLink)
+    ),
     isRefusal: (error) => error === refusal,
     isConnected: () => isConnected,
     loginLinkBase: 'https://app.orvale.test/auth/verify',
@@ -190,22 +194,51 @@ describe('token sign-in', () => {
     expect(entered).toHaveBeenCalled();
   });
 
-  test('a refused token returns to the e-mail step with the general error alert', async () => {
+  const fault = new ApiError({ success: false, message: 'Server returned a 502 error' }, '/x');
+  const CODE_TEXT = "That code isn't right. Check the e-mail and try again.";
+  const LINK_TEXT = 'This login link has expired or was used already. Ask for a new one.';
+  const PASSWORD_TEXT = 'The username or password you provided was incorrect';
+  // A refusal is said on the step with no alert; a fault keeps the alert. A typed code keeps
+  // its step either way: a new mail would end the code the user still holds.
+  test.each([
+    ['a refused code', 'code', refusal, { emailSent: true, error: CODE_TEXT }, false, 'refused'],
+    ['a refused link', 'link', refusal, { emailSent: true, error: LINK_TEXT }, false, 'refused'],
+    ['a refused password', 'password', refusal, { error: PASSWORD_TEXT }, false, 'refused'],
+    ['a fault checking a code', 'code', fault, { emailSent: true }, true, 'failed'],
+    ['a fault checking a link', 'link', fault, { emailSent: false }, true, 'failed'],
+    ['a fault checking a password', 'password', fault, { emailSent: false }, true, 'failed'],
+  ] as const)('%s', async (_label, kind, error, expected, alerted, outcome) => {
     const { userStore, actions, entered, generalError } = setup({
-      tokenLogin: async () => {
-        throw new ApiError({ success: false, message: 'The given token is invalid' }, '/x');
-      },
+      tokenLogin: async () => Promise.reject(error),
+      login: async () => Promise.reject(error),
     });
-    userStore.setEmailSent(true);
-    await actions.handleTokenLogin({ code: '99' });
+    userStore.setEmailSent(kind !== 'password');
+    const result =
+      kind === 'password'
+        ? await actions.handlePasswordLogin('demo@orvale.test', 'wrong')
+        : await actions.handleTokenLogin(
+            kind === 'code' ? { code: '1234567' } : { url: 'https://x/auth/verify/spent' },
+          );
 
-    expect(generalError).toHaveBeenCalled();
-    expect(userStore).toMatchObject({
-      emailSent: false,
-      isLoggingIn: false,
-      error: 'The given token is invalid',
-    });
+    expect(result).toBe(outcome);
+    expect(userStore).toMatchObject({ ...expected, isLoggingIn: false, loading: false });
+    expect(generalError).toHaveBeenCalledTimes(alerted ? 1 : 0);
     expect(entered).not.toHaveBeenCalled();
+  });
+
+  test('a login link instead of the password: a mail for the same address, asked for as a link', async () => {
+    const asked: string[] = [];
+    const { userStore, actions } = setup({}, async (email, _base, preferLink) => {
+      asked.push(`${email} ${String(preferLink)}`);
+      return preferLink === true;
+    });
+    actions.handleLoginChange('demo@orvale.test');
+    await actions.onLoginPress();
+    expect(userStore.showPasswordInput).toBe(true);
+
+    expect(await actions.sendLoginMail()).toBe(true);
+    expect(asked).toEqual(['demo@orvale.test false', 'demo@orvale.test true']);
+    expect(userStore).toMatchObject({ emailSent: true, loading: false, email: 'demo@orvale.test' });
   });
 
   test('a failed user fetch after sign-in drops the new sign-in and stays without an alert', async () => {

@@ -1,7 +1,13 @@
 import { observable, runInAction } from 'mobx';
 
 import type { UserRecord } from '../../client';
-import { isValidEmail, SUBSCRIBER_NOT_FOUND, tokenFromLink } from './loginLogic';
+import {
+  isValidEmail,
+  RefusalTexts,
+  SUBSCRIBER_NOT_FOUND,
+  tokenFromLink,
+  type SignInKind,
+} from './loginLogic';
 
 /** The user-store fields and actions the login screen works with. */
 export interface LoginUserStore {
@@ -24,7 +30,8 @@ export interface LoginUserStore {
 export interface LoginDeps {
   userStore: LoginUserStore;
   filterStore: { retrieveAllFilterCodes(): Promise<unknown> };
-  emailLogin(email: string, callbackHandler: string): Promise<boolean>;
+  /** `preferLink` asks for a login mail even where the account has a password. */
+  emailLogin(email: string, callbackHandler: string, preferLink?: boolean): Promise<boolean>;
   /** Whether the service itself refused what was sent, as opposed to failing. */
   isRefusal(error: unknown): boolean;
   isConnected(): boolean;
@@ -37,31 +44,40 @@ export interface LoginDeps {
 /** An incoming-link event, or the typed verification code. */
 export type TokenSource = { url: string } | { code: string };
 
+/** How a sign-in ended: in, refused by the service (its notice shows), or failed (the alert). */
+export type SignInOutcome = 'signedIn' | 'refused' | 'failed' | 'dropped';
+
 export function createLoginActions(deps: LoginDeps) {
   const { userStore } = deps;
   // Requests under way, from the tap to the user record; LOGIN and SUBMIT send nothing meanwhile.
   const inFlight = observable.box(0);
   const busy = () => inFlight.get() > 0;
 
-  const track = async (task: () => Promise<void>) => {
+  const track = async <T>(task: () => Promise<T>): Promise<T> => {
     runInAction(() => inFlight.set(inFlight.get() + 1));
     try {
-      await task();
+      return await task();
     } finally {
       runInAction(() => inFlight.set(inFlight.get() - 1));
     }
   };
 
-  const signIn = async (call: () => Promise<boolean>) => {
+  const signIn = async (kind: SignInKind, call: () => Promise<boolean>): Promise<SignInOutcome> => {
     userStore.setIsLoggingIn(true);
     try {
       await call();
     } catch (error) {
       userStore.setIsLoggingIn(false);
+      // Mended: a refusal is the user's to correct, so it is said on the step, with no alert; a
+      // typed code keeps its step, since asking for another mail would end the code just sent.
+      if (deps.isRefusal(error)) {
+        userStore.setError(RefusalTexts[kind]);
+        return 'refused';
+      }
       userStore.setError(error instanceof Error ? error.message : String(error));
-      userStore.setEmailSent(false);
+      if (kind !== 'code') userStore.setEmailSent(false);
       deps.showGeneralError();
-      return;
+      return 'failed';
     }
     userStore.setIsLoggingIn(false);
     deps.filterStore.retrieveAllFilterCodes().catch(() => undefined);
@@ -70,22 +86,26 @@ export function createLoginActions(deps: LoginDeps) {
     } catch {
       // The new sign-in is dropped when its user record cannot be had; the screen stays, no alert.
       userStore.resetAuthData();
-      return;
+      return 'dropped';
     }
     deps.enterApp();
+    return 'signedIn';
   };
 
   const handlePasswordLogin = (email: string, password: string) =>
-    track(() => signIn(() => userStore.login(email, password)));
+    track(() => signIn('password', () => userStore.login(email, password)));
 
   const handleTokenLogin = (source: TokenSource) => {
+    const kind: SignInKind = 'url' in source ? 'link' : 'code';
     const token = 'url' in source ? tokenFromLink(source.url) : source.code;
-    return track(() => signIn(() => userStore.tokenLogin(token)));
+    return track(() => signIn(kind, () => userStore.tokenLogin(token)));
   };
 
-  const requestLoginMail = async (email: string) => {
+  /** Asks for a login mail; true when one was sent. */
+  const requestLoginMail = async (email: string, preferLink = false): Promise<boolean> => {
+    let sent = false;
     try {
-      const sent = await deps.emailLogin(email, deps.loginLinkBase);
+      sent = await deps.emailLogin(email, deps.loginLinkBase, preferLink);
       if (sent) {
         userStore.setEmailSent(true);
       } else {
@@ -99,6 +119,7 @@ export function createLoginActions(deps: LoginDeps) {
       else if (deps.isConnected()) deps.showGeneralError();
     }
     userStore.setLoading(false);
+    return sent;
   };
 
   const onLoginPress = async () => {
@@ -119,9 +140,17 @@ export function createLoginActions(deps: LoginDeps) {
   };
 
   /** SUBMIT on the link-sent step: the typed code, once at a time. */
-  const onSubmitPress = async (code: string) => {
-    if (busy()) return;
-    await handleTokenLogin({ code });
+  const onSubmitPress = async (code: string): Promise<SignInOutcome | undefined> => {
+    if (busy()) return undefined;
+    return handleTokenLogin({ code });
+  };
+
+  /** A login mail for the address on the password step or the link-sent step; true when sent. */
+  const sendLoginMail = async (): Promise<boolean> => {
+    if (busy() || !isValidEmail(userStore.email)) return false;
+    userStore.setError('');
+    userStore.setLoading(true);
+    return track(() => requestLoginMail(userStore.email, true));
   };
 
   const handleLoginChange = (text: string) => {
@@ -133,6 +162,7 @@ export function createLoginActions(deps: LoginDeps) {
   return {
     onLoginPress,
     onSubmitPress,
+    sendLoginMail,
     handleLoginChange,
     handlePasswordLogin,
     handleTokenLogin,

@@ -7,6 +7,20 @@ export type LoginStep = 'email' | 'password' | 'linkSent';
 
 export const SUBSCRIBER_NOT_FOUND = 'Subscriber not found.';
 
+/** What the service refused, worded for the step that sent it. */
+export const RefusalTexts = {
+  password: 'The username or password you provided was incorrect',
+  code: "That code isn't right. Check the e-mail and try again.",
+  link: 'This login link has expired or was used already. Ask for a new one.',
+} as const;
+
+export type SignInKind = keyof typeof RefusalTexts;
+
+/** The refusal notice that `error` holds, if it holds one. */
+export function refusalNotice(error: string): string | undefined {
+  return (Object.values(RefusalTexts) as string[]).includes(error) ? error : undefined;
+}
+
 export function loginStep(state: { emailSent: boolean; showPasswordInput: boolean }): LoginStep {
   if (state.emailSent) return 'linkSent';
   return state.showPasswordInput ? 'password' : 'email';

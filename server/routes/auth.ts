@@ -98,7 +98,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     optionalString(body, 'intendedAction', 100);
     const user = accounts.userByEmail(email);
     if (!user || !accounts.isActive(user)) throw unauthorized('Subscriber not found.');
-    if (user.passwordHash) return ok({ usePasswordPrompt: true });
+    // A password account may still ask for a link instead: the mail reaches only its owner.
+    if (user.passwordHash && body.preferLink !== true) return ok({ usePasswordPrompt: true });
     const wait = Math.max(
       limiters.mailByAddress.blockedFor(email),
       limiters.mailByClient.blockedFor(request.ip),
