@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../assets/fonts';
+import { onRecordsDropped } from '../client';
 import { AlertHost } from '../platform/alert';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { linking } from './navigation/linking';
@@ -22,6 +23,12 @@ export function App({ stores = appStores }: AppProps) {
   const [fontsLoaded, fontError] = useAppFonts();
   const navigation = useRef<NavigationContainerRef<SwitchParamList>>(null);
   const track = useScreenTracking(stores);
+  useEffect(() => {
+    onRecordsDropped((recordType, dropped) => {
+      void stores.analyticsStore.trackDroppedRecords(recordType, dropped);
+    });
+    return () => onRecordsDropped(undefined);
+  }, [stores]);
   // Once the launch screen has faded in, so neither the fetch nor the chunk's start-up delays
   // its first showing; still long before the launch ends.
   useEffect(() => {

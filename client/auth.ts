@@ -1,5 +1,7 @@
 import { ApiError } from './ApiError';
+import { checkRecord } from './checks';
 import { setToken } from './credentials';
+import { UserRecordSchema } from './schemas';
 import { checkedRequest, findOne, hasData, loginRequest } from './transport';
 import type { EmailLoginData, LoginData, ReplyEnvelope, UserRecord } from './types';
 
@@ -78,8 +80,11 @@ export async function tokenLogin(linkToken: string): Promise<LoginData> {
   return storeLoginToken(json.data, path);
 }
 
-export function getCurrentUser(): Promise<UserRecord> {
-  return findOne<UserRecord>('/v1/users/me');
+const CURRENT_USER_PATH = '/v1/users/me';
+
+export async function getCurrentUser(): Promise<UserRecord> {
+  const received = await findOne<unknown>(CURRENT_USER_PATH);
+  return checkRecord(UserRecordSchema, received, CURRENT_USER_PATH, 'user');
 }
 
 /** Tells the service the user went through the rating prompt: a raw POST, no refresh or re-issue. */

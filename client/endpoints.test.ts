@@ -160,7 +160,6 @@ describe('codes and states', () => {
   test.each([
     ['getEntityTypes', () => client.getEntityTypes(), '/v1/entityTypes'],
     ['getCodeTypes', () => client.getCodeTypes(), '/v1/codeTypes'],
-    ['getCodes', () => client.getCodes(3, 5), '/v1/codes'],
     ['getStates', () => client.getStates(), '/v1/states'],
   ])('%s yields the list and fails without data', async (_name, call, path) => {
     server().route('GET', path, one(['x']), { json: { success: true } });
@@ -169,11 +168,11 @@ describe('codes and states', () => {
   });
 
   test.each([
-    ['getCode', () => client.getCode('ABC'), '/v1/codes/ABC'],
-    ['getState', () => client.getState('DC'), '/v1/states/DC'],
-  ])('%s yields whatever data is, absent included', async (_name, call, path) => {
-    server().route('GET', path, one({ name: 'x' }), { json: { success: true } });
-    await expect(call()).resolves.toEqual({ name: 'x' });
+    ['getCode', () => client.getCode('ABC'), '/v1/codes/ABC', { id: 4, code: 'ABC' }],
+    ['getState', () => client.getState('DC'), '/v1/states/DC', { name: 'x' }],
+  ])('%s yields whatever data is, absent included', async (_name, call, path, record) => {
+    server().route('GET', path, one(record), { json: { success: true } });
+    await expect(call()).resolves.toEqual(record);
     await expect(call()).resolves.toBeUndefined();
   });
 });
@@ -215,7 +214,6 @@ describe('administrative families', () => {
     ['createUser', () => client.createUser(body), 'PUT', '/v1/users/'],
     ['getUser', () => client.getUser(8), 'GET', '/v1/users/8'],
     ['updateUser', () => client.updateUser(8, body), 'POST', '/v1/users/8'],
-    ['getCurrentUser', () => client.getCurrentUser(), 'GET', '/v1/users/me'],
     ['getUserRoles', () => client.getUserRoles(8), 'GET', '/v1/users/8/roles'],
     ['getUserDatasets', () => client.getUserDatasets(8), 'GET', '/v1/users/8/datasets'],
     ['getRoles', () => client.getRoles(), 'GET', '/v1/roles?page=1&size=20'],

@@ -1,4 +1,5 @@
 export { ApiError, type ApiErrorResponse } from './ApiError';
+export { onRecordsDropped, type DropListener } from './checks';
 export {
   AccountStatus,
   AccountType,

@@ -1,4 +1,14 @@
+import type { GenericSchema } from 'valibot';
+
+import { checkList, checkPage, checkRecord } from './checks';
 import { DOMAIN, type Domain } from './enums';
+import {
+  CodeRecordSchema,
+  HierarchyEntrySchema,
+  OrgProfileSchema,
+  PersonProfileSchema,
+  ProfileSummarySchema,
+} from './schemas';
 import { apiRequest, findOne, findPage, requireData, toPage } from './transport';
 import type {
   CodeRecord,
@@ -11,23 +21,38 @@ import type {
   SearchBody,
 } from './types';
 
+async function checkedOne<T>(schema: GenericSchema<unknown, T>, path: string, what: string) {
+  return checkRecord(schema, await findOne<unknown>(path), path, what);
+}
+
+async function checkedPage<T>(
+  schema: GenericSchema<unknown, T>,
+  path: string,
+  what: string,
+  page: number,
+  size: number,
+  method: string = 'GET',
+): Promise<PageRecord<T>> {
+  return checkPage(schema, await findPage<unknown>(path, page, size, method), path, what);
+}
+
 export function findPersonById(id: number | string): Promise<PersonProfile> {
-  return findOne<PersonProfile>(`/v1/profiles/${DOMAIN.PEOPLE}/${id}`);
+  return checkedOne(PersonProfileSchema, `/v1/profiles/${DOMAIN.PEOPLE}/${id}`, 'person');
 }
 
 export function findOrgById(id: number | string): Promise<OrgProfile> {
-  return findOne<OrgProfile>(`/v1/profiles/${DOMAIN.ORGS}/${id}`);
+  return checkedOne(OrgProfileSchema, `/v1/profiles/${DOMAIN.ORGS}/${id}`, 'organization');
 }
 
 export function listPeople(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<PersonProfile>> {
-  return findPage<PersonProfile>(`/v1/profiles/${DOMAIN.PEOPLE}`, page, size);
+  return checkedPage(PersonProfileSchema, `/v1/profiles/${DOMAIN.PEOPLE}`, 'person', page, size);
 }
 
 export function listOrgs(page: number = 1, size: number = 20): Promise<PageRecord<OrgProfile>> {
-  return findPage<OrgProfile>(`/v1/profiles/${DOMAIN.ORGS}`, page, size);
+  return checkedPage(OrgProfileSchema, `/v1/profiles/${DOMAIN.ORGS}`, 'organization', page, size);
 }
 
 export function listOrgHierarchy(
@@ -35,8 +60,10 @@ export function listOrgHierarchy(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<HierarchyEntry>> {
-  return findPage<HierarchyEntry>(
+  return checkedPage(
+    HierarchyEntrySchema,
     `/v1/profiles/${DOMAIN.ORGS}/${id}/hierarchy`,
+    'hierarchy entry',
     page,
     size,
     'POST',
@@ -50,8 +77,10 @@ export function listRecents(
   fullResults: boolean = true,
 ): Promise<PageRecord<ProfileSummary>> {
   const datasetQuery = dataset !== '' ? `&dataset=${dataset}` : '';
-  return findPage<ProfileSummary>(
+  return checkedPage(
+    ProfileSummarySchema,
     `/v1/profiles/recents?fullResults=${fullResults}${datasetQuery}`,
+    'profile',
     page,
     size,
   );
@@ -75,7 +104,9 @@ async function commonSearch<T>(
   const body: SearchBody = { term, domains, splitByDomain, datasets };
   if (conditions !== undefined && conditions !== null) body.conditions = conditions;
   const path = `/v1/profiles/search?page=${page}&size=${size}&fullResults=${fullResults}`;
-  return toPage<T>(await apiRequest<T[]>('POST', path, body, true));
+  const received = toPage(await apiRequest<unknown[]>('POST', path, body, true));
+  // Rows are checked as summaries; callers naming another row type vouch for it.
+  return checkPage(ProfileSummarySchema, received, path, 'profile') as PageRecord<T>;
 }
 
 export function search<T = ProfileSummary>(
@@ -117,7 +148,8 @@ export async function searchEmails(
   // Addresses are user text; only the separating commas stay plain.
   const segment = emails.map((email) => encodeURIComponent(email)).join(',');
   const path = `/v1/profiles/people/emails/${segment}?page=${page}&size=${size}&fullResults=${fullResults}`;
-  return toPage<PersonProfile>(await apiRequest<PersonProfile[]>('GET', path, undefined, true));
+  const received = toPage(await apiRequest<unknown[]>('GET', path, undefined, true));
+  return checkPage(PersonProfileSchema, received, path, 'person');
 }
 
 function codeQuery(entityTypeId?: number | string, codeTypeId?: number | string): string {
@@ -135,19 +167,24 @@ export function getCodeTypes<T = unknown[]>(): Promise<T> {
   return requireData<T>('GET', '/v1/codeTypes');
 }
 
-export function getCodes(
+export async function getCodes(
   entityTypeId?: number | string,
   codeTypeId?: number | string,
 ): Promise<CodeRecord[]> {
-  return requireData<CodeRecord[]>('GET', `/v1/codes?${codeQuery(entityTypeId, codeTypeId)}`);
+  const path = `/v1/codes?${codeQuery(entityTypeId, codeTypeId)}`;
+  return checkList(CodeRecordSchema, await requireData<unknown>('GET', path), path, 'code');
 }
 
-export function getCode(
+export async function getCode(
   code: string,
   entityTypeId?: number | string,
   codeTypeId?: number | string,
 ): Promise<CodeRecord | undefined> {
-  return optionalData<CodeRecord>(`/v1/codes/${code}?${codeQuery(entityTypeId, codeTypeId)}`);
+  const path = `/v1/codes/${code}?${codeQuery(entityTypeId, codeTypeId)}`;
+  const received = await optionalData<unknown>(path);
+  return received === undefined || received === null
+    ? undefined
+    : checkRecord(CodeRecordSchema, received, path, 'code');
 }
 
 export function getStates<T = unknown[]>(): Promise<T> {

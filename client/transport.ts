@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+
 import { ApiError } from './ApiError';
 import {
   getApiKey,
@@ -10,6 +12,7 @@ import {
   setToken,
   tokenVersion,
 } from './credentials';
+import { RefreshDataSchema } from './schemas';
 import type { PageRecord, RawReply, RefreshData, ReplyEnvelope, ResultRecord } from './types';
 
 const REFRESH_PATH = '/v1/auth/jwt/refresh-token';
@@ -166,13 +169,15 @@ async function sendRefresh(): Promise<RefreshData> {
     throw error;
   }
   const data = envelope(json).data;
-  if (!isRecord(data) || !isRecord(data.token)) {
+  // Mended: a token that is no text or an end that is no date was stored, and no request went out after.
+  const checked = v.safeParse(RefreshDataSchema, data);
+  if (!checked.success) {
     throw new ApiError(
       { success: false, message: 'No token returned from token refresh' },
       REFRESH_PATH,
     );
   }
-  const refreshed = data as unknown as RefreshData;
+  const refreshed = checked.output;
   // Mended: a refresh that returns after the token was replaced (a sign-out began) is dropped.
   if (tokenVersion() === sentWith) setToken(refreshed.token, refreshed.expirationDate);
   return refreshed;

@@ -3,6 +3,7 @@ export { BackdropPicture } from './BackdropPicture';
 export { Card, type CardProps } from './Card';
 export { CardHeader, type CardHeaderProps } from './CardHeader';
 export { CardSection, type CardSectionProps } from './CardSection';
+export { FailureNotice, type FailureNoticeProps } from './FailureNotice';
 export { FadeInView, type FadeInViewProps } from './FadeInView';
 export { Header, type HeaderProps } from './Header';
 export { IconAvatar, type IconAvatarProps } from './IconAvatar';
@@ -34,6 +35,12 @@ export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
 export * from './profile';
 export { ScalableText } from './ScalableText';
+export {
+  guardedScreen,
+  SCREEN_FAULT_TEXT,
+  ScreenErrorBoundary,
+  type ScreenErrorBoundaryProps,
+} from './ScreenErrorBoundary';
 export * from './search';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { callSupport, emailSupport, showGeneralError } from './supportFlows';

@@ -57,6 +57,26 @@ describe('screen-view tracker', () => {
     ]);
   });
 
+  test('posts an event hit with its category, action, label and value', async () => {
+    const { hits, fetch } = recordingFetch();
+    const t = tracker(fetch);
+    t.setUser('42');
+    await t.trackEvent('client', 'records dropped', 'profile', 3);
+    expect([...(hits[0]?.params ?? [])]).toEqual([
+      ['v', '1'],
+      ['tid', 'UA-12345-1'],
+      ['cid', 'client-1'],
+      ['t', 'event'],
+      ['an', 'orvaleMobile'],
+      ['av', '1.2.2'],
+      ['ec', 'client'],
+      ['ea', 'records dropped'],
+      ['el', 'profile'],
+      ['ev', '3'],
+      ['uid', '42'],
+    ]);
+  });
+
   test('sends no user id until one is set, and keeps one client id per tracker', async () => {
     const { hits, fetch } = recordingFetch();
     const t = new ScreenTracker({

@@ -40,14 +40,8 @@ export class ScreenTracker {
     screenName: string,
     customDimensions: CustomDimensions = {},
   ): Promise<void> {
-    const { trackingId, collectorUrl, appName, appVersion } = this.options;
     const hit: [string, string][] = [
-      ['v', '1'],
-      ['tid', trackingId],
-      ['cid', this.clientId],
       ['t', 'screenview'],
-      ['an', appName],
-      ['av', appVersion],
       ['cd', screenName],
     ];
     Object.keys(customDimensions)
@@ -55,6 +49,32 @@ export class ScreenTracker {
       .filter((index) => Number.isInteger(index) && index >= 1 && index <= 200)
       .sort((a, b) => a - b)
       .forEach((index) => hit.push([`cd${index}`, customDimensions[index] ?? '']));
+    return this.post(hit);
+  }
+
+  /** Posts one event (category, action, label and a whole-number value); a failed send is dropped. */
+  trackEvent(category: string, action: string, label: string, value: number): Promise<void> {
+    return this.post([
+      ['t', 'event'],
+      ['ec', category],
+      ['ea', action],
+      ['el', label],
+      ['ev', String(Math.max(0, Math.round(value)))],
+    ]);
+  }
+
+  private async post(fields: [string, string][]): Promise<void> {
+    const { trackingId, collectorUrl, appName, appVersion } = this.options;
+    const [type, ...rest] = fields;
+    const hit: [string, string][] = [
+      ['v', '1'],
+      ['tid', trackingId],
+      ['cid', this.clientId],
+      type ?? ['t', 'event'],
+      ['an', appName],
+      ['av', appVersion],
+      ...rest,
+    ];
     if (this.userId !== undefined) hit.push(['uid', this.userId]);
     // Built by hand: React Native's URLSearchParams is a partial polyfill.
     const body = hit.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');

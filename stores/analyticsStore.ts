@@ -27,6 +27,11 @@ export class AnalyticsStore {
     makeAutoObservable(this, { tracker: false }, { autoBind: true });
   }
 
+  /** Counts the records of a reply the client left out for their shape. */
+  trackDroppedRecords(recordType: string, dropped: number): Promise<void> {
+    return this.tracker.trackEvent('client', 'records dropped', recordType, dropped);
+  }
+
   /** Records a screen view with no custom dimensions; a failed send is dropped. */
   trackScreen(screenName: string): Promise<void> {
     return this.tracker.trackScreenView(screenName);

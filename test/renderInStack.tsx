@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoresProvider, type Stores } from '../stores';
@@ -19,7 +19,11 @@ const PHONE_METRICS = {
 export function renderInStack(
   stores: Stores,
   screens: ReactNode,
-  options: { screenOptions?: StackNavigationOptions; initialRouteName?: string } = {},
+  options: {
+    screenOptions?: StackNavigationOptions;
+    initialRouteName?: string;
+    screenLayout?: (props: { children: ReactElement }) => ReactElement;
+  } = {},
 ) {
   return render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
@@ -27,6 +31,7 @@ export function renderInStack(
         <NavigationContainer>
           <TestStack.Navigator
             initialRouteName={options.initialRouteName}
+            screenLayout={options.screenLayout}
             screenOptions={options.screenOptions}
           >
             {screens}

@@ -14,7 +14,7 @@ import { PersonScreen } from '../../screens/person/PersonScreen';
 import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
-import { useContentColumnStyle } from '../../components';
+import { guardedScreen, ScreenErrorBoundary, useContentColumnStyle } from '../../components';
 import { drawerWidth } from './layout';
 import { SignedInOnly } from './SignedInOnly';
 import type { DrawerParamList, MainStackParamList, RootStackParamList } from './types';
@@ -32,10 +32,15 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator
       initialRouteName="Home"
+      screenLayout={guardedScreen}
       screenOptions={{
         // Android: each screen has its own header that moves with it; iOS: one floating header.
         headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
-        header: ({ navigation }) => <Search navigation={navigation} />,
+        header: ({ navigation }) => (
+          <ScreenErrorBoundary>
+            <Search navigation={navigation} />
+          </ScreenErrorBoundary>
+        ),
         // The browser's page never scrolls (each screen scrolls its own content): a card left
         // as tall as its content put the end of a screen out of reach in a short window.
         cardStyle: styles.mainCard,
@@ -59,6 +64,7 @@ function RootStackNavigator() {
   return (
     <RootStack.Navigator
       initialRouteName="Main"
+      screenLayout={guardedScreen}
       screenOptions={{
         headerShown: false,
         presentation: 'modal',
