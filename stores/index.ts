@@ -19,6 +19,21 @@ export {
 export { FilterStore, filterStore, type FilterStoreDeps } from './filterStore';
 export { RecentsStore, recentsStore, type RecentsStoreDeps } from './recentsStore';
 export {
+  MAX_KEPT_RECENTS,
+  MAX_SAVED,
+  SAVED_KEY,
+  SAVED_LIMIT_MESSAGE,
+  SAVED_LIMIT_TITLE,
+  SavedStore,
+  savedStore,
+  type KeptProfile,
+  type KeptRecord,
+  type ProfileKind,
+  type SavedOrder,
+  type SavedProfile,
+  type SavedStoreDeps,
+} from './savedStore';
+export {
   CODETYPE,
   FILTERTYPE,
   REVIEW_KEY,

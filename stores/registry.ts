@@ -3,6 +3,7 @@ import { connectivityStore, type ConnectivityStore } from './connectivityStore';
 import { entitlementStore, type EntitlementStore } from './entitlementStore';
 import { filterStore, type FilterStore } from './filterStore';
 import { recentsStore, type RecentsStore } from './recentsStore';
+import { savedStore, type SavedStore } from './savedStore';
 import { searchStore, type SearchStore } from './searchStore';
 import { userStore, type UserStore } from './userStore';
 
@@ -15,6 +16,7 @@ export interface Stores {
   filterStore: FilterStore;
   connectivityStore: ConnectivityStore;
   analyticsStore: AnalyticsStore;
+  savedStore: SavedStore;
 }
 
 /** What one store does when another changes; yields the function that undoes the links. */
@@ -33,4 +35,5 @@ export const stores: Readonly<Stores> = Object.freeze({
   filterStore,
   connectivityStore,
   analyticsStore,
+  savedStore,
 });

@@ -8,12 +8,14 @@ import {
   EntitlementStore,
   FilterStore,
   RecentsStore,
+  SavedStore,
   SearchStore,
   StoresProvider,
   UserStore,
   type Stores,
 } from '../stores';
 import { ScreenTracker } from '../platform/analytics';
+import { memoryStorage } from './fakes';
 
 export interface RenderWithStoresOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Stores to use instead of fresh default ones (e.g. built with fake client operations). */
@@ -51,6 +53,8 @@ export function createTestStores(
           fetch: async () => new Response(''),
         }),
       }),
+    // Kept in memory: a test's saved profiles never reach the device's storage.
+    savedStore: overrides.savedStore ?? new SavedStore({ keyValueStorage: memoryStorage() }),
   };
 }
 
