@@ -71,6 +71,10 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       output: 'single',
       name: 'Orvale',
     },
-    plugins: [['expo-contacts', { contactsPermission: CONTACTS_REASON }], 'expo-system-ui'],
+    plugins: [
+      ['expo-contacts', { contactsPermission: CONTACTS_REASON }],
+      'expo-system-ui',
+      'expo-sharing',
+    ],
   };
 }

@@ -9,6 +9,7 @@ import { onRecordsDropped } from '../client';
 import { AlertHost } from '../platform/alert';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { linking } from './navigation/linking';
+import { bindSavedToAccount } from './savedAccount';
 import { preloadSignedInScreens } from './navigation/DrawerScreen';
 import { SwitchNavigator } from './navigation/RootNavigator';
 import type { SwitchParamList } from './navigation/types';
@@ -29,6 +30,7 @@ export function App({ stores = appStores }: AppProps) {
     });
     return () => onRecordsDropped(undefined);
   }, [stores]);
+  useEffect(() => bindSavedToAccount(stores), [stores]);
   // Once the launch screen has faded in, so neither the fetch nor the chunk's start-up delays
   // its first showing; still long before the launch ends.
   useEffect(() => {

@@ -17,6 +17,7 @@ describe('store registry', () => {
       filterStore: registry.filterStore,
       connectivityStore: registry.connectivityStore,
       analyticsStore: registry.analyticsStore,
+      savedStore: registry.savedStore,
     });
     expect(stores.searchStore).toBeInstanceOf(registry.SearchStore);
     expect(registry.CODETYPE.ORGSUBJECT).toBe('organizationSubject');

@@ -31,6 +31,7 @@ export {
   type ProfileKind,
   type SavedOrder,
   type SavedProfile,
+  type SaveOutcome,
   type SavedStoreDeps,
 } from './savedStore';
 export {

@@ -148,7 +148,7 @@ describe('the account the lists belong to', () => {
 
   it('keeps nothing before an account is known', async () => {
     const { store, storage } = storeOver({});
-    expect(store.save('person', fakePerson())).toBe(false);
+    expect(store.save('person', fakePerson())).toBe('unavailable');
     store.keep('person', fakePerson());
     await settle();
     expect(storage.entries.size).toBe(0);
@@ -160,11 +160,11 @@ describe('saving, keeping and the bound', () => {
     const people = Array.from({ length: MAX_SAVED }, () => fakePerson());
     const { store } = storeOver({});
     await store.bindAccount(OWNER);
-    for (const p of people) expect(store.save('person', p)).toBe(true);
-    expect(store.save('person', fakePerson())).toBe(false);
+    for (const p of people) expect(store.save('person', p)).toBe('saved');
+    expect(store.save('person', fakePerson())).toBe('full');
     expect(store.count).toBe(MAX_SAVED);
     store.remove('person', String(people[0].id));
-    expect(store.save('person', fakePerson())).toBe(true);
+    expect(store.save('person', fakePerson())).toBe('saved');
   });
 
   it('a fresh record replaces the saved copy and its time; the recent records stay bounded', async () => {

@@ -37,6 +37,7 @@ export interface SavedProfile extends KeptProfile {
 }
 
 export type SavedOrder = 'saved' | 'name';
+export type SaveOutcome = 'saved' | 'full' | 'unavailable';
 
 interface IndexEntry {
   kind: ProfileKind;
@@ -242,12 +243,12 @@ export class SavedStore {
     this.writeIndex().catch(ignore);
   }
 
-  /** Saves the profile with its record; false (and nothing saved) at the bound. */
-  save(kind: ProfileKind, record: KeptRecord, fetchedAt?: Date): boolean {
+  /** Saves the profile with its record; at the bound (or with no account) nothing is saved. */
+  save(kind: ProfileKind, record: KeptRecord, fetchedAt?: Date): SaveOutcome {
     const id = String(record.id ?? '');
-    if (id === '' || this.owner === undefined) return false;
-    if (this.isSaved(kind, id)) return true;
-    if (this.saved.length >= MAX_SAVED) return false;
+    if (id === '' || this.owner === undefined) return 'unavailable';
+    if (this.isSaved(kind, id)) return 'saved';
+    if (this.saved.length >= MAX_SAVED) return 'full';
     const now = this.deps.now().toISOString();
     const profile: SavedProfile = {
       kind,
@@ -258,7 +259,7 @@ export class SavedStore {
     };
     this.saved = [profile, ...this.saved];
     this.persist(profile).catch(ignore);
-    return true;
+    return 'saved';
   }
 
   remove(kind: ProfileKind, id: string): void {

@@ -70,7 +70,8 @@ describe('icon font', () => {
       details congress federal local_gov news law companies nonprofit courts2 recent_search
       current_roles career_history education location org_arrow suborg_arrow expand collapse
       phone email visit_website directions add_contact fa-linkedin twitter fa-facebook-f
-      fa-googleplus fa-instagram fa-pinterest fa-snapchat fa-youtube`.split(/\s+/);
+      fa-googleplus fa-instagram fa-pinterest fa-snapchat fa-youtube save saved saved_list share
+      remove export`.split(/\s+/);
     expect([...glyphNames].sort()).toEqual([...named].sort());
     const drawn = new Set(Object.values(fontGlyphs));
     expect(glyphNames.filter((name) => !drawn.has(glyphMap[name]))).toEqual([]);

@@ -83,7 +83,7 @@ function Entry({ title, kind, testID, glyph, image, onPress }: EntryProps) {
 
 /** The drawer's content: who is signed in, support, legal pages, home, sign-out, version. */
 export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerContentComponentProps) {
-  const { userStore } = useStores();
+  const { userStore, savedStore } = useStores();
   const { firstName, lastName, email } = userStore.user.profile ?? {};
   // Outside a drawer navigator (a test drawing the content alone) the content counts as open.
   const closed = useContext(DrawerStatusContext) === 'closed';
@@ -107,6 +107,8 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
   const logout = () => {
     // Not waited for: the switch leaves the drawer at once.
     void userStore.logout().catch(() => undefined);
+    // Saved profiles are the account's: they leave with it.
+    void savedStore.clear().catch(() => undefined);
     navigation
       .getParent()
       ?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));

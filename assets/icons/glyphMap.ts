@@ -37,6 +37,12 @@ export const glyphMap = {
   visit_website: 0xf059f, // web
   directions: 0xf01d0, // directions
   add_contact: 0xf0014, // account-plus
+  save: 0xf00c3, // bookmark-outline
+  saved: 0xf00c0, // bookmark
+  saved_list: 0xf0e16, // bookmark-multiple-outline
+  share: 0xf0497, // share-variant
+  remove: 0xf09e7, // delete-outline
+  export: 0xf01da, // download
   'fa-linkedin': 0xf033b, // linkedin
   twitter: 0xf0544, // twitter
   'fa-facebook-f': 0xf020c, // facebook

@@ -14,6 +14,8 @@ export interface ContactButtonsProps {
   /** Writes the wide button's entry in lower case (the person screen). */
   lowerCase?: boolean;
   disabled?: boolean;
+  /** Offline: the dialer and the mail composer still work; a website cannot open. */
+  offline?: boolean;
 }
 
 const WHITE = '#FFFFFF';
@@ -59,19 +61,25 @@ function CircularButton({ channel, disabled }: { channel: Communication; disable
 }
 
 /** Three slots of contact buttons: a wide one for a phone or e-mail first, discs otherwise. */
+/** Whether the channel needs the network to be of use once handed on. */
+const needsNetwork = (channel: Communication) =>
+  channel.type !== 'Phone' && channel.type !== 'Email';
+
 export function ContactButtons({
   slots,
   lowerCase = false,
   disabled = false,
+  offline = false,
 }: ContactButtonsProps) {
   const [first, second, third] = slots;
+  const off = (channel: Communication) => disabled || (offline && needsNetwork(channel));
   return (
     <FadeInView duration={500} style={styles.row} testID="profile.contact">
       <View style={styles.firstSlot}>
         {first && isWideChannel(first) ? (
           <OVButton
             onPress={() => openChannel(first)}
-            disabled={disabled}
+            disabled={off(first)}
             iconRightType={channelGlyph(first)}
             iconSize={25}
             iconColor={AppColors.brand.primary2}
@@ -85,14 +93,14 @@ export function ContactButtons({
             {lowerCase ? (first.entry ?? '').toLowerCase() : (first.entry ?? '')}
           </OVButton>
         ) : first ? (
-          <CircularButton channel={first} disabled={disabled} />
+          <CircularButton channel={first} disabled={off(first)} />
         ) : null}
       </View>
       <View style={styles.slot}>
-        {second ? <CircularButton channel={second} disabled={disabled} /> : null}
+        {second ? <CircularButton channel={second} disabled={off(second)} /> : null}
       </View>
       <View style={styles.slot}>
-        {third ? <CircularButton channel={third} disabled={disabled} /> : null}
+        {third ? <CircularButton channel={third} disabled={off(third)} /> : null}
       </View>
     </FadeInView>
   );

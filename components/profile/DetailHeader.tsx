@@ -9,13 +9,28 @@ export interface DetailHeaderProps {
   /** Shows the add-contact button. */
   contact?: boolean;
   onAddContact?: () => void;
+  /** Shows the save control when given: whether the profile is saved now. */
+  saved?: boolean;
+  onToggleSave?: () => void;
+  /** Shows the share control. */
+  onShare?: () => void;
+  /** "Copy link" in a browser without a share sheet. */
+  shareLabel?: string;
 }
 
 const WHITE = '#FFFFFF';
 const BAND = 'rgba(0, 0, 0, 0.2)';
 
 /** The section row at the top of a profile's header, with the add-contact button when asked. */
-export function DetailHeader({ section, contact = false, onAddContact }: DetailHeaderProps) {
+export function DetailHeader({
+  section,
+  contact = false,
+  onAddContact,
+  saved,
+  onToggleSave,
+  onShare,
+  shareLabel = 'Share',
+}: DetailHeaderProps) {
   // In a zoomed browser the section's name wraps.
   const narrow = isNarrowerThanPhone(useWindowDimensions().width);
   return (
@@ -27,6 +42,29 @@ export function DetailHeader({ section, contact = false, onAddContact }: DetailH
       <Text style={styles.title} numberOfLines={narrow ? undefined : 1}>
         {section.title.toUpperCase()}
       </Text>
+      {onShare ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={shareLabel}
+          onPress={onShare}
+          style={styles.action}
+          testID="profile.share"
+        >
+          <OVIcon name="share" size={25} color={WHITE} />
+        </TouchableOpacity>
+      ) : null}
+      {saved !== undefined && onToggleSave ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={saved ? 'Saved' : 'Save'}
+          accessibilityState={{ selected: saved }}
+          onPress={onToggleSave}
+          style={styles.action}
+          testID="profile.save"
+        >
+          <OVIcon name={saved ? 'saved' : 'save'} size={27} color={WHITE} />
+        </TouchableOpacity>
+      ) : null}
       {contact ? (
         <TouchableOpacity
           accessibilityRole="button"
@@ -70,5 +108,9 @@ const styles = StyleSheet.create({
   },
   addContact: {
     padding: 5,
+  },
+  action: {
+    padding: 5,
+    marginRight: 5,
   },
 });

@@ -13,6 +13,8 @@ export function useProfileFetch<T extends ProfileSummary | object>(
   id: unknown,
   item: T | undefined,
   find: (id: Key) => Promise<T>,
+  /** A new value asks again (the network came back); the last answer shows meanwhile. */
+  attempt: number = 0,
 ): { profile: T | undefined; summary: T | undefined; failed: boolean } {
   const key: Key | undefined =
     typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
@@ -31,9 +33,9 @@ export function useProfileFetch<T extends ProfileSummary | object>(
     return () => {
       open = false;
     };
-    // Once per id: a pushed screen keeps its id for its whole life.
+    // Once per id and attempt: a pushed screen keeps its id for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, attempt]);
   const current = answer !== undefined && answer.key === key ? answer : undefined;
   return {
     profile: current?.profile,

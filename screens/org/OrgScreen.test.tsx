@@ -195,17 +195,21 @@ describe('OrgScreen', () => {
     expect(findPerson).toHaveBeenCalledTimes(1);
   });
 
-  it('disables hierarchy rows, contact and directions buttons offline', async () => {
+  it('offline disables hierarchy rows, websites and directions, and keeps dialling', async () => {
     const summary = fakeOrg();
     findOrg.mockResolvedValue({
       ...summary,
       addresses: [{ city: 'Annapolis' }],
-      communications: [{ type: 'Phone', entry: '(410) 555-0100' }],
+      communications: [
+        { type: 'Phone', entry: '(410) 555-0100' },
+        { type: 'Internet', entry: 'www.example.gov' },
+      ],
     });
     listHierarchy.mockResolvedValue({ total: 1, page: 1, size: 20, data: [node(1)] });
     show(summary, { isConnected: false });
     expect(await screen.findByTestId('hierarchy.row')).toBeDisabled();
-    expect(screen.getByTestId('profile.contact.phone')).toBeDisabled();
+    expect(screen.getByTestId('profile.contact.phone')).toBeEnabled();
+    expect(screen.getByTestId('profile.contact.website')).toBeDisabled();
     expect(screen.getByTestId('profile.location.directions')).toBeDisabled();
   });
 

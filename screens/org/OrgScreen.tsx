@@ -5,7 +5,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { findOrgById, type OrgProfile } from '../../client';
 import { accentColor, profileSection } from '../../components/profile/section';
-import { useProfileFetch } from '../../components/profile/useProfileFetch';
+import { useKeptProfile } from '../../components/profile/useKeptProfile';
+import { useProfileActions } from '../../components/profile/useProfileActions';
 import { useStores } from '../../stores';
 import { orgHierarchyChildren } from './OrgHierarchy';
 import { nearEnd } from './orgLogic';
@@ -19,11 +20,13 @@ export const OrgScreen = observer(function OrgScreen({
 }: MainStackRouteProps<'Org'>) {
   const { connectivityStore } = useStores();
   const { id, item } = route.params;
-  const { profile, summary } = useProfileFetch<OrgProfile>(
+  const { profile, summary, notice } = useKeptProfile<OrgProfile>(
+    'org',
     id ?? item?.id,
     item as OrgProfile | undefined,
     findOrgById,
   );
+  const actions = useProfileActions('org', profile ?? summary);
   const dataset = summary?.metadata?.primaryDataset;
   const section = useMemo(() => profileSection(dataset), [dataset]);
   // The hierarchy asks for its first page once the full profile is there.
@@ -47,6 +50,8 @@ export const OrgScreen = observer(function OrgScreen({
         navigation,
       })}
       onScroll={onScroll}
+      notice={notice}
+      actions={actions}
     />
   );
 });

@@ -7,6 +7,9 @@ import { CollapsingHeader } from '../../components/profile/CollapsingHeader';
 import { ContactButtons } from '../../components/profile/ContactButtons';
 import { DetailHeader } from '../../components/profile/DetailHeader';
 import { HeaderLine } from '../../components/profile/HeaderLine';
+import { KeptBanner } from '../../components/profile/KeptBanner';
+import type { KeptReason } from '../../components/profile/keptNotice';
+import type { ProfileActions } from '../person/PersonView';
 import { LocationCard } from '../../components/profile/LocationCard';
 import { DataLineText, ProfileCard } from '../../components/profile/ProfileCard';
 import { accentColor, type ProfileSection } from '../../components/profile/section';
@@ -22,6 +25,8 @@ export interface OrgViewProps {
   /** The hierarchy's elements, last in the column, and which of them are section headers. */
   hierarchy?: { children: ReactElement[]; headerOffsets: number[] };
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  notice?: { fetchedAt: string; reason: KeptReason };
+  actions?: ProfileActions;
 }
 
 /** The organization profile: header from the summary, Details, Location and the hierarchy. */
@@ -32,6 +37,8 @@ export function OrgView({
   connected,
   hierarchy,
   onScroll,
+  notice,
+  actions,
 }: OrgViewProps) {
   const accent = accentColor(section);
   const title = orgTitle(summary);
@@ -40,6 +47,7 @@ export function OrgView({
   const address = profile?.addresses?.[0];
   const cards = (
     <FadeInView key="cards" duration={500}>
+      {notice ? <KeptBanner {...notice} /> : null}
       {profile && Array.isArray(profile.data) ? (
         <ProfileCard title="Details" icon="details" accent={accent} testID="org.details">
           <View style={AppStyles.details.cardContent}>
@@ -57,7 +65,7 @@ export function OrgView({
     <CollapsingHeader
       section={section}
       screen="org"
-      detailHeader={<DetailHeader section={section} />}
+      detailHeader={<DetailHeader section={section} {...actions} />}
       title={title}
       positionLine={
         positionLine !== undefined ? (
@@ -66,7 +74,7 @@ export function OrgView({
       }
       contactButtons={
         profile && communications.length > 0 ? (
-          <ContactButtons slots={orgContactSlots(profile)} disabled={!connected} />
+          <ContactButtons slots={orgContactSlots(profile)} offline={!connected} />
         ) : undefined
       }
       stripTitle={title}

@@ -207,7 +207,7 @@ describe('PersonScreen', () => {
     expect(push).toHaveBeenCalledWith('Org', { id: 'o1', item: org });
   });
 
-  it('disables the contact and directions buttons offline', async () => {
+  it('offline keeps dialling and mail, and disables directions', async () => {
     const summary = personWith();
     const address = { street1: '1 Main St', city: 'Washington', state: { abbreviation: 'DC' } };
     findPerson.mockResolvedValue({
@@ -216,8 +216,8 @@ describe('PersonScreen', () => {
     });
     show(summary, { isConnected: false });
     const phone = await screen.findByTestId('profile.contact.phone');
-    expect(phone).toBeDisabled();
-    expect(screen.getByTestId('profile.contact.email')).toBeDisabled();
+    expect(phone).toBeEnabled();
+    expect(screen.getByTestId('profile.contact.email')).toBeEnabled();
     expect(screen.getByTestId('profile.location.directions')).toBeDisabled();
   });
 });

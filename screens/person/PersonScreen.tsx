@@ -11,7 +11,8 @@ import { profileSection } from '../../components/profile/section';
 import { photoUrl } from '../../components/search/rowLogic';
 import { useStores } from '../../stores';
 import { PersonView } from './PersonView';
-import { useProfileFetch } from '../../components/profile/useProfileFetch';
+import { useKeptProfile } from '../../components/profile/useKeptProfile';
+import { useProfileActions } from '../../components/profile/useProfileActions';
 
 /** The `Person` route: the header from the record it was opened with, then the full profile. */
 export const PersonScreen = observer(function PersonScreen({
@@ -20,11 +21,13 @@ export const PersonScreen = observer(function PersonScreen({
 }: MainStackRouteProps<'Person'>) {
   const { connectivityStore, userStore, searchStore } = useStores();
   const { id, item } = route.params;
-  const { profile, summary } = useProfileFetch<PersonProfile>(
+  const { profile, summary, notice } = useKeptProfile<PersonProfile>(
+    'person',
     id ?? item?.id,
     item as PersonProfile | undefined,
     findPersonById,
   );
+  const actions = useProfileActions('person', profile ?? summary);
   // Fixed once known: the record opened with, or the fetched one after a reload.
   const dataset = summary?.metadata?.primaryDataset;
   const section = useMemo(() => profileSection(dataset), [dataset]);
@@ -46,6 +49,8 @@ export const PersonScreen = observer(function PersonScreen({
       onOpenPerson={onOpenPerson}
       onOpenOrg={onOpenOrg}
       onAddContact={onAddContact}
+      notice={notice}
+      actions={actions}
     />
   );
 });

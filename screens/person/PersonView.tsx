@@ -6,6 +6,8 @@ import { CollapsingHeader } from '../../components/profile/CollapsingHeader';
 import { ContactButtons } from '../../components/profile/ContactButtons';
 import { DetailHeader } from '../../components/profile/DetailHeader';
 import { HeaderLine } from '../../components/profile/HeaderLine';
+import { KeptBanner } from '../../components/profile/KeptBanner';
+import type { KeptReason } from '../../components/profile/keptNotice';
 import { LocationCard } from '../../components/profile/LocationCard';
 import { rowOrgId, titleWithStatus, type Id } from '../../components/profile/profileRules';
 import { accentColor, type ProfileSection } from '../../components/profile/section';
@@ -27,6 +29,17 @@ export interface PersonViewProps {
   onOpenPerson: (id: Id) => void;
   onOpenOrg: (id: Id) => void;
   onAddContact: () => void;
+  /** Shown from its kept record: when it was fetched and why the fresh one is missing. */
+  notice?: { fetchedAt: string; reason: KeptReason };
+  /** The section row's save and share controls. */
+  actions?: ProfileActions;
+}
+
+export interface ProfileActions {
+  saved: boolean;
+  onToggleSave: () => void;
+  onShare: () => void;
+  shareLabel: string;
 }
 
 /** The person profile: the collapsing header from the summary, the cards from the profile. */
@@ -39,6 +52,8 @@ export function PersonView({
   onOpenPerson,
   onOpenOrg,
   onAddContact,
+  notice,
+  actions,
 }: PersonViewProps) {
   const accent = accentColor(section);
   const primary = summary.primaryPosition;
@@ -66,7 +81,9 @@ export function PersonView({
     <CollapsingHeader
       section={section}
       screen="person"
-      detailHeader={<DetailHeader section={section} contact onAddContact={onAddContact} />}
+      detailHeader={
+        <DetailHeader section={section} contact onAddContact={onAddContact} {...actions} />
+      }
       photo={photo}
       title={summary.name ?? ''}
       positionLine={positionLine}
@@ -75,7 +92,7 @@ export function PersonView({
           <ContactButtons
             slots={[comms.phone, comms.email, comms.internet]}
             lowerCase
-            disabled={!connected}
+            offline={!connected}
           />
         ) : undefined
       }
@@ -83,6 +100,7 @@ export function PersonView({
       stripIndent={photo ? 80 : 25}
       testID="person.screen"
     >
+      {notice ? <KeptBanner {...notice} /> : null}
       <FadeInView duration={500}>
         {showsPositionDetails(summary) ? (
           <PositionDetailsCard position={full} accent={accent} onOpenPerson={onOpenPerson} />
