@@ -104,6 +104,14 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
     navigation.closeDrawer();
   };
 
+  const openSaved = () => {
+    navigation.navigate('RootStackNavigator', {
+      screen: 'Main',
+      params: { screen: 'Saved' },
+    });
+    navigation.closeDrawer();
+  };
+
   const logout = () => {
     // Not waited for: the switch leaves the drawer at once.
     void userStore.logout().catch(() => undefined);
@@ -159,6 +167,13 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
             testID="drawer.home.button"
             image={<Image source={splatImage} style={styles.splat} resizeMode="contain" />}
             onPress={goHome}
+          />
+          <Entry
+            title="Saved"
+            kind="indented"
+            glyph="saved_list"
+            testID="drawer.saved.button"
+            onPress={openSaved}
           />
           <Entry
             title="Email Support"

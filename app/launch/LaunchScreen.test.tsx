@@ -41,12 +41,16 @@ function failed(status?: number) {
 }
 
 /** One start of the app on a device whose credential storage is `secure`. */
-function launch(secure: ReturnType<typeof memoryStorage>, currentUser: () => Promise<UserRecord>) {
+function launch(
+  secure: ReturnType<typeof memoryStorage>,
+  currentUser: () => Promise<UserRecord>,
+  device: { isConnected?: boolean; stored?: Record<string, string> } = {},
+) {
   const { client } = fakeUserStoreClient({ getCurrentUser: currentUser });
   const userStore = new UserStore({
     client,
     secureStorage: secure,
-    keyValueStorage: memoryStorage(),
+    keyValueStorage: memoryStorage(device.stored),
   });
   const filterStore = new FilterStore({
     getCodes: async () => [{ id: 1, code: 'J1', displayName: 'Budget' }],
@@ -56,6 +60,7 @@ function launch(secure: ReturnType<typeof memoryStorage>, currentUser: () => Pro
   const route = { key: 'Launch', name: 'Launch' } as SwitchScreenProps<'Launch'>['route'];
   const rendered = renderWithStores(<LaunchScreen navigation={navigation} route={route} />, {
     stores: { userStore, filterStore },
+    isConnected: device.isConnected,
   });
   const setUser = jest.spyOn(rendered.stores.analyticsStore.tracker, 'setUser');
   const shownRoute = () => reset.mock.calls.at(-1)?.[0].routes[0].name as string | undefined;
@@ -163,6 +168,24 @@ describe('launch sequence', () => {
       expect(next.shownRoute()).toBe('Drawer');
     },
   );
+
+  test.each([
+    ['the stored user record opens the app, no alert', JSON.stringify(user), 'Drawer', []],
+    ['without a stored user record the login shows', undefined, 'Login', ['General Error Message']],
+  ])('offline with a saved sign-in: %s', async (_, storedUser, route, titles) => {
+    const stored: Record<string, string> = storedUser ? { '@orvale/user': storedUser } : {};
+    const { shownRoute, userStore } = launch(
+      saved(savedAuth),
+      async () => {
+        throw failed();
+      },
+      { isConnected: false, stored },
+    );
+    await afterDelay();
+    expect(shownRoute()).toBe(route);
+    expect(alertTitles()).toEqual(titles);
+    if (storedUser) expect(userStore.user.profile?.firstName).toBe('Ada');
+  });
 
   test.each([['{not json'], ['"only text"'], ['{"token":{"content":5}}']])(
     'a saved entry that cannot be used (%s) counts as nothing saved: login, no alert',

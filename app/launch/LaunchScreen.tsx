@@ -24,7 +24,7 @@ import { handOverPageSplash, hasPageSplash, launchShownForMs } from './pageSplas
 const SLOGAN = ['Actionable', 'People', 'Intelligence for', 'Government,', 'Business &', 'Media'];
 
 export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
-  const { userStore, filterStore, searchStore, analyticsStore } = useStores();
+  const { userStore, filterStore, searchStore, analyticsStore, connectivityStore } = useStores();
   const [stillWorking, setStillWorking] = useState(false);
   // On the web the page has drawn this screen already: the app's copy must not fade in over it.
   const [overPageSplash] = useState(hasPageSplash);
@@ -47,6 +47,7 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
       client: { setHost, setUserAgent, setToken },
       host: AppConfig.DEV ? AppConfig.urls.qa : AppConfig.urls.production,
       device: getDeviceInfo(),
+      isConnected: () => connectivityStore.isConnected,
       setAnalyticsUser: (id) => analyticsStore.tracker.setUser(id),
       navigate: (route) => {
         if (route === 'Login') {
@@ -70,7 +71,15 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
     startLaunch(deps);
     const timer = setTimeout(() => void restoreSignIn(deps), delay);
     return () => clearTimeout(timer);
-  }, [userStore, filterStore, searchStore, analyticsStore, navigation, shownForMs]);
+  }, [
+    userStore,
+    filterStore,
+    searchStore,
+    analyticsStore,
+    connectivityStore,
+    navigation,
+    shownForMs,
+  ]);
 
   const screen = (
     <Backdrop style={styles.centred} testID="launch.screen">

@@ -14,6 +14,7 @@ export interface LaunchDeps {
     setTokenRefreshCallback(): void;
     loadAuth(): Promise<SavedAuth>;
     getUserData(): Promise<UserRecord>;
+    loadUser(): Promise<UserRecord>;
   };
   filterStore: { retrieveAllFilterCodes(): Promise<unknown> };
   searchStore: { loadReview(): Promise<unknown> };
@@ -24,6 +25,7 @@ export interface LaunchDeps {
   };
   host: string;
   device: DeviceInfo;
+  isConnected(): boolean;
   setAnalyticsUser(userId: string): void;
   navigate(route: 'Drawer' | 'Login'): void;
   alert(title: string, message: string, buttons: AlertButton[]): void;
@@ -118,7 +120,22 @@ export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
     }
     deps.navigate('Drawer');
   } catch (error) {
+    if (await enteredOffline(deps, error)) return;
     showSignInFailure(deps, error);
     deps.navigate('Login');
   }
+}
+
+/**
+ * Offline the check cannot be answered: the stored record of the signed-in user opens the app,
+ * where the offline notice shows and the saved profiles can be read. The token is checked at
+ * the next start.
+ */
+async function enteredOffline(deps: LaunchDeps, error: unknown): Promise<boolean> {
+  if (deps.isConnected() || statusOf(error) !== undefined) return false;
+  const user = await deps.userStore.loadUser().catch((): UserRecord => ({}));
+  const id = user.profile?.id;
+  if (id === undefined || id === null || id === '') return false;
+  deps.navigate('Drawer');
+  return true;
 }

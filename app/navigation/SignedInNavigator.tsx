@@ -11,6 +11,7 @@ import { FilterScreen } from '../../screens/filters/FilterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { OrgScreen } from '../../screens/org/OrgScreen';
 import { PersonScreen } from '../../screens/person/PersonScreen';
+import { SavedScreen } from '../../screens/saved/SavedScreen';
 import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
@@ -53,6 +54,7 @@ function MainStackNavigator() {
       <MainStack.Screen name="Person" component={PersonScreen} />
       <MainStack.Screen name="Org" component={OrgScreen} />
       <MainStack.Screen name="SearchResults" component={SearchResultsScreen} />
+      <MainStack.Screen name="Saved" component={SavedScreen} />
     </MainStack.Navigator>
   );
 }

@@ -29,6 +29,7 @@ export const linkingConfig: { screens: PathConfigMap<SwitchParamList> } = {
                 Person: { path: 'person/:id', parse: { id: String } },
                 Org: { path: 'org/:id', parse: { id: String } },
                 SearchResults: 'search',
+                Saved: 'saved',
               },
             },
             Filters: 'filters',

@@ -18,6 +18,7 @@ export type MainStackParamList = {
   Org: { id: string; item?: ProfileItem };
   // The term and choices of the search, so that an address shows the same results.
   SearchResults: SearchAddressParams | undefined;
+  Saved: undefined;
 };
 
 export type RootStackParamList = {

@@ -17,6 +17,8 @@ export interface ResultsListItemProps {
   item: ProfileSummary;
   /** The list's navigation; the screen's own when not given. */
   navigation?: ProfilePusher;
+  /** The profile's record is kept on the device, so the row opens offline too. */
+  opensOffline?: boolean;
   /** Browser rows only: lines wrap in a window narrower than a phone (the phone's rows scale). */
   wrap?: boolean;
 }
@@ -48,11 +50,12 @@ function Avatar({ item }: { item: ProfileSummary }) {
 export const ResultsListItem = observer(function ResultsListItem({
   item,
   navigation,
+  opensOffline = false,
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
   const { fontScale } = useWindowDimensions();
-  const online = stores.connectivityStore.isConnected;
+  const online = stores.connectivityStore.isConnected || opensOffline;
   const title = rowTitle(item);
   const position = positionLine(item);
   const orgName = getOrgName(item);

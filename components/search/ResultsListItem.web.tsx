@@ -13,6 +13,8 @@ export interface ResultsListItemProps {
   item: ProfileSummary;
   /** The list's navigation; the screen's own when not given. */
   navigation?: ProfilePusher;
+  /** The profile's record is kept on the device, so the row opens offline too. */
+  opensOffline?: boolean;
   /** Lines wrap and the row takes its height from them (the browser zoomed past a phone). */
   wrap?: boolean;
 }
@@ -22,10 +24,11 @@ export const ResultsListItem = observer(function ResultsListItem({
   item,
   navigation,
   wrap = false,
+  opensOffline = false,
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
-  const online = stores.connectivityStore.isConnected;
+  const online = stores.connectivityStore.isConnected || opensOffline;
   const open = () => {
     if (online) openProfile(item, { ...stores, navigation: navigation ?? screenNavigation });
   };

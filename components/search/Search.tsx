@@ -19,6 +19,7 @@ import {
   NoResultsMessage,
   OfflineBanner,
   RecentlyViewedHeader,
+  SavedProfilesLink,
   SlowServiceBanner,
 } from './panelParts';
 import { ResultsList } from './ResultsList';
@@ -26,7 +27,7 @@ import { SelectedFilters } from './SelectedFilters';
 import { nextPage, panelRegions, SEARCH_DEBOUNCE_MS } from './searchLogic';
 
 export interface SearchProps {
-  navigation: SearchNavigation & { navigate(route: 'Filters' | 'Home'): void };
+  navigation: SearchNavigation & { navigate(route: 'Filters' | 'Home' | 'Saved'): void };
 }
 
 const PANEL_BACKGROUND = '#FFFFFF';
@@ -47,7 +48,7 @@ function PanelContainer({ children, ...props }: ViewProps) {
 
 /** The panel under the bar: filter bar, results, banners and the recently viewed list. */
 const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
-  const { searchStore, userStore } = useStores();
+  const { searchStore, userStore, savedStore } = useStores();
   const column = useContentColumnStyle();
   const regions = panelRegions({
     query: searchStore.query,
@@ -61,6 +62,10 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
     const page = nextPage(searchStore.page, searchStore.loading);
     if (page !== undefined) void searchStore.request(page);
   }, [searchStore]);
+  const openSaved = () => {
+    searchStore.setSearchClosed();
+    navigation.navigate('Saved');
+  };
   const clearRecents = useCallback(
     () => void userStore.clearRecents().catch(() => undefined),
     [userStore],
@@ -89,6 +94,7 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
         ) : null}
         {regions.recentlyViewed ? (
           <View style={styles.fill} testID="search.recents">
+            <SavedProfilesLink count={savedStore.count} onPress={openSaved} />
             <ResultsList
               results={userStore.recents}
               ListHeaderComponent={<RecentlyViewedHeader onClear={clearRecents} />}

@@ -67,6 +67,23 @@ export function NoResultsMessage() {
   );
 }
 
+/** The way to the saved profiles, above the recently viewed list. */
+export function SavedProfilesLink({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Saved profiles, ${count}`}
+      onPress={onPress}
+      style={styles.savedLink}
+      testID="search.saved"
+    >
+      <OVIcon name="saved_list" size={14} color={AppColors.brand.primary2} />
+      <Text style={styles.savedLinkText}>{`SAVED PROFILES (${count})`}</Text>
+      <OVIcon name="go" size={14} color={GREY} />
+    </Pressable>
+  );
+}
+
 /** The sticky bar over the recently viewed list. */
 export function RecentlyViewedHeader({ onClear }: { onClear: () => void }) {
   return (
@@ -118,6 +135,21 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
     textAlign: 'center',
     marginTop: 6,
+  },
+  savedLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 25,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderColor: BAND,
+  },
+  savedLinkText: {
+    ...AppFonts.bold,
+    flex: 1,
+    fontSize: 12,
+    color: AppColors.brand.primary2,
+    marginLeft: 6,
   },
   recentsBar: {
     flexDirection: 'row',

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError, findOrgById, findPersonById, type PersonProfile } from '../../client';
 import { fakePerson, fakePosition } from '../../test/factories';
+import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
+import { SavedStore } from '../../stores';
 import { routeProps } from '../../test/routeProps';
 import { PersonScreen } from './PersonScreen';
 
@@ -25,12 +27,27 @@ function pending<T>() {
   return { promise, resolve, reject };
 }
 
-function show(item: PersonProfile, options: { isConnected?: boolean } = {}) {
+function show(
+  item: PersonProfile,
+  options: { isConnected?: boolean; savedStore?: SavedStore } = {},
+) {
   const { push, navigation, route } = routeProps('Person', { id: String(item.id), item });
+  const { savedStore, ...renderOptions } = options;
   return {
     push,
-    ...renderWithStores(<PersonScreen navigation={navigation} route={route} />, options),
+    ...renderWithStores(<PersonScreen navigation={navigation} route={route} />, {
+      ...renderOptions,
+      stores: savedStore ? { savedStore } : undefined,
+    }),
   };
+}
+
+/** A saved-profiles store of account 7 holding `record`, kept at 3 Jan 2027, 14:05 local time. */
+async function keptStore(record: PersonProfile) {
+  const savedStore = new SavedStore({ keyValueStorage: memoryStorage() });
+  await savedStore.bindAccount('7');
+  savedStore.save('person', record, new Date(2027, 0, 3, 14, 5));
+  return savedStore;
 }
 
 const roles = (n: number) =>
@@ -219,5 +236,76 @@ describe('PersonScreen', () => {
     expect(phone).toBeEnabled();
     expect(screen.getByTestId('profile.contact.email')).toBeEnabled();
     expect(screen.getByTestId('profile.location.directions')).toBeDisabled();
+  });
+});
+
+describe('PersonScreen with a kept record', () => {
+  const full = () => {
+    const summary = personWith();
+    return { summary, kept: { ...summary, education: [{ college: { name: 'Kept College' } }] } };
+  };
+
+  it.each([
+    ['offline', false, () => Promise.reject(new TypeError('offline')), 'you\u2019re offline'],
+    [
+      'when the fetch fails',
+      true,
+      () => Promise.reject(new ApiError({}, '/v1/profiles/people/1', 'a 503')),
+      'couldn\u2019t refresh',
+    ],
+  ])('%s: shows the kept cards with the saved-on line', async (_case, isConnected, fetch, why) => {
+    const { summary, kept } = full();
+    findPerson.mockImplementation(fetch);
+    const savedStore = await keptStore(kept);
+    show(summary, { isConnected, savedStore });
+    expect(screen.getByTestId('person.education')).toHaveTextContent(/Kept College/);
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile.kept')).toHaveTextContent(
+      `Saved on 3 Jan 2027, 14:05 \u2014 ${why}`,
+    );
+    expect(screen.getByTestId('profile.contact.phone')).toBeEnabled();
+  });
+
+  it('online: the kept record shows at once, the fresh one replaces it and the kept copy', async () => {
+    const { summary, kept } = full();
+    const fetch = pending<PersonProfile>();
+    findPerson.mockReturnValue(fetch.promise);
+    const savedStore = await keptStore(kept);
+    show(summary, { savedStore });
+    expect(screen.getByTestId('person.education')).toHaveTextContent(/Kept College/);
+    expect(screen.queryByTestId('profile.kept')).toBeNull();
+
+    const fresh = { ...summary, education: [{ college: { name: 'Fresh College' } }] };
+    await act(async () => fetch.resolve(fresh));
+    expect(screen.getByTestId('person.education')).toHaveTextContent(/Fresh College/);
+    expect(savedStore.keptFor('person', String(summary.id))?.record).toEqual(fresh);
+  });
+
+  it('asks again when the network comes back, and the line goes with the fresh record', async () => {
+    const { summary, kept } = full();
+    findPerson.mockRejectedValueOnce(new TypeError('offline'));
+    const savedStore = await keptStore(kept);
+    const { stores } = show(summary, { isConnected: false, savedStore });
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile.kept')).toBeTruthy();
+
+    findPerson.mockResolvedValueOnce({ ...summary, education: [{ college: { name: 'Back' } }] });
+    await act(async () => stores.connectivityStore.setIsConnected(true));
+    expect(screen.getByTestId('person.education')).toHaveTextContent(/Back/);
+    expect(screen.queryByTestId('profile.kept')).toBeNull();
+    expect(findPerson).toHaveBeenCalledTimes(2);
+  });
+
+  it('the save control saves and unsaves the profile, named for what it does', async () => {
+    const summary = personWith();
+    findPerson.mockResolvedValue(summary);
+    const savedStore = new SavedStore({ keyValueStorage: memoryStorage() });
+    await savedStore.bindAccount('7');
+    show(summary, { savedStore });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByLabelText('Save'));
+    expect(savedStore.isSaved('person', String(summary.id))).toBe(true);
+    fireEvent.press(screen.getByLabelText('Saved'));
+    expect(savedStore.isSaved('person', String(summary.id))).toBe(false);
   });
 });
