@@ -78,6 +78,84 @@ describe('development views answer only loopback host names', () => {
   );
 });
 
+// Spellings of a path that a check on the raw URL misses while the router may still match them.
+const SPELLINGS: [what: string, spell: (path: string) => string][] = [
+  [
+    'a percent-encoded letter',
+    (p) => p.replace(/^\/(\w)/, (_m, c: string) => `/%${c.charCodeAt(0).toString(16)}`),
+  ],
+  [
+    'every letter percent-encoded',
+    (p) => p.replace(/[a-z0-9]/g, (c) => `%${c.charCodeAt(0).toString(16)}`),
+  ],
+  [
+    'upper-case escapes',
+    (p) => p.replace(/[a-z]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`),
+  ],
+  ['a doubled slash in front', (p) => `/${p}`],
+  ['a doubled slash inside', (p) => p.replace(/^(\/\w+)\//, '$1//')],
+  ['a dot segment in front', (p) => `/.${p}`],
+  ['a dot segment inside', (p) => p.replace(/^(\/\w+)\//, '$1/./')],
+  ['a trailing dot', (p) => `${p}.`],
+  ['a trailing slash', (p) => `${p}/`],
+  ['mixed case', (p) => p.replace(/^\/(\w)/, (_m, c: string) => `/${c.toUpperCase()}`)],
+];
+
+describe('no spelling of a path gets round the guards', () => {
+  const rebound = () => ({ Host: `rebind.example.com:${port}` });
+
+  test.each(
+    ['/dev/outbox', '/dev/analytics', '/dev/faults', '/dev/chat'].flatMap((view) =>
+      SPELLINGS.map(([what, spell]) => [view, what, spell(view)] as const),
+    ),
+  )('%s with %s (%s) shows a rebound page nothing', async (_view, _what, path) => {
+    const reply = await rawRequest(svc.base, { path, headers: rebound() });
+    expect([403, 404]).toContain(reply.status);
+    expect(reply.text).not.toMatch(/auth\/verify|"code"|screenName|visitors/);
+  });
+
+  // An in-process request stands in for a peer on another machine; nothing leaves the process.
+  test.each(SPELLINGS.map(([what, spell]) => [what, spell('/dev/faults')] as const))(
+    'the fault switch refuses another machine with %s (%s)',
+    async (_what, path) => {
+      const reply = await svc.app.inject({
+        method: 'POST',
+        url: path,
+        remoteAddress: '192.0.2.7',
+        headers: { 'content-type': 'application/json', host: `127.0.0.1:${port}` },
+        payload: { path: '/v1/users/me', status: 500 },
+      });
+      expect([403, 404]).toContain(reply.statusCode);
+      const armed = await rawRequest(svc.base, { path: '/dev/faults' });
+      expect(JSON.parse(armed.text).data).toEqual([]);
+    },
+  );
+
+  test('the outbox read through an encoded path at a loopback name still works', async () => {
+    const reply = await rawRequest(svc.base, { path: '/%64ev/outbox' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+
+  test.each(
+    [
+      ['GET', '/v1/users/me', undefined],
+      ['GET', '/v1/profiles/people/25', undefined],
+      ['POST', '/v1/auth/jwt/login', '{"username":"demo@orvale.test","password":"orvale-demo"}'],
+    ].flatMap(([method, path, body]) =>
+      SPELLINGS.map(([what, spell]) => [method, path, what, spell(path as string), body] as const),
+    ),
+  )('%s %s with %s (%s) is never cacheable', async (method, _path, _what, path, body) => {
+    const reply = await rawRequest(svc.base, {
+      method,
+      path,
+      body,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+    });
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('caching of answers', () => {
   test.each([
     [

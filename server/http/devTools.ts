@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { isLoopback, isLoopbackHost } from './clients';
 import { forbidden, ok } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
+import { routeUnder } from './routes';
 
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent';
@@ -13,7 +14,7 @@ const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, 
  */
 export function registerDevViewsGuard(app: FastifyInstance): void {
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.url.startsWith('/dev/') && !isLoopbackHost(request.headers.host))
+    if (routeUnder(request, '/dev/') && !isLoopbackHost(request.headers.host))
       done(forbidden('Development views answer only at 127.0.0.1, localhost or [::1]'));
     else done();
   });
@@ -41,7 +42,7 @@ export function registerFaultSwitch(app: FastifyInstance): void {
   const faults = new FaultSwitch();
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/dev/faults') || request.method === 'OPTIONS') return;
+    if (routeUnder(request, '/dev/faults') || request.method === 'OPTIONS') return;
     const fault = faults.take(path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -63,11 +64,10 @@ export function registerFaultSwitch(app: FastifyInstance): void {
     }
   });
   // HOST can expose the service; only this machine may break it on purpose.
-  const onlyThisMachine = async (request: { ip: string }) => {
-    if (!isLoopback(request.ip)) throw forbidden('The fault switch is open only to this machine');
-  };
-  app.addHook('preHandler', async (request) => {
-    if (request.url.startsWith('/dev/faults')) await onlyThisMachine(request);
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (routeUnder(request, '/dev/faults') && !isLoopback(request.ip))
+      done(forbidden('The fault switch is open only to this machine'));
+    else done();
   });
   app.post('/dev/faults', async (request) => {
     faults.add(parseFault(request.body));

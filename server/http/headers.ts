@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { redactPath } from './redact';
+import { matchedRoute } from './routes';
 
 // API and development answers carry users' data (profiles, tokens, sign-in mails).
 const PRIVATE_PREFIXES = ['/v1/', '/dev/'];
+
+// Decided on the matched route, so every spelling the router accepts gets the header; an answer
+// no route gave (a 404, the web app's files) is kept from caches unless it says otherwise.
+function isPrivate(route: string | undefined): boolean {
+  return route === undefined || PRIVATE_PREFIXES.some((p) => route.startsWith(p));
+}
 
 /** Headers every answer carries, and no-store on answers with user data unless a route says. */
 export function registerResponseHeaders(app: FastifyInstance): void {
@@ -13,10 +20,7 @@ export function registerResponseHeaders(app: FastifyInstance): void {
     done();
   });
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (
-      !reply.hasHeader('Cache-Control') &&
-      PRIVATE_PREFIXES.some((p) => request.url.startsWith(p))
-    )
+    if (!reply.hasHeader('Cache-Control') && isPrivate(matchedRoute(request)))
       reply.header('Cache-Control', 'no-store');
     done(null, payload);
   });
