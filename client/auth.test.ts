@@ -4,6 +4,7 @@ import {
   getToken,
   getTokenExpiry,
   login,
+  logout,
   onTokenChanged,
   resetCredentials,
   setHost,
@@ -54,6 +55,30 @@ describe('login', () => {
     expect(error.message).toBe(message);
     expect(error.path).toBe('/v1/auth/jwt/login');
     expect(getToken()).toBe('Bearer before');
+  });
+});
+
+describe('logout', () => {
+  test('posts the token it is given, whatever the holder has by then', async () => {
+    server().route('POST', '/v1/auth/logout', { json: { success: true } });
+    setToken({ type: 'Bearer', content: 'later' });
+    await logout('Bearer ended');
+    expect(server().requestsTo('POST', '/v1/auth/logout')).toHaveLength(1);
+    expect(server().requests[0].headers['x-ovx-authorization']).toBe('Bearer ended');
+  });
+
+  test.each([
+    ['a refusal', { status: 401, json: { success: false, message: 'no' } }],
+    ['a server error', { status: 500, json: {} }],
+    ['a dropped connection', { hangUp: true }],
+  ])('resolves after %s', async (_what, reply) => {
+    server().route('POST', '/v1/auth/logout', reply);
+    await expect(logout('Bearer t')).resolves.toBeUndefined();
+  });
+
+  test('sends nothing without a token', async () => {
+    await logout();
+    expect(server().requests).toHaveLength(0);
   });
 });
 

@@ -1,13 +1,14 @@
 import { ApiError } from './ApiError';
 import { checkRecord } from './checks';
-import { setToken } from './credentials';
+import { getToken, setToken } from './credentials';
 import { UserRecordSchema } from './schemas';
-import { checkedRequest, findOne, hasData, loginRequest } from './transport';
+import { baseApiRequest, checkedRequest, findOne, hasData, loginRequest } from './transport';
 import type { EmailLoginData, LoginData, ReplyEnvelope, UserRecord } from './types';
 
 const LOGIN_PATH = '/v1/auth/jwt/login';
 const EMAIL_LOGIN_PATH = '/v1/auth/passwordless/login';
 const REVIEW_PATH = '/v1/users/me/reviews';
+const LOGOUT_PATH = '/v1/auth/logout';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -93,4 +94,17 @@ export async function submitReview(): Promise<void> {
     refused: (message) => `Unable to submit review: ${message}`,
     failed: (status) => `Server returned a ${status} error during review submission`,
   });
+}
+
+/**
+ * Asks the service to end the session of `token` (the one held now by default). Sign-out goes on
+ * without it: callers need not wait, and a failure (offline, an older service) changes nothing.
+ */
+export async function logout(token: string = getToken()): Promise<void> {
+  if (!token) return;
+  try {
+    await baseApiRequest('POST', LOGOUT_PATH, undefined, { 'x-ovx-Authorization': token });
+  } catch {
+    // The session then ends by itself when its token runs out.
+  }
 }

@@ -45,7 +45,14 @@ export {
   type ExtraHeaders,
   type RequestBody,
 } from './transport';
-export { emailLogin, getCurrentUser, login, submitReview, tokenLogin } from './auth';
+export {
+  emailLogin,
+  getCurrentUser,
+  login,
+  logout,
+  submitReview,
+  tokenLogin,
+} from './auth';
 export {
   findOrgById,
   findPersonById,

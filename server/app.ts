@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountStore, type RecordsDb, openRecords } from './auth/accounts';
 import { chatRoutes } from './chat';
 import { createLimiters } from './auth/limits';
+import { SpentTokens } from './auth/spentTokens';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { ServiceContext } from './context';
 import { type Directory, openDirectory } from './directory';
@@ -36,6 +37,10 @@ export interface ServerOptions {
   /** Base of the login links' web app; default http://127.0.0.1:8080. */
   webAppUrl?: string;
   tokenTtlSeconds?: number;
+  /** How long a session lasts from its sign-in, refreshes included; default 30 days. */
+  sessionMaxSeconds?: number;
+  /** How long refreshes of one token get the same new token; default 5 s. */
+  refreshReuseMs?: number;
   demoPassword?: string;
   adminPassword?: string;
   /** Token signing secret; when absent one is generated and kept in dataDir. */
@@ -79,7 +84,11 @@ function createContext(
       adminPassword: options.adminPassword ?? 'orvale-admin',
       secret,
     }),
-    tokens: new TokenService(secret, options.tokenTtlSeconds ?? 3600),
+    tokens: new TokenService(secret, options.tokenTtlSeconds ?? 3600, {
+      sessionMaxSeconds: options.sessionMaxSeconds,
+      spent: new SpentTokens(records),
+      refreshReuseMs: options.refreshReuseMs,
+    }),
     outbox: new Outbox(log),
     analytics: new AnalyticsCollector(),
     limiters: createLimiters(),

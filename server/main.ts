@@ -64,6 +64,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<stri
     webDir: resolve(cli.webDir),
     webAppUrl: process.env.WEB_APP_URL || `http://127.0.0.1:${port}`,
     tokenTtlSeconds: positiveInt('TOKEN_TTL_SECONDS', 3600),
+    sessionMaxSeconds: positiveInt('SESSION_MAX_SECONDS', 30 * 24 * 3600),
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     adminPassword: process.env.ADMIN_PASSWORD || undefined,
     jwtSecret: process.env.JWT_SECRET || undefined,

@@ -158,11 +158,14 @@ describe('sign-in', () => {
 });
 
 describe('tokens', () => {
-  test('refresh yields a new token and the old one keeps working until it expires', async () => {
+  test('refresh yields a new token and spends the old one', async () => {
     const data = await login(DEMO.email, DEMO.password);
     const refreshed = await refreshToken();
     expect(refreshed.token.content).not.toBe(data.token.content);
-    setToken(data.token, new Date(data.expirationDate));
+    const withOld = await fetch(`${svc.base}/v1/users/me`, {
+      headers: { 'x-ovx-Authorization': `Bearer ${data.token.content}` },
+    });
+    expect(withOld.status).toBe(401);
     expect((await getCurrentUser()).profile?.email).toBe(DEMO.email);
   });
 

@@ -1,4 +1,5 @@
 // Starts the service in-process on a free port over a small directory, for the service's tests.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -8,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import { type ServerOptions, buildServer } from './app';
 import { RECORDS_FILE } from './auth/accounts';
+import { AUDIENCE } from './auth/tokens';
 import { type Directory, openDirectory } from './directory';
 
 export const TEST_SECRET = 'test-secret-of-the-service-tests-0123456789';
@@ -139,22 +141,27 @@ export function userTokenKey(userId: number, dataDir = latestDataDir): string {
 
 /**
  * A token signed like the service's for a user of the service started last, with a chosen
- * expiry (seconds from now, may be negative).
+ * expiry (seconds from now, may be negative) and optionally other claims (`sat`: the session's
+ * start; `aud`: undefined leaves the audience out).
  */
 export async function signedToken(
   userId: number,
   expiresInSeconds: number,
   secret = TEST_SECRET,
   key = userTokenKey(userId),
+  claims: { sat?: number; aud?: string | undefined } = {},
 ): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
-  return new SignJWT({ uk: key })
+  const jwt = new SignJWT({ uk: key, ...(claims.sat === undefined ? {} : { sat: claims.sat }) })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject(String(userId))
     .setIssuer('orvale-dev-directory')
     .setIssuedAt(now - 3600 - Math.max(0, -expiresInSeconds))
     .setExpirationTime(now + expiresInSeconds)
-    .sign(new TextEncoder().encode(secret));
+    .setJti(randomBytes(9).toString('base64url'));
+  const aud = 'aud' in claims ? claims.aud : AUDIENCE;
+  if (aud !== undefined) jwt.setAudience(aud);
+  return jwt.sign(new TextEncoder().encode(secret));
 }
 
 export interface OutboxMail {

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import {
   ApiError,
+  getToken,
   hasToken,
   resetCredentials,
   setToken,
@@ -225,6 +226,25 @@ describe('sign-out', () => {
     expect(secure.entries.get('@orvale/auth')).toBe(
       '{"roles":[],"datasets":[],"token":{"content":"","type":""}}',
     );
+  });
+
+  test.each([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('asks the service to end the session and goes on when it %s', async (_what, answer) => {
+    const ended: string[] = [];
+    const { store } = newStore({
+      getToken,
+      logout: (token?: string) => (ended.push(token ?? ''), answer()),
+    });
+    await signIn(store);
+    const held = getToken();
+
+    await expect(store.logout()).resolves.toBe(true);
+    await settle();
+
+    expect(ended).toEqual([held]);
+    expect(hasToken()).toBe(false);
   });
 
   test('resetToken empties the token but keeps roles and sections', async () => {

@@ -50,7 +50,8 @@ function isProfileEntry(value: unknown): value is RecentProfile {
 export type UserStoreClient = Pick<
   typeof client,
   'login' | 'tokenLogin' | 'getCurrentUser' | 'setToken' | 'onTokenChanged' | 'submitReview'
->;
+> &
+  Partial<Pick<typeof client, 'logout' | 'getToken'>>;
 
 export interface UserStoreDeps {
   client: UserStoreClient;
@@ -290,6 +291,9 @@ export class UserStore {
   }
 
   async logout(): Promise<boolean> {
+    // The service ends the session behind the user's back: sign-out neither waits for it nor fails.
+    const held = this.deps.client.getToken?.();
+    if (held) void this.deps.client.logout?.(held).catch(ignore);
     // Mended: the client's token goes first, so a refresh still out finds it replaced and is dropped.
     this.deps.client.setToken(emptyToken(), undefined, false);
     await this.removeAuth();

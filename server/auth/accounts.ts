@@ -183,6 +183,14 @@ export class AccountStore {
     return a.length === b.length && timingSafeEqual(a, b) ? user : undefined;
   }
 
+  /** A new row key: every token issued for the user so far stops naming the row. */
+  rotateTokenKeys(where: { userId: number } | { accountId: number }): void {
+    const [column, id] = 'userId' in where ? ['id', where.userId] : ['account_id', where.accountId];
+    this.statement(
+      `UPDATE svc_users SET token_key = lower(hex(randomblob(16))) WHERE ${column} = ?`,
+    ).run(id);
+  }
+
   userByEmail(email: string): UserRow | undefined {
     const row = this.statement('SELECT * FROM svc_users WHERE email = ?').get(email.trim()) as
       Parameters<AccountStore['toUser']>[0] | undefined;

@@ -118,6 +118,9 @@ describe('principal cache in the service', () => {
     await call(`/v1/accounts/${accountId}`, admin, 'POST', { status: 2 });
     expect((await call('/v1/states', token)).status).toBe(401);
     await call(`/v1/accounts/${accountId}`, admin, 'POST', { status: 1 });
-    expect((await call('/v1/states', token)).status).toBe(200);
+    // Enabled again, the account's users sign in afresh: the token held while disabled stays dead.
+    expect((await call('/v1/states', token)).status).toBe(401);
+    const fresh = await signIn('cache.desk@orvale.test', DEMO_PASSWORD);
+    expect((await call('/v1/states', fresh)).status).toBe(200);
   });
 });

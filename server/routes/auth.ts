@@ -147,13 +147,22 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/v1/auth/jwt/refresh-token', async (request) => {
     const content = bearerContent(request.headers['x-ovx-authorization']);
-    const user = accounts.userOfToken(
-      content ? await ctx.tokens.verifyForRefresh(content) : undefined,
-    );
-    if (!user || !accounts.isActive(user))
-      throw unauthorized('The token cannot be refreshed; sign in again');
-    // The old token stays valid until its own expiry, so parallel refreshes never sign a user out.
-    return ok(await ctx.tokens.issue({ userId: user.id, key: user.tokenKey }));
+    const issued = content
+      ? await ctx.tokens.refresh(content, (subject) => {
+          const user = accounts.userOfToken(subject);
+          return user !== undefined && accounts.isActive(user);
+        })
+      : undefined;
+    if (!issued) throw unauthorized('The token cannot be refreshed; sign in again');
+    return ok(issued);
+  });
+
+  // Ends the session of the presented token: it and every token refreshed from that sign-in.
+  app.post('/v1/auth/logout', async (request) => {
+    const content = bearerContent(request.headers['x-ovx-authorization']);
+    if (!content || !(await ctx.tokens.endSession(content)))
+      throw unauthorized('Send the bearer token of the session to end');
+    return ok(null, 'Signed out');
   });
 
   app.get('/v1/users/me', async (request) => {

@@ -106,7 +106,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const id = idOf(request.params.id);
     const current = accounts.accountRow(id);
     if (!current) throw notFound('No such account');
-    saveAccount(id, accountFromBody(current, bodyObject(request.body)));
+    const next = accountFromBody(current, bodyObject(request.body));
+    saveAccount(id, next);
+    // A disabled account's users sign in afresh once it is enabled again.
+    if (next.status !== 1) accounts.rotateTokenKeys({ accountId: id });
     accounts.audit(admin.id, 'ACCOUNT_UPDATED', `account ${id}`);
     return ok(accounts.accountRecord(id), 'Account updated');
   });

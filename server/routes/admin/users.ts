@@ -140,6 +140,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       profile.datasetCodes = [...new Set(codesFrom(body.datasets, 'datasets'))];
     profile.lastModified = new Date().toISOString();
     db.prepare('UPDATE svc_users SET json = ? WHERE id = ?').run(JSON.stringify(profile), user.id);
+    // Enabling the user again must not bring back the tokens it held when disabled.
+    if (profile.active === false) accounts.rotateTokenKeys({ userId: user.id });
     accounts.audit(admin.id, 'USER_UPDATED', `user ${user.id}`);
     return ok(accounts.userProfileRecord(accounts.userById(user.id) as UserRow), 'User updated');
   });
