@@ -2,7 +2,7 @@
 // network breaks ends as the client's own error within its time limit, and the counts of what
 // reached the wire are the Parts' (no retries; one refresh and one re-issue after a 401).
 import { type FaultKind, type FaultProxy, startFaultProxy } from '../e2e/support/faultProxy';
-import { type RunningService, startService } from '../server/testService';
+import { type RunningService, signedToken, startService } from '../server/testService';
 import {
   DOMAIN,
   emailLogin,
@@ -34,6 +34,7 @@ let proxy: FaultProxy;
 let personId: number;
 let orgId: number;
 let signedIn: { token: ReturnType<typeof getTokenRecord>; expiry: string };
+let signedInUser: number;
 
 /** Arms the service's own fault switch (a status for the next `count` requests under `path`). */
 async function serviceFault(path: string, status: number, count = 1): Promise<void> {
@@ -52,6 +53,7 @@ beforeAll(async () => {
   setHost(proxy.origin);
   const data = await login(DEMO.email, DEMO.password);
   signedIn = { token: data.token, expiry: String(data.expirationDate) };
+  signedInUser = (await getCurrentUser()).profile?.id as number;
   const people = await search('', [DOMAIN.PEOPLE], [], undefined, 1, 1);
   const orgs = await search('', [DOMAIN.ORGS], [], undefined, 1, 1);
   personId = Number(people.data[0].id);
@@ -67,6 +69,11 @@ beforeEach(async () => {
   resetCredentials();
   setHost(proxy.origin);
   setRequestTimeout(LIMIT_MS);
+  // A refresh spends the token it refreshed: each test starts with one of its own.
+  signedIn = {
+    token: { type: 'Bearer', content: await signedToken(signedInUser, 3600) },
+    expiry: new Date(Date.now() + 3600_000).toISOString(),
+  };
   setToken(signedIn.token, signedIn.expiry);
   proxy.clear();
   await fetch(`${service.base}/dev/faults`, { method: 'DELETE' });
