@@ -7,7 +7,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { readSession } from './stack';
+import { workerSession } from './stack';
 import { DevService } from './devService';
 
 function chromiumPath(): string {
@@ -43,19 +43,21 @@ export interface Session {
 const DEFAULT_CONTEXT: BrowserContextOptions = { viewport: { width: 390, height: 844 } };
 
 /**
- * One browser per test file (or describe block) and a fresh context (empty storage: a fresh
+ * One browser per test file (or describe block), this worker's own service, and a fresh context (empty storage: a fresh
  * install) per test. Any uncaught error in the page fails the test that caused it.
  */
 export function browserSession(
   contextOptions: BrowserContextOptions = DEFAULT_CONTEXT,
 ): () => Session {
-  const { origin } = readSession();
-  const service = new DevService(origin);
+  let origin: string;
+  let service: DevService;
   let browser: Browser;
   let current: Session | undefined;
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
+    origin = (await workerSession()).origin;
+    service = new DevService(origin);
     const args = [...CHROMIUM_ARGS];
     // The sandbox cannot start as root.
     if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -77,7 +79,7 @@ export function browserSession(
   afterEach(async () => {
     await current?.context.close();
     current = undefined;
-    await service.clearFaults();
+    await service?.clearFaults();
     expect(pageErrors).toEqual([]);
   });
 

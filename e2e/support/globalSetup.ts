@@ -1,5 +1,5 @@
-import { startStack } from './stack';
+import { startRun } from './stack';
 
 export default async function globalSetup(): Promise<void> {
-  await startStack();
+  await startRun();
 }

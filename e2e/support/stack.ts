@@ -1,13 +1,22 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..', '..');
 export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
-// Each run has its own session file, so two runs from one checkout do not meet.
-const SESSION_ENV = 'ORVALE_E2E_SESSION';
+// Each run has its own folder of worker services, so two runs from one checkout do not meet.
+const RUN_ENV = 'ORVALE_E2E_RUN';
 // The same build as npm start's: it takes the service origin from the page, whatever the port.
 export const WEB_DIR = join(ROOT, 'dist');
 
@@ -73,6 +82,8 @@ export async function startService(): Promise<StackSession & { logFile: string }
     detached: true,
   });
   const session = { origin, serverPid: server.pid ?? -1, dataDir, logFile };
+  // A worker's service outlives the flow that started it; the run's teardown stops it.
+  server.unref();
   try {
     await waitForService(origin, server, logFile);
   } catch (error) {
@@ -82,23 +93,57 @@ export async function startService(): Promise<StackSession & { logFile: string }
   return session;
 }
 
-export async function startStack(): Promise<StackSession> {
+/** This run's folder of worker services; set by the global set-up, inherited by the workers. */
+function runDir(): string {
+  const dir = process.env[RUN_ENV];
+  if (!dir) throw new Error('No end-to-end run: run the flows through e2e/jest.config.js');
+  return dir;
+}
+
+// Jest numbers its workers from 1; a run in band is worker 1 too.
+const workerFile = () => join(runDir(), `worker-${process.env.JEST_WORKER_ID ?? '1'}.json`);
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Before any worker starts: one web build for every worker's service, and the run's folder. */
+export async function startRun(): Promise<void> {
   await ensureWebBuild();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  process.env[RUN_ENV] = mkdtempSync(join(ARTIFACTS, 'run-'));
+}
+
+/**
+ * This worker's own service (its own data and fault switch), started by the first flow that asks
+ * and kept for the worker's later flows; a worker runs one flow at a time, so none race here.
+ */
+export async function workerSession(): Promise<StackSession> {
+  const file = workerFile();
+  if (existsSync(file)) {
+    const known = JSON.parse(readFileSync(file, 'utf8')) as StackSession;
+    if (isRunning(known.serverPid)) return known;
+    stopService(known);
+  }
   const { origin, serverPid, dataDir } = await startService();
   const session: StackSession = { origin, serverPid, dataDir };
-  const sessionFile = join(ARTIFACTS, `session-${process.pid}.json`);
-  writeFileSync(sessionFile, JSON.stringify(session));
-  process.env[SESSION_ENV] = sessionFile;
+  writeFileSync(file, JSON.stringify(session));
   return session;
 }
 
-export function sessionFile(): string | undefined {
-  return process.env[SESSION_ENV];
-}
-
+/** The service `workerSession()` started for this worker (`browserSession()` starts it). */
 export function readSession(): StackSession {
-  const file = sessionFile();
-  if (!file) throw new Error('No end-to-end stack: run the flows through e2e/jest.config.js');
+  const file = workerFile();
+  if (!existsSync(file)) {
+    throw new Error(
+      'No service for this worker yet: call browserSession() or workerSession() first',
+    );
+  }
   return JSON.parse(readFileSync(file, 'utf8')) as StackSession;
 }
 
@@ -113,8 +158,12 @@ export function stopService(session: Pick<StackSession, 'serverPid' | 'dataDir'>
   rmSync(session.dataDir, { recursive: true, force: true });
 }
 
-export function stopStack(session: StackSession): void {
-  stopService(session);
-  const file = sessionFile();
-  if (file) rmSync(file, { force: true });
+/** After the last worker: every worker's service stopped, the run's folder gone. */
+export function stopRun(): void {
+  const dir = process.env[RUN_ENV];
+  if (!dir || !existsSync(dir)) return;
+  for (const name of readdirSync(dir).filter((n) => n.startsWith('worker-'))) {
+    stopService(JSON.parse(readFileSync(join(dir, name), 'utf8')) as StackSession);
+  }
+  rmSync(dir, { recursive: true, force: true });
 }
