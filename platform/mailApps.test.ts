@@ -10,6 +10,10 @@ interface ExpoConfigLike {
 
 const ROOT = join(__dirname, '..');
 
+// Jest compiles the config itself. The config's TypeScript loader, run here, would hook this
+// worker's own module loading to a test's globals, and the worker's later compiles would break.
+jest.mock('tsx/cjs', () => ({}));
+
 /** The Expo settings, from app.config.ts when the project has one, else from app.json. */
 function expoConfig(): ExpoConfigLike {
   if (existsSync(join(ROOT, 'app.config.ts'))) {
