@@ -49,3 +49,23 @@ if (typeof TextEncoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('node:util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// The phone's list measures its views natively; under Jest it gets a phone's window, and its
+// rows the results row's height at the test window's text size.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const { Dimensions } = jest.requireActual('react-native');
+  const { rowHeight } = jest.requireActual('../components/search/rowMetrics');
+  const window = () => ({ x: 0, y: 0, width: 390, height: 760 });
+  return {
+    ...actual,
+    measureParentSize: window,
+    measureFirstChildLayout: window,
+    measureItemLayout: () => ({
+      x: 0,
+      y: 0,
+      width: 390,
+      height: rowHeight(Dimensions.get('window').fontScale),
+    }),
+  };
+});

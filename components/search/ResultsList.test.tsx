@@ -22,8 +22,9 @@ describe('what a list redraws', () => {
 
   it('appending a page or toggling the busy flag redraws no existing row', async () => {
     const { store } = searchStoreWith(async () => pageOf([]));
-    const List = observer(() => <ResultsList results={store.results} initialNumToRender={40} />);
-    runInAction(() => (store.results = rows(10)));
+    const List = observer(() => <ResultsList results={store.results} />);
+    // Two pages that fit one screen, so every row of both is drawn.
+    runInAction(() => (store.results = rows(4)));
     renderWithStores(<List />, { stores: { searchStore: store } });
     await act(async () => undefined);
     const firstPage = new Set(store.results.map((r) => r.id));
@@ -31,12 +32,12 @@ describe('what a list redraws', () => {
 
     act(() => runInAction(() => (store.loading = true)));
     expect(screen.getByTestId('search.results.busy')).toBeTruthy();
-    act(() => runInAction(() => (store.results = [...store.results, ...rows(10)])));
+    act(() => runInAction(() => (store.results = [...store.results, ...rows(4)])));
     act(() => runInAction(() => (store.loading = false)));
 
     const redrawn = drawn.mock.calls.map(([item]) => item.id);
     expect(redrawn.filter((id) => firstPage.has(id))).toEqual([]);
-    expect(redrawn).toHaveLength(10);
+    expect(redrawn).toHaveLength(4);
   });
 });
 

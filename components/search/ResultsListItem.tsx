@@ -9,7 +9,7 @@ import { AppColors, AppFonts, isGlyphName, OVIcon } from '../../theme';
 import { getOrgName } from '../../utils';
 import { IconAvatar } from '../IconAvatar';
 import { openProfile, type ProfilePusher } from './openProfile';
-import { rowHeight } from './ResultsListWindow';
+import { rowHeight } from './rowMetrics';
 import { RowPhoto } from './RowPhoto';
 import { initials, isPerson, photoUrl, positionLine, rowTitle } from './rowLogic';
 
@@ -19,11 +19,13 @@ export interface ResultsListItemProps {
   navigation?: ProfilePusher;
   /** The profile's record is kept on the device, so the row opens offline too. */
   opensOffline?: boolean;
-  /** Browser rows only: lines wrap in a window narrower than a phone (the phone's rows scale). */
+  /** Lines wrap and the row takes its height from them (a browser zoomed past a phone). */
   wrap?: boolean;
+  /** Whether Tab stops at the row; a browser list keeps one of its rows a Tab stop. */
+  tabbable?: boolean;
 }
 
-export { rowHeight } from './ResultsListWindow';
+export { rowHeight } from './rowMetrics';
 
 const GO_GREY = '#D3D3D3';
 // Dark enough for the white initials to read (4.5:1); the toolkit's own grey was 1.9:1.
@@ -51,6 +53,8 @@ export const ResultsListItem = observer(function ResultsListItem({
   item,
   navigation,
   opensOffline = false,
+  wrap = false,
+  tabbable,
 }: ResultsListItemProps) {
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
@@ -59,16 +63,18 @@ export const ResultsListItem = observer(function ResultsListItem({
   const title = rowTitle(item);
   const position = positionLine(item);
   const orgName = getOrgName(item);
+  const lines = wrap ? undefined : 1;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: !online }}
       disabled={!online}
+      tabIndex={tabbable === undefined ? undefined : tabbable && online ? 0 : -1}
       onPress={() => openProfile(item, { ...stores, navigation: navigation ?? screenNavigation })}
       style={({ pressed }) => [
         styles.row,
-        { height: rowHeight(fontScale) },
+        wrap ? styles.wrapped : { height: rowHeight(fontScale) },
         !online && styles.offline,
         pressed && styles.pressed,
       ]}
@@ -76,16 +82,16 @@ export const ResultsListItem = observer(function ResultsListItem({
     >
       <Avatar item={item} />
       <View style={styles.lines}>
-        <Text style={styles.title} numberOfLines={1} testID="search.results.row.title">
+        <Text style={styles.title} numberOfLines={lines} testID="search.results.row.title">
           {title}
         </Text>
         {position ? (
-          <Text style={styles.position} numberOfLines={1} testID="search.results.row.position">
+          <Text style={styles.position} numberOfLines={lines} testID="search.results.row.position">
             {position}
           </Text>
         ) : null}
         {orgName ? (
-          <Text style={styles.org} numberOfLines={1} testID="search.results.row.org">
+          <Text style={styles.org} numberOfLines={lines} testID="search.results.row.org">
             {orgName}
           </Text>
         ) : null}
@@ -104,6 +110,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: SEPARATOR,
   },
+  wrapped: { minHeight: rowHeight(1), paddingVertical: 10 },
   offline: { opacity: 0.5 },
   pressed: { backgroundColor: '#F5F5F5' },
   personAvatar: {

@@ -1,30 +1,33 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { useStores } from '../../stores';
 import type { ProfilePusher } from './openProfile';
 
-type PassedListProps = Omit<
-  FlatListProps<ProfileSummary>,
-  'data' | 'renderItem' | 'onEndReached' | 'ListHeaderComponent' | 'stickyHeaderIndices'
->;
-
-/** The phone list takes FlatList's settings too; the browser list its style and testID. */
-export interface ResultsListProps extends PassedListProps {
+/** What the screens pass a results list, on every platform. */
+export interface ResultsListProps {
   results: readonly ProfileSummary[];
   navigation?: ProfilePusher;
   /** Called when the user scrolls near the end. */
   onEnd?: () => void;
   ListHeaderComponent?: ReactElement | null;
+  /** The header stays above the rows instead of scrolling away with them. */
   stickyHeader?: boolean;
+  /** Shown at the foot of the rows, above the busy indicator (e.g. a failed page's retry). */
+  ListFooterComponent?: ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 /** How near the end, in screens, the next page is asked for. */
 export const END_THRESHOLD = 0.1;
 
 const BUSY_GREY = '#C1C5C8';
+
+export const keyOf = (item: ProfileSummary, index: number) =>
+  item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
 
 /** Scrolls to the top, animated, when a new search answered with fewer rows than were shown. */
 export function useTopAfterShrink(count: number, scrollToTop: () => void): void {
@@ -35,7 +38,7 @@ export function useTopAfterShrink(count: number, scrollToTop: () => void): void 
   }, [count, scrollToTop]);
 }
 
-/** The foot of every list: busy while a search or a recent-changes request runs. */
+/** The busy indicator: while a search or a recent-changes request runs. */
 export const BusyFooter = observer(function BusyFooter() {
   const { searchStore, recentsStore } = useStores();
   if (!searchStore.loading && !recentsStore.loading) return null;
@@ -45,6 +48,16 @@ export const BusyFooter = observer(function BusyFooter() {
     </View>
   );
 });
+
+/** The foot of every list: the caller's footer, then the busy indicator. */
+export function ListFooter({ footer }: { footer?: ReactElement | null }) {
+  return (
+    <>
+      {footer}
+      <BusyFooter />
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: 20, alignItems: 'center' },

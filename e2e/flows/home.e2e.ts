@@ -66,19 +66,17 @@ test('a section screen has its address and recent changes; Back clears its restr
   expect(await rows.count()).toBeLessThanOrEqual(20);
 
   // Scrolled and at rest, Tab stops at the first row seen below the band, which stays on top.
-  await rows.first().evaluate((row) => {
-    const list = row.closest('[aria-owns]')?.parentElement as HTMLElement;
-    list.scrollTop = 5 * (row as HTMLElement).offsetHeight + 10;
-  });
+  const rowLength = (await rows.first().boundingBox())!.height;
+  await rows.first().hover();
+  await page.mouse.wheel(0, 5 * rowLength + 10);
   await page.waitForTimeout(400);
-  const firstSeen = await rows.evaluateAll((nodes) => {
-    const list = nodes[0].closest('[aria-owns]')?.parentElement as HTMLElement;
-    const seenFrom = (list.firstElementChild as HTMLElement).getBoundingClientRect().bottom;
+  const header = (await page.getByTestId('section.recentChanges.header').boundingBox())!;
+  const firstSeen = await rows.evaluateAll((nodes, seenFrom) => {
     const seen = nodes
       .filter((node) => node.getBoundingClientRect().bottom > seenFrom + 1)
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
     return seen[0]?.ariaLabel;
-  });
+  }, header.y + header.height);
   expect(await tabStops(rows)).toEqual([firstSeen]);
 
   const search = new SearchPage(page);

@@ -19,23 +19,17 @@ const session = browserSession({
   hasTouch: true,
 });
 
-/**
- * The drawn rows in reading order, as assistive technology gets it from the list (the rows keep
- * their places in the page while they scroll): their labels, what they show and where.
- */
+/** The drawn rows in page order: their labels, what they show and where. */
 async function drawn(rows: Locator) {
-  return rows.evaluateAll((nodes) => {
-    const order = nodes[0]?.closest('[aria-owns]')?.getAttribute('aria-owns')?.split(' ') ?? [];
-    return order.map((id) => {
-      const row = document.getElementById(id)?.querySelector('[role="button"]');
-      const photo = row?.querySelector<HTMLElement>('.ov-row-photo')?.style.backgroundImage;
-      return {
-        label: row?.getAttribute('aria-label') ?? '',
-        shows: [(row as HTMLElement | null)?.innerText, photo].join('|'),
-        top: row?.getBoundingClientRect().top ?? Number.NaN,
-      };
-    });
-  });
+  return rows.evaluateAll((nodes) =>
+    nodes.map((row) => ({
+      label: row.getAttribute('aria-label') ?? '',
+      shows: [(row as HTMLElement).innerText, row.querySelector('img')?.getAttribute('src')].join(
+        '|',
+      ),
+      top: row.getBoundingClientRect().top,
+    })),
+  );
 }
 
 /** The names of the result rows in the order of the browser's own accessibility tree. */
@@ -83,15 +77,11 @@ async function resultsOfALongName() {
 
 test('a long result list keeps a few screens of rows, in reading order, showing the right ones', async () => {
   const { page, search, rows, total } = await resultsOfALongName();
-  // The photos come a frame after the rows (four in ten people of the directory have one).
-  await page.waitForFunction(
-    () =>
-      Array.from(
-        document.querySelectorAll<HTMLElement>('[data-testid="search.results"] .ov-row-photo'),
-      ).some((photo) => photo.style.backgroundImage),
-    undefined,
-    { timeout: 10_000 },
-  );
+  // Four in ten people of the directory have a photo.
+  await page
+    .locator('[data-testid="search.results"] [data-testid="search.results.row"] img')
+    .first()
+    .waitFor({ state: 'attached', timeout: 10_000 });
   const firstScreen = await drawn(rows);
   const rowLength = firstScreen[1].top - firstScreen[0].top;
   const listBox = await page
@@ -110,11 +100,11 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   expect(atEnd.length).toBeLessThan(total);
   expect(atEnd.length).toBeLessThanOrEqual(Math.ceil(perScreen * 3.5));
   expect(await rows.count()).toBe(atEnd.length);
-  // Reading order: each row drawn one row below the one before it.
+  // Page order is reading order: each row drawn one row below the one before it.
   expect(atEnd.map((row) => Math.round(row.top - atEnd[0].top))).toEqual(
     atEnd.map((_, i) => Math.round(i * rowLength)),
   );
-  // Assistive technology meets them in that order too, though their slots keep their places.
+  // Assistive technology meets them in that order too.
   expect(await accessibleRowNames(page, rows)).toEqual(atEnd.map((row) => row.label));
   // The last row of the results is drawn at the foot of the list.
   const last = atEnd[atEnd.length - 1];

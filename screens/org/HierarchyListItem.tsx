@@ -9,7 +9,7 @@ import {
   type LinkedProfilePusher,
 } from '../../components/profile/openLinkedProfile';
 import { RowChevron } from '../../components/profile/RowChevron';
-import { rowsWrap } from '../../components/search/ResultsListWindow';
+import { rowsWrap } from '../../components/search/rowMetrics';
 import { photoUrl } from '../../components/search/rowLogic';
 import { useStores } from '../../stores';
 import { AppColors, AppFonts } from '../../theme';
