@@ -37,6 +37,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The DOM is the web build's alone: a module that reaches it is a web form.
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['**/*.web.*', 'server/**', 'e2e/**', 'scripts/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^react-dom(/|$)', message: 'Only *.web.* modules use the DOM.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='require'] > Literal[value=/^react-dom(\\/|$)/]",
+          message: 'Only *.web.* modules use the DOM.',
+        },
+      ],
+    },
+  },
+  {
     // The development service and its tooling print their address and progress.
     files: ['server/**', 'bench/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-console': 'off' },

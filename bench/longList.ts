@@ -82,7 +82,7 @@ async function steadyScroll(page: Page, rowSelector: string): Promise<ScrollFigu
 /** The reference FlatList, served from the service's origin so its requests are the app's. */
 async function referencePage(stack: BrowserStack, pages: number): Promise<Page> {
   const bundle = await build({
-    entryPoints: [path.join(__dirname, 'referenceList.tsx')],
+    entryPoints: [path.join(__dirname, 'referenceList.web.tsx')],
     bundle: true,
     write: false,
     format: 'iife',

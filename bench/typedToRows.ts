@@ -101,7 +101,7 @@ async function appSample(page: Page, term: string): Promise<Sample> {
 
 async function barePage(stack: BrowserStack): Promise<Page> {
   const bundle = await build({
-    entryPoints: [path.join(__dirname, 'bareList.tsx')],
+    entryPoints: [path.join(__dirname, 'bareList.web.tsx')],
     bundle: true,
     write: false,
     format: 'iife',
