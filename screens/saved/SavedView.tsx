@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ResultsListItem } from '../../components/search/ResultsListItem';
-import { rowHeight } from '../../components/search/ResultsListWindow';
+import { rowHeight } from '../../components/search/rowMetrics';
 import type { ProfilePusher } from '../../components/search/openProfile';
 import type { SavedOrder, SavedProfile } from '../../stores';
 import { AppColors, AppFonts, OVIcon } from '../../theme';
