@@ -18,6 +18,8 @@ export class ApiError extends Error {
   readonly body?: string;
   override readonly cause?: unknown;
   serverResponseCode?: number;
+  /** How long the service asked to be left alone (its Retry-After), in milliseconds. */
+  retryAfterMs?: number;
   /** Set when the service itself refused what was sent (a 401 on a sign-in path or a refresh). */
   refused?: boolean;
 

@@ -25,6 +25,7 @@ export interface ScriptedReply {
   /** Close the connection without a reply. */
   hangUp?: boolean;
   delayMs?: number;
+  headers?: Record<string, string>;
 }
 
 export type ReplyScript =
@@ -90,7 +91,10 @@ export async function startTestServer(): Promise<TestServer> {
           return;
         }
         const text = reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': 'application/json',
+          ...reply.headers,
+        });
         res.end(text);
       })();
     });

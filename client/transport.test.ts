@@ -23,7 +23,7 @@ import {
   type TokenRecord,
 } from './index';
 import { failure, withTestServer } from './testServer';
-import { transportFailureMessage } from './transport';
+import { retryAfterMs, transportFailureMessage } from './transport';
 
 const server = withTestServer();
 const REFRESH = '/v1/auth/jwt/refresh-token';
@@ -530,5 +530,31 @@ describe('paged replies', () => {
       size: 20,
       data: ['a'],
     });
+  });
+});
+
+describe('a service that asks to be left alone says for how long', () => {
+  test.each([
+    ['7', 7000],
+    ['0', 0],
+    ['Sun, 03 Jan 2027 18:01:00 GMT', 60_000],
+    ['Sun, 03 Jan 2027 17:00:00 GMT', 0],
+    ['soon', undefined],
+    ['-5', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('Retry-After %p reads as %p ms', (header, wait) => {
+    expect(retryAfterMs(header, Date.parse('2027-01-03T18:00:00Z'))).toBe(wait);
+  });
+
+  test.each([
+    ['seconds', { 'Retry-After': '7' }, 7000],
+    ['nothing readable', { 'Retry-After': 'soon' }, undefined],
+    ['nothing', {}, undefined],
+  ])('a 503 with %s carries the wait on its error', async (_case, headers, wait) => {
+    setToken(bearer('t'), '2099-01-01T00:00:00.000Z');
+    server().route('GET', '/v1/x', { status: 503, json: { success: false }, headers });
+    const error = await failure(apiRequest('GET', '/v1/x'));
+    expect([error.serverResponseCode, error.retryAfterMs]).toEqual([503, wait]);
   });
 });

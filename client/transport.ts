@@ -93,6 +93,16 @@ function transportError(path: string, error: unknown): ApiError {
   );
 }
 
+/** A Retry-After header in seconds or as an HTTP date, in milliseconds from now. */
+export function retryAfterMs(header: string | null, now: number = Date.now()): number | undefined {
+  if (header === null || header.trim() === '') return undefined;
+  const value = header.trim();
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  // An HTTP date names its day and month; a bare number of another form is no date.
+  const at = /[a-z]/i.test(value) ? Date.parse(value) : Number.NaN;
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 /** What a request that ran out of time fails with: a network failure, as no reply came. */
 function timeoutFailure(limitMs: number): TypeError {
   return new TypeError(`No reply within ${limitMs} ms`);
@@ -147,7 +157,10 @@ export async function baseApiRequest<T = unknown>(
         error,
       );
     }
-    return { res: { status: response.status, ok: response.ok }, json: json as ReplyEnvelope<T> };
+    const res: RawReply<T>['res'] = { status: response.status, ok: response.ok };
+    const wait = retryAfterMs(response.headers.get('retry-after'));
+    if (wait !== undefined) res.retryAfterMs = wait;
+    return { res, json: json as ReplyEnvelope<T> };
   } finally {
     clearTimeout(timer);
   }
@@ -268,6 +281,7 @@ async function authorisedRequest<T>(
     JSON.stringify(json),
   );
   error.serverResponseCode = res.status;
+  if (res.retryAfterMs !== undefined) error.retryAfterMs = res.retryAfterMs;
   throw error;
 }
 

@@ -22,7 +22,8 @@ export interface ReplyEnvelope<T = unknown> {
 
 /** What baseApiRequest and loginRequest yield: the status line and the decoded body. */
 export interface RawReply<T = unknown> {
-  res: { status: number; ok: boolean };
+  /** `retryAfterMs`: how long a 429 or 503 asks the client to wait, when it says. */
+  res: { status: number; ok: boolean; retryAfterMs?: number };
   json: ReplyEnvelope<T>;
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DOMAIN, OPERATOR, type ConditionGroup, type Domain } from '../client';
+import { ApiError, DOMAIN, OPERATOR, type ConditionGroup, type Domain } from '../client';
 import { keyValueStorage } from '../platform/storage';
 import { fakeCode, fakePerson } from '../test/factories';
 import {
@@ -370,6 +370,113 @@ describe('failures', () => {
 
     expect(calls.map((c) => c.term)).toEqual(['first', 'second']);
     expect(store.loading).toBe(true);
+  });
+});
+
+/** A search service holding 45 matches whose pages fail while listed in `failing`. */
+function pagesFailing(...failing: number[]) {
+  const { search: answer, pagesAsked } = pagedSearch(45);
+  const down = new Set(failing);
+  let wait: number | undefined;
+  const search: SearchStoreDeps['search'] = async (...args) => {
+    const page = args[4];
+    if (!down.has(page)) return answer(...args);
+    pagesAsked.push(page);
+    const error = new ApiError({}, '/v1/profiles/search', 'Server returned a 503 error');
+    if (wait !== undefined) error.retryAfterMs = wait;
+    throw error;
+  };
+  return {
+    search,
+    pagesAsked,
+    recover: () => down.clear(),
+    askToWait: (ms: number) => (wait = ms),
+  };
+}
+
+describe('later pages', () => {
+  test('a failed page is asked for again, the rows shown stay, and a second failure says so', async () => {
+    const service = pagesFailing(2);
+    const store = new SearchStore({ search: service.search });
+    await store.request();
+    const shown = store.results;
+    await store.request(2);
+    await settle();
+
+    expect(service.pagesAsked).toEqual([1, 2, 2]);
+    expect(store.results).toBe(shown);
+    expect([store.moreFailed, store.loading, store.serverError]).toEqual([true, false, false]);
+
+    service.recover();
+    store.retryMore();
+    await settle();
+    expect(service.pagesAsked).toEqual([1, 2, 2, 2]);
+    expect(store.results.map((r) => r.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
+    expect(store.moreFailed).toBe(false);
+
+    // Paging goes on for this search once the service is back.
+    await store.request(3);
+    expect(store.results).toHaveLength(45);
+  });
+
+  test('a page already asked for is not asked for again while its answer is out', async () => {
+    const { calls, search } = manualSearch();
+    const store = new SearchStore({ search });
+    void store.request();
+    calls[0]?.resolve({ total: 60, page: 1, size: 20, data: [fakePerson({ id: 'a' })] });
+    await settle();
+
+    for (let i = 0; i < 8; i += 1) void store.request(2);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    calls[1]?.resolve({ total: 60, page: 2, size: 20, data: [fakePerson({ id: 'b' })] });
+    await settle();
+    void store.request(3);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  test('retrying after more failed does nothing while nothing failed', async () => {
+    const service = pagesFailing();
+    const store = new SearchStore({ search: service.search });
+    await store.request();
+    store.retryMore();
+    await settle();
+    expect(service.pagesAsked).toEqual([1]);
+  });
+});
+
+describe('a service that asks to be left alone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['waits as long as it says', 3000, 3000],
+    ['waits no more than 10 s', 60_000, 10_000],
+  ])('%s', async (_case, asked, waited) => {
+    const service = pagesFailing(1);
+    service.askToWait(asked);
+    const store = new SearchStore({ search: service.search });
+    await store.request();
+    expect(service.pagesAsked).toEqual([1]);
+    expect([store.serverError, store.loading]).toEqual([true, true]);
+
+    await jest.advanceTimersByTimeAsync(waited - 1);
+    expect(service.pagesAsked).toEqual([1]);
+    service.recover();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(service.pagesAsked).toEqual([1, 1]);
+    expect([store.serverError, store.loading, store.results.length]).toEqual([false, false, 20]);
+  });
+
+  test('a new search meanwhile cancels the waiting retry', async () => {
+    const service = pagesFailing(1);
+    service.askToWait(5000);
+    const store = new SearchStore({ search: service.search });
+    await store.request();
+    service.recover();
+    store.setQuery('other');
+    await store.request();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(service.pagesAsked).toEqual([1, 1]);
   });
 });
 

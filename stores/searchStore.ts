@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import {
+  ApiError,
   DOMAIN,
   OPERATOR,
   search,
@@ -114,8 +115,15 @@ export class SearchStore {
   noResults = false;
   page: SearchPage = firstPage();
 
+  /** The page after the shown ones could not be had; the list's foot offers to try again. */
+  moreFailed = false;
+
   /** Searches failed since the last successful one. */
   errorCount = 0;
+
+  /** The page past page 1 now being asked for, so that one page is asked for once at a time. */
+  private pageInFlight: number | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Numbers each new search (a request for page 1); answers of older ones are dropped. */
   private generation = 0;
@@ -127,11 +135,13 @@ export class SearchStore {
       keyValueStorage: liveKeyValueStorage,
       ...deps,
     };
-    makeAutoObservable<SearchStore, 'deps' | 'generation'>(
+    makeAutoObservable<SearchStore, 'deps' | 'generation' | 'pageInFlight' | 'retryTimer'>(
       this,
       {
         deps: false,
         generation: false,
+        pageInFlight: false,
+        retryTimer: false,
         errorCount: false,
         domains: observable.ref,
         results: observable.ref,
@@ -250,6 +260,10 @@ export class SearchStore {
 
   /** Closes the panel and forgets the search; the selected codes stay. */
   reset(): void {
+    this.generation += 1;
+    this.cancelRetry();
+    this.moreFailed = false;
+    this.pageInFlight = undefined;
     this.query = '';
     this.loading = false;
     this.results = [];
@@ -359,11 +373,23 @@ export class SearchStore {
     return root;
   }
 
-  /** One search page; never fails. Page 1 starts a new search and replaces the results. */
+  /**
+   * One search page; never fails. Page 1 starts a new search and replaces the results; a later
+   * page already being asked for is not asked for again.
+   */
   async request(page: number = 1, size: number = 20, fullResults: boolean = false): Promise<void> {
-    if (page === 1) this.generation += 1;
+    if (page === 1) {
+      this.generation += 1;
+      this.cancelRetry();
+      this.pageInFlight = undefined;
+    } else if (this.pageInFlight === page) {
+      return;
+    } else {
+      this.pageInFlight = page;
+    }
     const generation = this.generation;
     this.loading = true;
+    this.moreFailed = false;
     const datasets = [...this.datasets];
     const conditions = this.createConditions();
     let received: SearchPage;
@@ -377,14 +403,22 @@ export class SearchStore {
         size,
         fullResults,
       );
-    } catch {
+    } catch (error) {
       // An older search than the latest one started is dropped, failure included.
       if (generation !== this.generation) return;
-      this.failed();
+      this.pageInFlight = undefined;
+      this.failed(page, size, fullResults, error);
       return;
     }
     if (generation !== this.generation) return;
+    this.pageInFlight = undefined;
     this.takeIn(received, page, size);
+  }
+
+  /** Asks again for the page after the shown ones that could not be had. */
+  retryMore(): void {
+    if (!this.moreFailed) return;
+    this.request(this.page.page + 1, this.page.size).catch(ignore);
   }
 
   private takeIn(received: SearchPage, page: number, size: number): void {
@@ -403,15 +437,43 @@ export class SearchStore {
     this.errorCount = 0;
   }
 
-  private failed(): void {
-    this.loading = false;
-    this.serverError = true;
+  private failed(page: number, size: number, fullResults: boolean, error: unknown): void {
     this.errorCount += 1;
-    if (this.errorCount < 2) {
-      // One automatic retry from the first page with the query and filters of now.
-      this.request().catch(ignore);
+    // Mended: a later page that failed was retried as page 1, which put the shown rows back to
+    // the first 20; the rows shown stay and the failed page is the one asked for again.
+    if (page === 1) this.serverError = true;
+    if (this.errorCount >= 2) {
+      this.loading = false;
+      if (page > 1) this.moreFailed = true;
+      return;
+    }
+    // One automatic retry, after the wait the service asked for (a first page with the query
+    // and filters of now).
+    const retry = () => {
+      this.retryTimer = undefined;
+      this.request(page, size, fullResults).catch(ignore);
+    };
+    const wait = retryWait(error);
+    if (wait === 0) {
+      this.loading = false;
+      retry();
+    } else {
+      this.retryTimer = setTimeout(retry, wait);
     }
   }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+}
+
+/** The longest a retry waits for a service that asked to be left alone. */
+export const MAX_RETRY_WAIT_MS = 10_000;
+
+function retryWait(error: unknown): number {
+  const asked = error instanceof ApiError ? error.retryAfterMs : undefined;
+  return asked === undefined ? 0 : Math.min(Math.max(0, asked), MAX_RETRY_WAIT_MS);
 }
 
 export const searchStore = new SearchStore();

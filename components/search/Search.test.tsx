@@ -193,6 +193,37 @@ describe('Back', () => {
 });
 
 describe('failures and offline', () => {
+  it('a later page that fails twice keeps the rows, says so at the foot, and Retry asks for it', async () => {
+    let page2Down = true;
+    const { store, searches } = searchStoreWith(async (_term, page) => {
+      if (page === 2 && page2Down) throw new Error('down');
+      return pageOf(
+        Array.from({ length: 20 }, (_, i) => personRow(`P${page}-${i}`, { id: `${page}-${i}` })),
+        30,
+        page,
+      );
+    });
+    renderMainStack({ stores: { searchStore: store } });
+    fireEvent(field(), 'focus');
+    change(() => store.setQuery('ada'));
+    await act(() => store.request());
+    await act(() => store.request(2));
+    await settle();
+
+    expect(searches.map((s) => s.page)).toEqual([1, 2, 2]);
+    expect(store.results.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => `1-${i}`));
+    expect(screen.getAllByTestId('search.results.row').length).toBeGreaterThan(0);
+    expect(screen.getByText('Couldn\u2019t load more')).toBeTruthy();
+    expect(shown('search.slow')).toBe(false);
+
+    page2Down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(searches.map((s) => s.page)).toEqual([1, 2, 2, 2]);
+    expect(screen.queryByText('Couldn\u2019t load more')).toBeNull();
+    expect(store.results).toHaveLength(40);
+  });
+
   it('closing the slow-service banner hides it until the next failure', async () => {
     const { store } = searchStoreWith(async () => {
       throw new Error('down');

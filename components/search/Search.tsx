@@ -22,6 +22,7 @@ import {
   SavedProfilesLink,
   SlowServiceBanner,
 } from './panelParts';
+import { SearchPagingFooter } from './PagingFooter';
 import { ResultsList } from './ResultsList';
 import { SelectedFilters } from './SelectedFilters';
 import { nextPage, panelRegions, SEARCH_DEBOUNCE_MS } from './searchLogic';
@@ -87,7 +88,12 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
               />
             ) : null}
             {regions.resultsList ? (
-              <ResultsList results={searchStore.results} onEnd={loadMore} style={styles.fill} />
+              <ResultsList
+                results={searchStore.results}
+                onEnd={loadMore}
+                ListFooterComponent={<SearchPagingFooter />}
+                style={styles.fill}
+              />
             ) : null}
             {regions.noResultsMessage ? <NoResultsMessage /> : null}
           </View>

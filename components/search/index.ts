@@ -4,6 +4,12 @@ export { chipLabel, clearFilters, removeFilter } from './filterLogic';
 export { IOSSearchBar } from './IOSSearchBar';
 export { openProfile, type OpenProfileDeps, type ProfilePusher } from './openProfile';
 export { OVSearchBar, type OVSearchBarProps } from './OVSearchBar';
+export {
+  MORE_FAILED_TEXT,
+  PagingFooter,
+  SearchPagingFooter,
+  type PagingFooterProps,
+} from './PagingFooter';
 export { ResultsList, type ResultsListProps } from './ResultsList';
 export { ResultsListItem, type ResultsListItemProps } from './ResultsListItem';
 export { Search, type SearchProps } from './Search';

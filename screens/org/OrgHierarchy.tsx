@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { CardHeader } from '../../components/CardHeader';
+import { FailureNotice } from '../../components/FailureNotice';
+import { PagingFooter } from '../../components/search/PagingFooter';
 import type { LinkedProfilePusher } from '../../components/profile/openLinkedProfile';
 import type { HierarchySection } from './hierarchyLogic';
 import { HierarchyListItem } from './HierarchyListItem';
@@ -8,8 +10,13 @@ import { HierarchyListItem } from './HierarchyListItem';
 export interface OrgHierarchyProps {
   sections: HierarchySection[];
   loading: boolean;
+  /** The next page (or the first) could not be had. */
+  failed?: boolean;
+  onRetry?: () => void;
   navigation: LinkedProfilePusher;
 }
+
+export const HIERARCHY_FAILED_TEXT = 'Couldn\u2019t load the hierarchy.';
 
 const SPINNER = '#C1C5C8';
 
@@ -18,7 +25,13 @@ const SPINNER = '#C1C5C8';
  * headers among them, so the headers stay pinned while their rows scroll past. (A list of its
  * own inside the scroll view could pin nothing: it never scrolls itself.)
  */
-export function orgHierarchyChildren({ sections, loading, navigation }: OrgHierarchyProps): {
+export function orgHierarchyChildren({
+  sections,
+  loading,
+  failed = false,
+  onRetry = () => undefined,
+  navigation,
+}: OrgHierarchyProps): {
   children: React.ReactElement[];
   headerOffsets: number[];
 } {
@@ -59,6 +72,21 @@ export function orgHierarchyChildren({ sections, loading, navigation }: OrgHiera
         testID="hierarchy.loading"
       />,
     );
+  } else if (failed && sections.length === 0) {
+    children.push(
+      <FailureNotice
+        key="failed"
+        message={HIERARCHY_FAILED_TEXT}
+        onRetry={onRetry}
+        testID="hierarchy.failed"
+      />,
+    );
+  } else if (failed) {
+    children.push(
+      <View key="more" style={styles.more}>
+        <PagingFooter failed onRetry={onRetry} testID="hierarchy.more" />
+      </View>,
+    );
   }
   return { children, headerOffsets };
 }
@@ -69,6 +97,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
     backgroundColor: '#F0F0F0',
   },
+  more: { backgroundColor: '#FFFFFF' },
   spinner: {
     paddingVertical: 20,
     backgroundColor: '#FFFFFF',

@@ -150,7 +150,7 @@ describe('OrgScreen', () => {
     expect(listHierarchy).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps what it shows when a page fails, and asks for the page after it next', async () => {
+  it('keeps what it shows when a page fails, says so, and asks for that page again', async () => {
     const summary = fakeOrg();
     findOrg.mockResolvedValue(summary);
     const answers = hierarchyOf(65);
@@ -161,9 +161,36 @@ describe('OrgScreen', () => {
     await act(async () => answers[1](true));
     expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(20);
     expect(screen.queryByTestId('hierarchy.loading')).toBeNull();
+    expect(screen.getByText('Couldn\u2019t load more')).toBeTruthy();
+
+    // Scrolling to the end again asks for the failed page, not the one after it.
     scrollToEnd();
     await act(async () => undefined);
-    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 3);
+    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 2);
+    await act(async () => answers[2](true));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => undefined);
+    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 2);
+    await act(async () => answers[3]());
+    expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(40);
+    expect(screen.queryByText('Couldn\u2019t load more')).toBeNull();
+    expect(listHierarchy.mock.calls.map((call) => call[1])).toEqual([1, 2, 2, 2]);
+  });
+
+  it('says when the first page failed and asks again on "Try again"', async () => {
+    const summary = fakeOrg();
+    findOrg.mockResolvedValue(summary);
+    const answers = hierarchyOf(5);
+    show(summary);
+    await act(async () => undefined);
+    await act(async () => answers[0](true));
+    expect(screen.getByText('Couldn\u2019t load the hierarchy.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    await act(async () => answers[1]());
+    expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(5);
+    expect(screen.queryByText('Couldn\u2019t load the hierarchy.')).toBeNull();
   });
 
   it('draws vacancies and filled rows and opens a filled one', async () => {

@@ -47,6 +47,8 @@ export const OrgScreen = observer(function OrgScreen({
       hierarchy={orgHierarchyChildren({
         sections: hierarchy.sections,
         loading: hierarchy.loading,
+        failed: hierarchy.failed,
+        onRetry: hierarchy.retry,
         navigation,
       })}
       onScroll={onScroll}

@@ -11,13 +11,18 @@ export type HierarchyFetcher = (
 export interface OrgHierarchyState {
   sections: HierarchySection[];
   loading: boolean;
+  /** The page after the shown ones (the first included) could not be had. */
+  failed: boolean;
   /** Asks for the next page when nothing is loading and another page exists. */
   handleLoadMore: () => void;
+  /** Asks again for the page that failed. */
+  retry: () => void;
 }
 
 /**
  * The hierarchy list's state: page 1 once the profile has an id, then one page per load more.
- * Pages are appended in the order they arrive; a failed page leaves what is shown as it was.
+ * A page that fails is asked for again, by Retry or by scrolling to the end; the pages after it
+ * wait for it (mended: the failed page was skipped, and its rows never appeared).
  */
 export function useOrgHierarchy(
   profileId: string | number | undefined,
@@ -26,46 +31,63 @@ export function useOrgHierarchy(
 ): OrgHierarchyState {
   const [results, setResults] = useState<HierarchyNode[]>([]);
   const [loading, setLoading] = useState(false);
-  const [page, setPage] = useState(1);
-  // Read by load more between renders: scroll events come faster than commits.
-  const state = useRef({ loading: false, page: 1, total: 0 });
+  const [failed, setFailed] = useState(false);
+  // Read between renders: scroll events come faster than commits.
+  const state = useRef({ loading: false, loaded: 0, total: 0, generation: 0 });
   const fetcher = useRef(fetchPage);
   fetcher.current = fetchPage;
 
+  const load = useCallback(
+    (page: number) => {
+      const s = state.current;
+      if (s.loading || profileId === undefined || profileId === '') return;
+      const generation = s.generation;
+      s.loading = true;
+      setLoading(true);
+      setFailed(false);
+      fetcher.current(profileId, page).then(
+        (result) => {
+          if (generation !== s.generation) return;
+          const data = result.data ?? [];
+          setResults((previous) => (page === 1 ? data : [...previous, ...data]));
+          s.loaded = page;
+          s.total = Number(result.total) || 0;
+          s.loading = false;
+          setLoading(false);
+        },
+        () => {
+          if (generation !== s.generation) return;
+          s.loading = false;
+          setLoading(false);
+          setFailed(true);
+        },
+      );
+    },
+    [profileId],
+  );
+
   useEffect(() => {
-    if (profileId === undefined || profileId === '') return undefined;
-    let open = true;
-    state.current.loading = true;
-    setLoading(true);
-    fetcher.current(profileId, page).then(
-      (result) => {
-        if (!open) return;
-        const data = result.data ?? [];
-        setResults((previous) => (page === 1 ? data : [...previous, ...data]));
-        state.current.total = Number(result.total) || 0;
-        state.current.loading = false;
-        setLoading(false);
-      },
-      () => {
-        if (!open) return;
-        state.current.loading = false;
-        setLoading(false);
-      },
-    );
+    const s = state.current;
+    s.generation += 1;
+    s.loading = false;
+    s.loaded = 0;
+    s.total = 0;
+    setResults([]);
+    setFailed(false);
+    load(1);
     return () => {
-      open = false;
+      s.generation += 1;
     };
-  }, [profileId, page]);
+  }, [load]);
 
   const handleLoadMore = useCallback(() => {
     const s = state.current;
-    if (s.loading || profileId === undefined || profileId === '') return;
-    if (!hasMorePages(s.page, s.total)) return;
-    s.page += 1;
-    s.loading = true;
-    setPage(s.page);
-  }, [profileId]);
+    if (s.loaded === 0 || !hasMorePages(s.loaded, s.total)) return;
+    load(s.loaded + 1);
+  }, [load]);
+
+  const retry = useCallback(() => load(state.current.loaded + 1), [load]);
 
   const sections = useMemo(() => hierarchySections(results, color), [results, color]);
-  return { sections, loading, handleLoadMore };
+  return { sections, loading, failed, handleLoadMore, retry };
 }

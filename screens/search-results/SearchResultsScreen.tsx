@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { useContentColumnStyle } from '../../components';
-import { nextPage, ResultsList } from '../../components/search';
+import { nextPage, ResultsList, SearchPagingFooter } from '../../components/search';
 import { useStores } from '../../stores';
 import {
   applySearchAddress,
@@ -70,6 +70,7 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({
         results={searchStore.results}
         navigation={navigation}
         onEnd={loadMore}
+        ListFooterComponent={<SearchPagingFooter />}
         style={[styles.list, column]}
       />
     </View>
