@@ -7,12 +7,13 @@ import {
   logout,
   onTokenChanged,
   resetCredentials,
+  resetDeviceTokens,
   setHost,
   setToken,
   submitReview,
   tokenLogin,
 } from './index';
-import { failure, withTestServer } from './testServer';
+import { type ScriptedReply, failure, withTestServer } from './testServer';
 
 const server = withTestServer();
 const loginData = {
@@ -24,6 +25,7 @@ const loginData = {
 
 beforeEach(() => {
   resetCredentials();
+  resetDeviceTokens();
   setHost(server().origin);
 });
 
@@ -55,6 +57,68 @@ describe('login', () => {
     expect(error.message).toBe(message);
     expect(error.path).toBe('/v1/auth/jwt/login');
     expect(getToken()).toBe('Bearer before');
+  });
+});
+
+describe('device tokens', () => {
+  const DEVICE = 'x-ovx-device-token';
+  const signedIn = (device?: string): ScriptedReply => ({
+    json: { success: true, data: loginData },
+    headers: device ? { 'x-ovx-Device-Token': device } : undefined,
+  });
+  const sentDevice = (method: string, path: string) =>
+    server()
+      .requestsTo(method, path)
+      .map((r) => r.headers[DEVICE]);
+
+  test('a password sign-in keeps the token it is given and sends it on later sign-ins to that address only', async () => {
+    server().route('POST', '/v1/auth/jwt/login', signedIn('device-a'), signedIn(), signedIn());
+    await login('Demo@Orvale.test', 'pw');
+    await login(' demo@orvale.test', 'pw');
+    await login('admin@orvale.test', 'pw');
+    await login('demo@orvale.test', 'pw');
+    expect(sentDevice('POST', '/v1/auth/jwt/login')).toEqual([
+      undefined,
+      'device-a',
+      undefined,
+      'device-a',
+    ]);
+  });
+
+  test('a typed code goes with its address and that address’s token; a link goes alone', async () => {
+    const path = '/v1/auth/passwordless/login/1234567';
+    server().route('GET', path, signedIn('device-c'), signedIn('device-d'));
+    await tokenLogin('1234567', 'link@orvale.test');
+    await tokenLogin('1234567', 'link@orvale.test');
+    expect(
+      server()
+        .requestsTo('GET', path)
+        .map((r) => r.query),
+    ).toEqual(['email=link%40orvale.test', 'email=link%40orvale.test']);
+    expect(sentDevice('GET', path)).toEqual([undefined, 'device-c']);
+    server().route('POST', '/v1/auth/jwt/login', signedIn());
+    await login('link@orvale.test', 'pw');
+    expect(sentDevice('POST', '/v1/auth/jwt/login')).toEqual(['device-d']);
+
+    server().route('GET', '/v1/auth/passwordless/login/link-token', signedIn('device-e'));
+    await tokenLogin('link-token');
+    expect(server().requestsTo('GET', '/v1/auth/passwordless/login/link-token')[0].query).toBe('');
+  });
+
+  test('a refused sign-in keeps nothing', async () => {
+    server().route(
+      'POST',
+      '/v1/auth/jwt/login',
+      {
+        status: 401,
+        json: { success: false, message: 'no' },
+        headers: { 'x-ovx-Device-Token': 'x' },
+      },
+      signedIn(),
+    );
+    await failure(login('demo@orvale.test', 'bad'));
+    await login('demo@orvale.test', 'pw');
+    expect(sentDevice('POST', '/v1/auth/jwt/login')).toEqual([undefined, undefined]);
   });
 });
 

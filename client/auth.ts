@@ -1,5 +1,6 @@
 import { ApiError } from './ApiError';
 import { checkRecord } from './checks';
+import { deviceTokenHeaders, keepDeviceToken } from './deviceTokens';
 import { getToken, setToken } from './credentials';
 import { UserRecordSchema } from './schemas';
 import { baseApiRequest, checkedRequest, findOne, hasData, loginRequest } from './transport';
@@ -25,15 +26,20 @@ function storeLoginToken(data: unknown, path: string): LoginData {
 
 /** Password sign-in. */
 export async function login(username: string, password: string): Promise<LoginData> {
-  const { json } = await loginRequest<LoginData>(
+  const reply = await loginRequest<LoginData>(
     LOGIN_PATH,
     { username, password },
     'The username or password you provided was incorrect',
+    'POST',
+    await deviceTokenHeaders(username),
   );
+  const { json } = reply;
   if (!isRecord(json) || !hasData(json.data)) {
     throw new ApiError({ success: false, message: 'No data returned' }, LOGIN_PATH);
   }
-  return storeLoginToken(json.data, LOGIN_PATH);
+  const data = storeLoginToken(json.data, LOGIN_PATH);
+  await keepDeviceToken(username, reply);
+  return data;
 }
 
 /**
@@ -55,16 +61,23 @@ export async function emailLogin(
   return !(isRecord(data) && data.usePasswordPrompt === true);
 }
 
-/** Sign-in with the token of an e-mailed link. */
-export async function tokenLogin(linkToken: string): Promise<LoginData> {
+/**
+ * Sign-in with the token of an e-mailed link, or with its code; `email`, the address the user
+ * typed, goes with the code so the service checks the code against that address alone.
+ */
+export async function tokenLogin(linkToken: string, email?: string): Promise<LoginData> {
   // The token comes from an incoming link, so it is encoded as one path segment.
-  const path = `${EMAIL_LOGIN_PATH}/${encodeURIComponent(linkToken)}`;
-  const { json } = await loginRequest<LoginData>(
+  const address = email?.trim() || undefined;
+  const query = address ? `?email=${encodeURIComponent(address)}` : '';
+  const path = `${EMAIL_LOGIN_PATH}/${encodeURIComponent(linkToken)}${query}`;
+  const reply = await loginRequest<LoginData>(
     path,
     undefined,
     'The given token is invalid',
     'GET',
+    address ? await deviceTokenHeaders(address) : undefined,
   );
+  const { json } = reply;
   if (!isRecord(json) || !hasData(json.data)) {
     throw new ApiError(
       {
@@ -78,7 +91,9 @@ export async function tokenLogin(linkToken: string): Promise<LoginData> {
   if (json.success !== true) {
     throw new ApiError(json as ReplyEnvelope, path);
   }
-  return storeLoginToken(json.data, path);
+  const data = storeLoginToken(json.data, path);
+  if (address) await keepDeviceToken(address, reply);
+  return data;
 }
 
 const CURRENT_USER_PATH = '/v1/users/me';

@@ -1,4 +1,11 @@
 export { ApiError, type ApiErrorResponse } from './ApiError';
+export {
+  DEVICE_TOKEN_HEADER,
+  DEVICE_TOKENS_KEY,
+  resetDeviceTokens,
+  setDeviceTokenStorage,
+  type DeviceTokenStorage,
+} from './deviceTokens';
 export { onRecordsDropped, type DropListener } from './checks';
 export {
   AccountStatus,
@@ -45,14 +52,7 @@ export {
   type ExtraHeaders,
   type RequestBody,
 } from './transport';
-export {
-  emailLogin,
-  getCurrentUser,
-  login,
-  logout,
-  submitReview,
-  tokenLogin,
-} from './auth';
+export { emailLogin, getCurrentUser, login, logout, submitReview, tokenLogin } from './auth';
 export {
   findOrgById,
   findPersonById,

@@ -160,10 +160,20 @@ export async function baseApiRequest<T = unknown>(
     const res: RawReply<T>['res'] = { status: response.status, ok: response.ok };
     const wait = retryAfterMs(response.headers.get('retry-after'));
     if (wait !== undefined) res.retryAfterMs = wait;
-    return { res, json: json as ReplyEnvelope<T> };
+    const reply = { res, json: json as ReplyEnvelope<T> };
+    replyHeaders.set(reply, response.headers);
+    return reply;
   } finally {
     clearTimeout(timer);
   }
+}
+
+// Kept beside the reply rather than in it: the reply's shape is what callers compare and store.
+const replyHeaders = new WeakMap<RawReply, Headers>();
+
+/** A header of a reply from `baseApiRequest`; null when absent. */
+export function replyHeader(reply: RawReply, name: string): string | null {
+  return replyHeaders.get(reply)?.get(name) ?? null;
 }
 
 let refreshInFlight: Promise<RefreshData> | undefined;
@@ -309,9 +319,10 @@ export async function checkedRequest<T = unknown>(
   path: string,
   body: RequestBody,
   texts: { refused: (message: string) => string; failed: (status: number) => string },
+  headers?: ExtraHeaders,
 ): Promise<RawReply<T>> {
   const requestPath = normalisePath(path);
-  const reply = await baseApiRequest<T>(method, requestPath, body);
+  const reply = await baseApiRequest<T>(method, requestPath, body, headers);
   if (!reply.res.ok) {
     const message = replyMessage(envelope(reply.json));
     const refused = reply.res.status === 401;
@@ -332,11 +343,18 @@ export function loginRequest<T = unknown>(
   body: RequestBody,
   failureText: string,
   method: string = 'POST',
+  headers?: ExtraHeaders,
 ): Promise<RawReply<T>> {
-  return checkedRequest<T>(method, path, body, {
-    refused: (message) => `${failureText}: ${message}`,
-    failed: (status) => `Server returned a ${status} error during login`,
-  });
+  return checkedRequest<T>(
+    method,
+    path,
+    body,
+    {
+      refused: (message) => `${failureText}: ${message}`,
+      failed: (status) => `Server returned a ${status} error during login`,
+    },
+    headers,
+  );
 }
 
 /** The page record of a paged result; counts it lacks take the page record's defaults. */

@@ -2,7 +2,9 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { AccountStore, type RecordsDb, openRecords } from './auth/accounts';
 import { chatRoutes } from './chat';
-import { createLimiters } from './auth/limits';
+import { CODE_PACING, createLimiters } from './auth/limits';
+import { DeviceTokens } from './auth/deviceTokens';
+import type { PacingSettings } from './auth/guessPacer';
 import { SpentTokens } from './auth/spentTokens';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { ServiceContext } from './context';
@@ -39,6 +41,8 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   /** How long a session lasts from its sign-in, refreshes included; default 30 days. */
   sessionMaxSeconds?: number;
+  /** How code guesses are slowed once failures pile up (tests make the steps small). */
+  codePacing?: Partial<PacingSettings>;
   /** How long refreshes of one token get the same new token; default 5 s. */
   refreshReuseMs?: number;
   demoPassword?: string;
@@ -89,9 +93,10 @@ function createContext(
       spent: new SpentTokens(records),
       refreshReuseMs: options.refreshReuseMs,
     }),
+    devices: new DeviceTokens(secret),
     outbox: new Outbox(log),
     analytics: new AnalyticsCollector(),
-    limiters: createLimiters(),
+    limiters: createLimiters(Date.now, { ...CODE_PACING, ...options.codePacing }),
     webAppUrl,
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountStore, UserRow } from './auth/accounts';
 import type { Limiters } from './auth/limits';
 import { type Principal, type PrincipalCache, principalCache } from './auth/principalCache';
+import type { DeviceTokens } from './auth/deviceTokens';
 import type { TokenService } from './auth/tokens';
 import { bearerContent } from './auth/tokens';
 import type { Directory } from './directory';
@@ -16,6 +17,8 @@ export interface ServiceContext {
   directory: Directory;
   accounts: AccountStore;
   tokens: TokenService;
+  /** Marks clients that signed in to an address before. */
+  devices: DeviceTokens;
   outbox: Outbox;
   analytics: AnalyticsCollector;
   limiters: Limiters;

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { AccountStore, LOGIN_LINK_TTL_MS } from './auth/accounts';
-import { CODE_SPACE, LIMITS, codeHitChance } from './auth/limits';
+import { CODE_PACING, CODE_SPACE, LIMITS, codeHitChance } from './auth/limits';
+import { GuessPacer } from './auth/guessPacer';
 import { FailureLimiter } from './auth/rateLimit';
 import { type RunningService, lastMail, rawRequest, startService } from './testService';
 
@@ -10,6 +11,10 @@ let svc: RunningService;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const LINK = 'link@orvale.test';
+const DAY_MS = 24 * 3600_000;
+
+// Small pacing steps, so a test's flood of guesses is slowed without taking minutes.
+const QUICK_PACING = { stepMs: 0.01, maxGapMs: 20 };
 
 beforeAll(async () => {
   svc = await startService();
@@ -25,14 +30,25 @@ const askMail = (base: string, from = '127.0.0.1') =>
     from,
   });
 
-const redeem = (base: string, secret: string, from: string) =>
-  rawRequest(base, { path: `/v1/auth/passwordless/login/${secret}`, from });
+const redeem = (base: string, secret: string, from: string, headers?: Record<string, string>) =>
+  rawRequest(base, { path: `/v1/auth/passwordless/login/${secret}`, from, headers });
 
-const passwordLogin = (base: string, username: string, password: string, from: string) =>
+/** A code sent with the address it was mailed to, as the app sends it. */
+const withAddress = (code: string, email = LINK) => `${code}?email=${encodeURIComponent(email)}`;
+
+const DEVICE = 'x-ovx-Device-Token';
+
+const passwordLogin = (
+  base: string,
+  username: string,
+  password: string,
+  from: string,
+  device?: string,
+) =>
   rawRequest(base, {
     method: 'POST',
     path: '/v1/auth/jwt/login',
-    headers: JSON_HEADERS,
+    headers: { ...JSON_HEADERS, ...(device ? { [DEVICE]: device } : {}) },
     body: JSON.stringify({ username, password }),
     from,
   });
@@ -52,8 +68,8 @@ function expectRetryAfter(reply: { status: number; headers: Record<string, unkno
 }
 
 describe('code guessing', () => {
-  test('a mail flood leaves one live sign-in, and 2,000 guesses from 100 clients sign in nobody', async () => {
-    const base = await svc.fork();
+  test('a mail flood leaves one live sign-in, and 2,000 guesses from 100 clients sign in nobody nor lock the owner out', async () => {
+    const base = await svc.fork({ codePacing: QUICK_PACING });
     const asked = [];
     for (let i = 0; i < 6; i++) asked.push((await askMail(base)).status);
     expect(asked).toEqual([200, 200, 200, 429, 429, 429]);
@@ -85,11 +101,60 @@ describe('code guessing', () => {
         401,
       );
     }
-    // 2,000 failures reach the all-clients guard for codes; the live link still signs in.
-    expect((await redeem(base, live.code, '127.0.9.2')).status).toBe(429);
-    expect((await redeem(base, live.link.split('/').pop() as string, '127.0.9.3')).status).toBe(
+    // 2,000 failures only slow codes down: the owner's code, sent with the address it was
+    // mailed to, signs in from a fresh client.
+    expect((await redeem(base, withAddress(live.code), '127.0.9.2')).status).toBe(200);
+    // And a code sent without its address waits its turn in line but is not refused.
+    expect((await askMail(base)).status).toBe(200);
+    const next = (await mailsTo(base)).pop() as { code: string };
+    expect((await redeem(base, next.code, '127.0.9.3')).status).toBe(200);
+  });
+
+  test('codes sent with an address count for that address: the owner from a fresh client still signs in with a device token', async () => {
+    const base = await svc.fork();
+    // The owner signed in here before, and kept the device token of that sign-in.
+    expect((await askMail(base)).status).toBe(200);
+    const first = await redeem(base, withAddress((await lastMail(base, LINK)).code), '127.0.20.1');
+    expect(first.status).toBe(200);
+    const device = first.headers[DEVICE.toLowerCase()] as string;
+    expect(device).toEqual(expect.any(String));
+
+    expect((await askMail(base)).status).toBe(200);
+    const { code } = await lastMail(base, LINK);
+    const wrong = randomCodes(40).filter((c) => c !== code);
+    // Five failures per (address, client), thirty per address.
+    const statuses = await Promise.all(
+      Array.from({ length: 8 }, async (_, client) => {
+        const seen: number[] = [];
+        for (const guess of wrong.slice(client * 5, client * 5 + 5))
+          seen.push((await redeem(base, withAddress(guess), `127.0.21.${client + 1}`)).status);
+        seen.push((await redeem(base, withAddress(code), `127.0.21.${client + 1}`)).status);
+        return seen;
+      }),
+    );
+    expect(statuses.flat().filter((s) => s === 200)).toEqual([]);
+    expect(statuses.every((seen) => seen[5] === 429)).toBe(true);
+    const untrusted = await redeem(base, withAddress(code), '127.0.22.1');
+    expectRetryAfter(untrusted);
+    expect(
+      (await redeem(base, withAddress(code), '127.0.22.2', { [DEVICE]: 'forged.0.0.x' })).status,
+    ).toBe(429);
+    expect((await redeem(base, withAddress(code), '127.0.22.3', { [DEVICE]: device })).status).toBe(
       200,
     );
+  });
+
+  test('a code sent with another address signs in nobody and leaves that sign-in live', async () => {
+    const base = await svc.fork();
+    expect((await askMail(base)).status).toBe(200);
+    const { code } = await lastMail(base, LINK);
+    expect((await redeem(base, withAddress(code, 'demo@orvale.test'), '127.0.23.1')).status).toBe(
+      401,
+    );
+    expect((await redeem(base, withAddress(code, 'nobody@orvale.test'), '127.0.23.1')).status).toBe(
+      401,
+    );
+    expect((await redeem(base, withAddress(code), '127.0.23.2')).status).toBe(200);
   });
 
   test('the limits make a hit improbable: one live code per asking account, few guesses each', () => {
@@ -98,8 +163,24 @@ describe('code guessing', () => {
     // One client, all day, against one live code: about 1,920 guesses.
     expect(perDay(LIMITS.secretByClient)).toBe(1920);
     expect(codeHitChance(perDay(LIMITS.secretByClient), 1)).toBeLessThan(0.0002);
-    // Every client together, all day, against one live code.
-    expect(codeHitChance(perDay(LIMITS.secretTotal), 1)).toBeLessThan(0.02);
+    // One account, all day, with codes sent with its address.
+    expect(perDay(LIMITS.codeByAddress)).toBe(2880);
+    expect(codeHitChance(perDay(LIMITS.codeByAddress), 1)).toBeLessThan(0.0003);
+    // Every client together, all day, with codes sent without an address, as fast as the line
+    // lets them through (each guess fails, which widens the gap for the next).
+    let now = 0;
+    const pacer = new GuessPacer(CODE_PACING, () => now);
+    let guesses = 0;
+    while (now < DAY_MS) {
+      const wait = pacer.admit();
+      now += wait ?? 1;
+      if (wait === undefined) continue;
+      pacer.fail();
+      guesses++;
+    }
+    expect(guesses).toBeGreaterThan(96 * CODE_PACING.free);
+    expect(guesses).toBeLessThanOrEqual(96 * (CODE_PACING.free + 450));
+    expect(codeHitChance(guesses, 1)).toBeLessThan(0.019);
     // The reported run of 2,000 guesses against the one live code: a 0.02 % chance.
     expect(codeHitChance(2000, 1)).toBe(0.0002);
   });
@@ -220,6 +301,32 @@ describe('password lockouts', () => {
     expect(statuses.flat().filter((s) => s !== 401)).toEqual([]);
     expectRetryAfter(await passwordLogin(base, 'demo@orvale.test', 'orvale-demo', '127.0.6.1'));
   }, 30_000);
+
+  test('after 100 failures from ten clients, the owner with a device token signs in from a fresh client', async () => {
+    const base = await svc.fork();
+    const earlier = await passwordLogin(base, 'demo@orvale.test', 'orvale-demo', '127.0.7.1');
+    const device = earlier.headers[DEVICE.toLowerCase()] as string;
+    const other = (await passwordLogin(base, 'admin@orvale.test', 'orvale-admin', '127.0.7.1'))
+      .headers[DEVICE.toLowerCase()] as string;
+    await Promise.all(
+      Array.from({ length: 10 }, async (_, client) => {
+        for (let i = 0; i < 10; i++)
+          await passwordLogin(base, 'demo@orvale.test', `x${i}`, `127.0.8.${client + 1}`);
+      }),
+    );
+    const owner = (from: string, token?: string) =>
+      passwordLogin(base, 'demo@orvale.test', 'orvale-demo', from, token);
+    expectRetryAfter(await owner('127.0.7.2'));
+    expectRetryAfter(await owner('127.0.7.3', other));
+    expectRetryAfter(await owner('127.0.7.4', `${device.slice(0, -2)}xx`));
+    expect((await owner('127.0.7.5', device)).status).toBe(200);
+    // A trusted client still has its own limit.
+    for (let i = 0; i < 10; i++)
+      expect(
+        (await passwordLogin(base, 'demo@orvale.test', `y${i}`, '127.0.7.6', device)).status,
+      ).toBe(401);
+    expectRetryAfter(await owner('127.0.7.6', device));
+  }, 30_000);
 });
 
 describe('failure counters', () => {
@@ -242,6 +349,27 @@ describe('failure counters', () => {
     }
     expect(limiter.size).toBe(100);
     expect(limiter.isBlocked('kept')).toBe(true);
+  });
+
+  test('the guess line: free below its allowance, then one at a time, widening, and never endless', () => {
+    let now = 0;
+    const pacer = new GuessPacer(
+      { free: 3, stepMs: 100, maxGapMs: 250, windowMs: 10_000, maxWaitMs: 1_000 },
+      () => now,
+    );
+    const fails = (n: number) => Array.from({ length: n }, () => pacer.fail());
+    fails(2);
+    expect([pacer.admit(), pacer.admit()]).toEqual([0, 0]);
+    fails(1);
+    // Guesses arriving together take turns, each a gap after the last.
+    expect([pacer.admit(), pacer.admit(), pacer.admit()]).toEqual([0, 100, 200]);
+    fails(5);
+    expect(pacer.gapMs()).toBe(250);
+    const waits = Array.from({ length: 6 }, () => pacer.admit());
+    expect(waits).toEqual([300, 550, 800, undefined, undefined, undefined]);
+    // Failures age out of the window and the line opens again.
+    now = 10_001;
+    expect(pacer.admit()).toBe(0);
   });
 
   test('a blocked key is told when its oldest failure in the window ages out', () => {

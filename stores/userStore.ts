@@ -215,8 +215,9 @@ export class UserStore {
     return this.signIn(() => this.deps.client.login(username, password));
   }
 
-  tokenLogin(linkToken: string): Promise<boolean> {
-    return this.signIn(() => this.deps.client.tokenLogin(linkToken));
+  /** `email`: the address the user typed, sent with a typed code. */
+  tokenLogin(linkToken: string, email?: string): Promise<boolean> {
+    return this.signIn(() => this.deps.client.tokenLogin(linkToken, email));
   }
 
   private async signIn(call: () => Promise<LoginData>): Promise<boolean> {
@@ -446,3 +447,5 @@ export class UserStore {
 }
 
 export const userStore = new UserStore();
+// The device tokens of sign-ins are kept beside the sign-in, in secure storage.
+client.setDeviceTokenStorage(liveSecureStorage);

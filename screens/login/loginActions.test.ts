@@ -194,6 +194,20 @@ describe('token sign-in', () => {
     expect(entered).toHaveBeenCalled();
   });
 
+  test.each([
+    [{ code: '1234567' }, 'link@orvale.test'],
+    [{ url: 'https://elsewhere.example/auth/verify/link-token' }, undefined],
+  ])('%o goes with the typed address only when it is a code', async (source, expected) => {
+    const sent: (string | undefined)[] = [];
+    const { actions } = setup({
+      tokenLogin: async (_token, email) => (sent.push(email), loginData),
+    });
+    actions.handleLoginChange('link@orvale.test');
+    await actions.handleTokenLogin(source);
+
+    expect(sent).toEqual([expected]);
+  });
+
   const fault = new ApiError({ success: false, message: 'Server returned a 502 error' }, '/x');
   const CODE_TEXT = "That code isn't right. Check the e-mail and try again.";
   const LINK_TEXT = 'This login link has expired or was used already. Ask for a new one.';

@@ -22,7 +22,7 @@ export interface LoginUserStore {
   setError(value: string): void;
   setIsLoggingIn(value: boolean): void;
   login(username: string, password: string): Promise<boolean>;
-  tokenLogin(token: string): Promise<boolean>;
+  tokenLogin(token: string, email?: string): Promise<boolean>;
   getUserData(): Promise<UserRecord>;
   resetAuthData(): void;
 }
@@ -98,7 +98,9 @@ export function createLoginActions(deps: LoginDeps) {
   const handleTokenLogin = (source: TokenSource) => {
     const kind: SignInKind = 'url' in source ? 'link' : 'code';
     const token = 'url' in source ? tokenFromLink(source.url) : source.code;
-    return track(() => signIn(kind, () => userStore.tokenLogin(token)));
+    // A typed code goes with the typed address, so the service counts guesses per account.
+    const email = kind === 'code' ? userStore.email : undefined;
+    return track(() => signIn(kind, () => userStore.tokenLogin(token, email)));
   };
 
   /** Asks for a login mail; true when one was sent. */

@@ -334,8 +334,11 @@ export class AccountStore {
     return create();
   }
 
-  /** Uses up a live link token or code and yields its user id; anything else yields undefined. */
-  redeemLoginSecret(secret: string, now = Date.now()): number | undefined {
+  /**
+   * Uses up a live link token or code and yields its user id; anything else yields undefined.
+   * With `forUser`, a secret of any other user is left live and yields undefined.
+   */
+  redeemLoginSecret(secret: string, now = Date.now(), forUser?: number): number | undefined {
     const kind = /^\d{7}$/.test(secret) ? 'code' : 'link';
     const hash = this.mac(secret);
     const row = this.statement(
@@ -352,6 +355,7 @@ export class AccountStore {
     if (!row || !timingSafeEqual(Buffer.from(row.hash, 'hex'), Buffer.from(hash, 'hex')))
       return undefined;
     if (row.used_at !== null || row.expires_at <= now) return undefined;
+    if (forUser !== undefined && row.user_id !== forUser) return undefined;
     const used = this.statement(
       'UPDATE svc_login_tokens SET used_at = ? WHERE hash = ? AND used_at IS NULL',
     ).run(now, hash);

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { DEVICE_TOKEN_HEADER } from '../auth/deviceTokens';
 import { isLoopback, isLoopbackHost } from './clients';
 import { forbidden, ok } from './envelope';
 import { FaultSwitch, parseFault } from './faults';
 import { routeUnder } from './routes';
 
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const CORS_HEADERS = 'Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent';
+const CORS_HEADERS = `Accept, Content-Type, x-ovx-Authorization, Authorization, x-ovx-User-Agent, ${DEVICE_TOKEN_HEADER}`;
 
 /**
  * The development views (/dev/*) show live sign-in links: they answer only requests that name
@@ -28,6 +29,7 @@ export function registerDevCors(app: FastifyInstance, origins: readonly string[]
     if (!origin || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Expose-Headers', DEVICE_TOKEN_HEADER);
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('Access-Control-Allow-Headers', CORS_HEADERS);

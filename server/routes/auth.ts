@@ -1,10 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEVICE_TOKEN_HEADER } from '../auth/deviceTokens';
 import type { UserRow } from '../auth/accounts';
 import { verifyPassword } from '../auth/passwords';
 import { bearerContent } from '../auth/tokens';
+import { CODE_PACING } from '../auth/limits';
+import type { FailureLimiter } from '../auth/rateLimit';
 import { requireUser, type ServiceContext } from '../context';
 import { badRequest, ok, tooManyRequests, unauthorized } from '../http/envelope';
-import { bodyObject, bodyString, optionalString } from '../http/params';
+import { bodyObject, bodyString, optionalString, type Query, textParam } from '../http/params';
 
 const EMAIL_SHAPE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,63}$/;
 const TOO_MANY_FAILURES = 'Too many failed sign-in attempts';
@@ -31,7 +35,9 @@ export function loginLinkBase(webAppUrl: string, callbackHandler: string | undef
   }
 }
 
-async function loginData(ctx: ServiceContext, user: UserRow) {
+/** The sign-in's data; the reply carries a device token for the address signed in to. */
+async function loginData(ctx: ServiceContext, user: UserRow, reply: FastifyReply) {
+  reply.header(DEVICE_TOKEN_HEADER, ctx.devices.issue(user.email.toLowerCase()));
   const issued = await ctx.tokens.issue({ userId: user.id, key: user.tokenKey });
   return {
     ...issued,
@@ -61,25 +67,25 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // mails that are asked for and left unused (a flood, a guessing run) use up the limit.
   const unusedMails = new Map<number, (() => void)[]>();
 
-  app.post('/v1/auth/jwt/login', async (request) => {
+  const trustedFor = (request: FastifyRequest, address: string): boolean =>
+    ctx.devices.isValidFor(request.headers[DEVICE_TOKEN_HEADER.toLowerCase()], address);
+
+  app.post('/v1/auth/jwt/login', async (request, reply) => {
     const body = bodyObject(request.body);
     const username = bodyString(body, 'username', 254).trim().toLowerCase();
     const password = bodyString(body, 'password', 1024);
     const client = request.ip;
     const pair = `${username}\n${client}`;
-    const wait = Math.max(
-      limiters.passwordByPair.blockedFor(pair),
-      limiters.passwordByAddress.blockedFor(username),
-      limiters.passwordByClient.blockedFor(client),
-    );
+    // A client that signed in here before keeps only its own limit: others' failures for the
+    // address or from its network never lock it out.
+    const counters: [FailureLimiter, string][] = [[limiters.passwordByPair, pair]];
+    if (!trustedFor(request, username))
+      counters.push([limiters.passwordByAddress, username], [limiters.passwordByClient, client]);
+    const wait = Math.max(...counters.map(([limiter, key]) => limiter.blockedFor(key)));
     if (wait > 0) throw tooManyRequests(TOO_MANY_FAILURES, wait);
     // Counted before the check, which runs off the event loop: attempts sent side by side must
     // not all pass the limit before the first one fails.
-    const refunds = [
-      limiters.passwordByPair.fail(pair),
-      limiters.passwordByAddress.fail(username),
-      limiters.passwordByClient.fail(client),
-    ];
+    const refunds = counters.map(([limiter, key]) => limiter.fail(key));
     const user = accounts.userByEmail(username);
     const valid = await verifyPassword(password, user?.passwordHash);
     if (!user || !valid || !accounts.isActive(user)) {
@@ -88,7 +94,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     for (const refund of refunds) refund();
     accounts.audit(user.id, 'LOGIN', 'password');
-    return ok(await loginData(ctx, user));
+    return ok(await loginData(ctx, user, reply));
   });
 
   app.post('/v1/auth/passwordless/login', async (request) => {
@@ -119,29 +125,50 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok({ usePasswordPrompt: false }, 'A sign-in link has been e-mailed');
   });
 
-  app.get<{ Params: { secret: string } }>(
+  app.get<{ Params: { secret: string }; Querystring: Query }>(
     '/v1/auth/passwordless/login/:secret',
-    async (request) => {
+    async (request, reply) => {
       const client = request.ip;
       const secret = request.params.secret;
-      // The all-clients guard pauses only codes: a link token cannot be guessed.
+      const isCode = CODE_SHAPE.test(secret);
+      // The address the code was mailed to, when the app sends it: the code then names only that
+      // account's sign-in, and its failures are counted for the account.
+      const typed = isCode ? textParam(request.query, 'email', 254) : '';
+      const address = typed ? normaliseEmail(typed) : undefined;
+      const pair = `${address}\n${client}`;
+      const trusted = address !== undefined && trustedFor(request, address);
       const wait = Math.max(
         limiters.secretByClient.blockedFor(client),
-        CODE_SHAPE.test(secret) ? limiters.secretTotal.blockedFor('all') : 0,
+        address ? limiters.codeByPair.blockedFor(pair) : 0,
+        address && !trusted ? limiters.codeByAddress.blockedFor(address) : 0,
       );
       if (wait > 0) throw tooManyRequests(TOO_MANY_FAILURES, wait);
-      const userId = secret.length <= 200 ? accounts.redeemLoginSecret(secret) : undefined;
+      if (isCode) {
+        // Others' failures only slow codes down. One sent with its address waits the current gap;
+        // one without takes its place in the one-at-a-time line.
+        const pacer = limiters.codePacer;
+        const delay = address ? pacer.gapMs() : pacer.admit();
+        if (delay === undefined) throw tooManyRequests(TOO_MANY_FAILURES, CODE_PACING.maxWaitMs);
+        if (delay > 0) await sleep(delay);
+      }
+      const forUser = address === undefined ? undefined : (accounts.userByEmail(address)?.id ?? -1);
+      const userId =
+        secret.length <= 200 ? accounts.redeemLoginSecret(secret, Date.now(), forUser) : undefined;
       const user = userId === undefined ? undefined : accounts.userById(userId);
       if (!user || !accounts.isActive(user)) {
         limiters.secretByClient.fail(client);
-        limiters.secretTotal.fail('all');
+        if (isCode) limiters.codePacer.fail();
+        if (address) {
+          limiters.codeByPair.fail(pair);
+          limiters.codeByAddress.fail(address);
+        }
         accounts.audit(null, 'LOGIN_FAILED', 'link or code');
         throw unauthorized('The sign-in link or code is not valid, already used or expired');
       }
       for (const giveBack of unusedMails.get(user.id) ?? []) giveBack();
       unusedMails.delete(user.id);
       accounts.audit(user.id, 'LOGIN', 'link or code');
-      return ok(await loginData(ctx, user));
+      return ok(await loginData(ctx, user, reply));
     },
   );
 
