@@ -102,4 +102,32 @@ describe('filter-code store', () => {
     ]).toEqual([[], [], [], []]);
     void loading;
   });
+
+  test('asks again for the lists whose request failed, and only those, once at a time', async () => {
+    const jf = [fakeCode({ code: 'JF' })];
+    const service = codesService({
+      '3/5': new Error('Server returned a 503'),
+      '1/1': [fakeCode()],
+      '3/9': [fakeCode()],
+      '1/9': noData(),
+    });
+    const store = new FilterStore({ getCodes: service.getCodes });
+    await store.retrieveAllFilterCodes();
+    expect([...store.failedLists].sort()).toEqual(['jobFunction', 'organizationSubject']);
+
+    service.table['3/5'] = jf;
+    service.asked.length = 0;
+    const first = store.retrieveFailedFilterCodes();
+    const second = store.retrieveFailedFilterCodes();
+    await Promise.all([first, second]);
+    expect(service.asked).toEqual(['entityType=3&type=5', 'entityType=1&type=9']);
+    expect(store.jobFunction).toBe(jf);
+    expect([...store.failedLists]).toEqual(['organizationSubject']);
+
+    service.asked.length = 0;
+    service.table['1/9'] = [];
+    await store.retrieveFailedFilterCodes();
+    await store.retrieveFailedFilterCodes();
+    expect(service.asked).toEqual(['entityType=1&type=9']);
+  });
 });

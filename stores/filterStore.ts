@@ -16,14 +16,20 @@ export class FilterStore {
   organizationType: CodeRecord[] = [];
   organizationSubject: CodeRecord[] = [];
 
+  /** The lists whose latest request failed, asked for again when the filters screen opens. */
+  failedLists: ReadonlySet<FilterRecord['store']> = new Set();
+
+  private readonly inFlight = new Set<FilterRecord['store']>();
   private readonly deps: FilterStoreDeps;
 
   constructor(deps: Partial<FilterStoreDeps> = {}) {
     this.deps = { getCodes, filters: AppConfig.filters, ...deps };
-    makeAutoObservable<FilterStore, 'deps'>(
+    makeAutoObservable<FilterStore, 'deps' | 'inFlight'>(
       this,
       {
         deps: false,
+        inFlight: false,
+        failedLists: observable.ref,
         jobFunction: observable.ref,
         jobSubject: observable.ref,
         organizationType: observable.ref,
@@ -38,12 +44,44 @@ export class FilterStore {
    * answer has been taken in and never fails; a failed request leaves its list as it was.
    */
   retrieveAllFilterCodes(): Promise<void> {
-    const requests = this.deps.filters.map((filter) =>
-      this.deps.getCodes(filter.entityType.id, filter.codeType.id).then((codes) => {
-        if (Array.isArray(codes)) runInAction(() => (this[filter.store] = codes));
-      }, ignore),
-    );
+    return this.retrieve(this.deps.filters);
+  }
+
+  /** Asks again for the lists whose request failed (mended: they stayed empty until a restart). */
+  retrieveFailedFilterCodes(): Promise<void> {
+    return this.retrieve(this.deps.filters.filter((filter) => this.failedLists.has(filter.store)));
+  }
+
+  private retrieve(filters: readonly FilterRecord[]): Promise<void> {
+    const requests = filters
+      .filter((filter) => !this.inFlight.has(filter.store))
+      .map((filter) => {
+        this.inFlight.add(filter.store);
+        return this.deps.getCodes(filter.entityType.id, filter.codeType.id).then(
+          (codes) => {
+            this.inFlight.delete(filter.store);
+            if (Array.isArray(codes)) {
+              runInAction(() => {
+                this[filter.store] = codes;
+                this.markFailed(filter.store, false);
+              });
+            }
+          },
+          () => {
+            this.inFlight.delete(filter.store);
+            runInAction(() => this.markFailed(filter.store, true));
+          },
+        );
+      });
     return Promise.all(requests).then(ignore);
+  }
+
+  private markFailed(list: FilterRecord['store'], failed: boolean): void {
+    if (this.failedLists.has(list) === failed) return;
+    const next = new Set(this.failedLists);
+    if (failed) next.add(list);
+    else next.delete(list);
+    this.failedLists = next;
   }
 
   reset(): void {
@@ -51,6 +89,7 @@ export class FilterStore {
     this.jobSubject = [];
     this.organizationType = [];
     this.organizationSubject = [];
+    this.failedLists = new Set();
   }
 }
 

@@ -15,6 +15,8 @@ export interface RecentsStoreDeps {
 export class RecentsStore {
   recentChanges: ProfileSummary[] = [];
   loading = false;
+  /** The latest request failed: an empty list means nothing is known, not that nothing changed. */
+  failed = false;
 
   /** The section the latest call asked for. */
   private latestCode: string | undefined;
@@ -52,13 +54,17 @@ export class RecentsStore {
       });
     } catch {
       if (code !== this.latestCode) return;
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+        this.failed = true;
+      });
     }
   }
 
   reset(): void {
     this.recentChanges = [];
     this.loading = false;
+    this.failed = false;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { KeptProfile, KeptRecord, ProfileKind } from '../../stores';
 import { useStores } from '../../stores';
@@ -13,6 +13,10 @@ export interface KeptProfileState<T> {
   summary: T | undefined;
   /** The fetch failed and nothing kept stands in for it. */
   failed: boolean;
+  /** The first fetch is out and nothing kept stands in for it. */
+  loading: boolean;
+  /** Asks for the profile again. */
+  retry: () => void;
   /** The kept record shown in place of a fresh one, and why. */
   notice: { fetchedAt: string; reason: KeptReason } | undefined;
 }
@@ -30,7 +34,8 @@ export function useKeptProfile<T extends KeptRecord>(
   const { savedStore, connectivityStore } = useStores();
   const connected = connectivityStore.isConnected;
   const [attempt, setAttempt] = useState(0);
-  const { profile: fresh, summary, failed } = useProfileFetch<T>(id, item, find, attempt);
+  const { profile: fresh, summary, failed, loading } = useProfileFetch<T>(id, item, find, attempt);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   const wasConnected = useRef(connected);
   useEffect(() => {
@@ -51,7 +56,9 @@ export function useKeptProfile<T extends KeptRecord>(
   return {
     profile: fresh ?? keptRecord,
     summary: summary ?? keptRecord,
-    failed: failed && kept === undefined,
+    failed: failed && kept === undefined && fresh === undefined,
+    loading: loading && kept === undefined && fresh === undefined,
+    retry,
     notice: kept && reason ? { fetchedAt: kept.fetchedAt, reason } : undefined,
   };
 }

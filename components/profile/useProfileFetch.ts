@@ -15,19 +15,25 @@ export function useProfileFetch<T extends ProfileSummary | object>(
   find: (id: Key) => Promise<T>,
   /** A new value asks again (the network came back); the last answer shows meanwhile. */
   attempt: number = 0,
-): { profile: T | undefined; summary: T | undefined; failed: boolean } {
+): { profile: T | undefined; summary: T | undefined; failed: boolean; loading: boolean } {
   const key: Key | undefined =
     typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
-  const [answer, setAnswer] = useState<{ key: Key; profile?: T; failed?: boolean }>();
+  const [answer, setAnswer] = useState<{
+    key: Key;
+    attempt: number;
+    profile?: T;
+    failed?: boolean;
+  }>();
   useEffect(() => {
     if (key === undefined) return undefined;
     let open = true;
     find(key).then(
       (profile) => {
-        if (open) setAnswer({ key, profile });
+        if (open) setAnswer({ key, attempt, profile });
       },
       () => {
-        if (open) setAnswer({ key, failed: true });
+        // A failure keeps the profile an earlier attempt brought.
+        if (open) setAnswer((last) => ({ key, attempt, failed: true, profile: last?.profile }));
       },
     );
     return () => {
@@ -37,9 +43,11 @@ export function useProfileFetch<T extends ProfileSummary | object>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, attempt]);
   const current = answer !== undefined && answer.key === key ? answer : undefined;
+  const answered = current !== undefined && current.attempt === attempt;
   return {
     profile: current?.profile,
     summary: item ?? current?.profile,
-    failed: current?.failed === true,
+    failed: answered && current.failed === true,
+    loading: key !== undefined && !answered,
   };
 }

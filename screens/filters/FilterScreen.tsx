@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackRouteProps } from '../../app/navigation/types';
@@ -30,6 +30,11 @@ export const FilterScreen = observer(function FilterScreen({
   const { searchStore, filterStore, userStore } = useStores();
   const column = useContentColumnStyle();
   const [picker, setPicker] = useState<PickerState | undefined>(undefined);
+
+  // A code list left empty by a failed request is asked for again each time the screen opens.
+  useEffect(() => {
+    void filterStore.retrieveFailedFilterCodes();
+  }, [filterStore]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

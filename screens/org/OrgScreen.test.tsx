@@ -122,6 +122,30 @@ describe('OrgScreen', () => {
     expect(screen.getByTestId('profile.contact.website')).toBeTruthy();
   });
 
+  it('is busy while the profile comes, says so when it fails, and "Try again" asks again', async () => {
+    const summary = fakeOrg({ name: 'Office of Estuarine Forecasting' });
+    let failOnce: (error: Error) => void = () => undefined;
+    findOrg.mockReturnValueOnce(new Promise((_resolve, reject) => (failOnce = reject)));
+    findOrg.mockResolvedValueOnce({
+      ...summary,
+      data: [{ type: { name: 'Established' }, values: [{ value: '1988' }] }],
+    });
+    hierarchyOf(0);
+    show(summary);
+    expect(screen.getByTestId('org.profile.loading')).toBeTruthy();
+    await act(async () => failOnce(new Error('Server returned a 503')));
+    expect(screen.queryByTestId('org.profile.loading')).toBeNull();
+    expect(screen.getByText('Couldn\u2019t load this profile.')).toBeTruthy();
+    expect(screen.getByTestId('profile.title')).toHaveTextContent(
+      'Office of Estuarine Forecasting',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('org.details')).toHaveTextContent(/1988/);
+    expect(screen.queryByText('Couldn\u2019t load this profile.')).toBeNull();
+    expect(findOrg).toHaveBeenCalledTimes(2);
+  });
+
   it('pages the hierarchy in on scroll: three pages of 45 entries, nothing asked while loading', async () => {
     const summary = fakeOrg();
     findOrg.mockResolvedValue(summary);

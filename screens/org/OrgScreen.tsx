@@ -5,6 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { findOrgById, type OrgProfile } from '../../client';
 import { accentColor, profileSection } from '../../components/profile/section';
+import { ProfileLoadState } from '../../components/profile/ProfileLoadState';
 import { useKeptProfile } from '../../components/profile/useKeptProfile';
 import { useProfileActions } from '../../components/profile/useProfileActions';
 import { useStores } from '../../stores';
@@ -20,7 +21,7 @@ export const OrgScreen = observer(function OrgScreen({
 }: MainStackRouteProps<'Org'>) {
   const { connectivityStore } = useStores();
   const { id, item } = route.params;
-  const { profile, summary, notice } = useKeptProfile<OrgProfile>(
+  const { profile, summary, notice, loading, failed, retry } = useKeptProfile<OrgProfile>(
     'org',
     id ?? item?.id,
     item as OrgProfile | undefined,
@@ -53,6 +54,9 @@ export const OrgScreen = observer(function OrgScreen({
       })}
       onScroll={onScroll}
       notice={notice}
+      loadState={
+        <ProfileLoadState loading={loading} failed={failed} onRetry={retry} testID="org.profile" />
+      }
       actions={actions}
     />
   );

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { OrgProfile } from '../../client';
@@ -27,6 +27,8 @@ export interface OrgViewProps {
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   notice?: { fetchedAt: string; reason: KeptReason };
   actions?: ProfileActions;
+  /** Stands where the cards will be while the profile comes or after it failed to. */
+  loadState?: ReactNode;
 }
 
 /** The organization profile: header from the summary, Details, Location and the hierarchy. */
@@ -39,6 +41,7 @@ export function OrgView({
   onScroll,
   notice,
   actions,
+  loadState,
 }: OrgViewProps) {
   const accent = accentColor(section);
   const title = orgTitle(summary);
@@ -48,6 +51,7 @@ export function OrgView({
   const cards = (
     <FadeInView key="cards" duration={500}>
       {notice ? <KeptBanner {...notice} /> : null}
+      {loadState}
       {profile && Array.isArray(profile.data) ? (
         <ProfileCard title="Details" icon="details" accent={accent} testID="org.details">
           <View style={AppStyles.details.cardContent}>

@@ -105,15 +105,36 @@ describe('PersonScreen', () => {
     );
     expect(screen.queryByTestId('profile.contact')).toBeNull();
     expect(screen.getByTestId('person.details')).not.toHaveTextContent(/Start Date/);
+    expect(screen.getByTestId('person.profile.loading')).toBeTruthy();
     expect(findPerson).toHaveBeenCalledWith(String(summary.id));
 
     await act(async () => fetch.resolve(full));
+    expect(screen.queryByTestId('person.profile.loading')).toBeNull();
     expect(screen.getByTestId('person.details')).toHaveTextContent(/Start Date: 04\/15\/2019/);
     expect(screen.getByTestId('profile.contact.phone')).toHaveTextContent(/^\(202\) 555-0100/);
     expect(screen.getByTestId('profile.contact.email')).toBeTruthy();
     expect(screen.getAllByTestId('person.role')).toHaveLength(2);
     expect(screen.getByTestId('person.education')).toHaveTextContent(/Severn College/);
     expect(findPerson).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the fetch fails, and "Try again" asks again and shows the cards', async () => {
+    const summary = personWith();
+    const retried = pending<PersonProfile>();
+    findPerson
+      .mockRejectedValueOnce(new ApiError({}, '/v1/profiles/people/1', 'Server returned a 500'))
+      .mockReturnValueOnce(retried.promise);
+    show(summary);
+    expect(await screen.findByText('Couldn\u2019t load this profile.')).toBeTruthy();
+    expect(screen.getByTestId('profile.title')).toHaveTextContent('Rosalind Featherstonehaugh');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByText('Couldn\u2019t load this profile.')).toBeNull();
+    expect(screen.getByTestId('person.profile.loading')).toBeTruthy();
+    await act(async () => retried.resolve(summary));
+    expect(findPerson).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('person.profile.loading')).toBeNull();
+    expect(screen.getByTestId('profile.contact.phone')).toBeTruthy();
   });
 
   it('shows only an empty Position Details card when the fetch fails', async () => {

@@ -11,6 +11,7 @@ import { profileSection } from '../../components/profile/section';
 import { photoUrl } from '../../components/search/rowLogic';
 import { useStores } from '../../stores';
 import { PersonView } from './PersonView';
+import { ProfileLoadState } from '../../components/profile/ProfileLoadState';
 import { useKeptProfile } from '../../components/profile/useKeptProfile';
 import { useProfileActions } from '../../components/profile/useProfileActions';
 
@@ -21,7 +22,7 @@ export const PersonScreen = observer(function PersonScreen({
 }: MainStackRouteProps<'Person'>) {
   const { connectivityStore, userStore, searchStore } = useStores();
   const { id, item } = route.params;
-  const { profile, summary, notice } = useKeptProfile<PersonProfile>(
+  const { profile, summary, notice, loading, failed, retry } = useKeptProfile<PersonProfile>(
     'person',
     id ?? item?.id,
     item as PersonProfile | undefined,
@@ -50,6 +51,14 @@ export const PersonScreen = observer(function PersonScreen({
       onOpenOrg={onOpenOrg}
       onAddContact={onAddContact}
       notice={notice}
+      loadState={
+        <ProfileLoadState
+          loading={loading}
+          failed={failed}
+          onRetry={retry}
+          testID="person.profile"
+        />
+      }
       actions={actions}
     />
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { PersonProfile } from '../../client';
@@ -33,6 +34,8 @@ export interface PersonViewProps {
   notice?: { fetchedAt: string; reason: KeptReason };
   /** The section row's save and share controls. */
   actions?: ProfileActions;
+  /** Stands where the cards will be while the profile comes or after it failed to. */
+  loadState?: ReactNode;
 }
 
 export interface ProfileActions {
@@ -54,6 +57,7 @@ export function PersonView({
   onAddContact,
   notice,
   actions,
+  loadState,
 }: PersonViewProps) {
   const accent = accentColor(section);
   const primary = summary.primaryPosition;
@@ -101,6 +105,7 @@ export function PersonView({
       testID="person.screen"
     >
       {notice ? <KeptBanner {...notice} /> : null}
+      {loadState}
       <FadeInView duration={500}>
         {showsPositionDetails(summary) ? (
           <PositionDetailsCard position={full} accent={accent} onOpenPerson={onOpenPerson} />

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { pathForState, signedInStateFor } from '../../app/navigation/linking';
@@ -67,5 +67,48 @@ describe('a section opened from its address', () => {
     // The menu toggled an already chosen section off before opening it; the screen keeps that.
     const stores = await renderSection({ entitlementCode: 'OV00003' }, ['OV00003']);
     expect(stores.searchStore.datasets).toEqual([]);
+  });
+});
+
+describe('recent changes that could not be had', () => {
+  async function renderFailing(isConnected: boolean) {
+    let down = true;
+    const asked: string[] = [];
+    const recentsStore = new RecentsStore({
+      listRecents: async (code) => {
+        asked.push(code);
+        if (down) throw new Error('Server returned a 500');
+        return pageOf([fakePerson({ name: 'Ada Quill' })]);
+      },
+    });
+    const stores = createTestStores({ recentsStore }, isConnected);
+    setAccount(stores, ['OV00003']);
+    const props = {
+      route: { key: 'Section-1', name: 'Section', params: { entitlementCode: 'OV00003' } },
+      navigation: { push: jest.fn(), navigate: jest.fn() },
+    } as unknown as MainStackRouteProps<'Section'>;
+    renderWithStores(<SectionScreen {...props} />, { stores });
+    await act(async () => undefined);
+    return { stores, asked, recover: () => (down = false) };
+  }
+
+  it('say so, and "Try again" asks again', async () => {
+    const { asked, recover } = await renderFailing(true);
+    expect(screen.getByText('Couldn\u2019t load the recent changes.')).toBeTruthy();
+    recover();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(asked).toEqual(['OV00003', 'OV00003']);
+    expect(screen.queryByText('Couldn\u2019t load the recent changes.')).toBeNull();
+    expect(screen.getByText('Ada Quill')).toBeTruthy();
+  });
+
+  it('are asked for again when the connection comes back', async () => {
+    const { stores, asked, recover } = await renderFailing(false);
+    recover();
+    await act(async () => stores.connectivityStore.setIsConnected(true));
+    await act(async () => undefined);
+    expect(asked).toEqual(['OV00003', 'OV00003']);
+    expect(screen.getByText('Ada Quill')).toBeTruthy();
   });
 });

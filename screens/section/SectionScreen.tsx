@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { sectionImage } from '../../assets/images';
 import type { DatasetRef } from '../../client';
-import { BackdropPicture, useContentColumnStyle } from '../../components';
+import { BackdropPicture, FailureNotice, useContentColumnStyle } from '../../components';
 import { ResultsList } from '../../components/search';
 import { sectionFor, type SectionRecord } from '../../config';
 import { useStores } from '../../stores';
 import { isGlyphName, OVIcon } from '../../theme';
 
 const WHITE = '#FFFFFF';
+
+export const RECENTS_FAILED_TEXT = 'Couldn\u2019t load the recent changes.';
 const BAND_GREY = '#F0F0F0';
 const HEADER_TEXT = '#9F9F9F';
 
@@ -52,7 +54,8 @@ export const SectionScreen = observer(function SectionScreen({
   navigation,
 }: MainStackRouteProps<'Section'>) {
   const { entitlementCode, fromAddress } = route.params;
-  const { searchStore, recentsStore, userStore } = useStores();
+  const { searchStore, recentsStore, userStore, connectivityStore } = useStores();
+  const connected = connectivityStore.isConnected;
   const column = useContentColumnStyle();
   // Looked up once: the screen keeps its section for its lifetime.
   const [section] = useState(() => sectionFor(entitlementCode));
@@ -68,6 +71,15 @@ export const SectionScreen = observer(function SectionScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A list that failed while offline is asked for again once the connection is back.
+  const wasConnected = useRef(connected);
+  useEffect(() => {
+    if (connected && !wasConnected.current && recentsStore.failed) {
+      void recentsStore.getRecentChanges(entitlementCode);
+    }
+    wasConnected.current = connected;
+  }, [connected, entitlementCode, recentsStore]);
+
   if (searchStore.isSearchOpen || !section) {
     return <View style={styles.screen} testID="section.screen" />;
   }
@@ -79,6 +91,15 @@ export const SectionScreen = observer(function SectionScreen({
         navigation={navigation}
         ListHeaderComponent={<RecentChangesHeader color={section.sectionStyle.backgroundColor} />}
         stickyHeader
+        ListFooterComponent={
+          recentsStore.failed ? (
+            <FailureNotice
+              message={RECENTS_FAILED_TEXT}
+              onRetry={() => void recentsStore.getRecentChanges(entitlementCode)}
+              testID="section.recentChanges.failed"
+            />
+          ) : null
+        }
         style={[styles.list, column]}
         testID="section.recentChanges"
       />
