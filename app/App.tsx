@@ -12,6 +12,7 @@ import { linking } from './navigation/linking';
 import { bindSavedToAccount } from './savedAccount';
 import { preloadSignedInScreens } from './navigation/DrawerScreen';
 import { SwitchNavigator } from './navigation/RootNavigator';
+import { windowTitle } from './navigation/windowTitle';
 import type { SwitchParamList } from './navigation/types';
 import { useScreenTracking } from './navigation/useScreenTracking';
 
@@ -48,6 +49,7 @@ export function App({ stores = appStores }: AppProps) {
           <NavigationContainer
             ref={navigation}
             linking={linking}
+            documentTitle={{ formatter: (options, route) => windowTitle(route, options?.title) }}
             // Every run starts at the launch screen, which then opens the screen the address names.
             initialState={LAUNCH_STATE}
             onReady={() => track(navigation.current?.getRootState())}

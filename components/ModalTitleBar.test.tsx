@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { modalTitleBarMetrics, modalTitleBarOptions } from './ModalTitleBar';
 
-const TITLE = 'Data Privacy &amp; GDPR Compliance';
+const TITLE = 'Data Privacy & GDPR Compliance';
 const { height } = modalTitleBarMetrics();
 
 function shownTitle(windowWidth: number) {

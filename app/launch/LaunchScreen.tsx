@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { addressPath, discardInitialLoginLink } from '../../platform/incomingLinks';
 import { useStores } from '../../stores';
 import { AppFonts } from '../../theme';
-import { signedInStateFor } from '../navigation/linking';
+import { addressAfterSignIn, signedInStateFor } from '../navigation/linking';
 import type { SwitchScreenProps } from '../navigation/types';
 import {
   launchDelayAfter,
@@ -50,13 +50,19 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
       isConnected: () => connectivityStore.isConnected,
       setAnalyticsUser: (id) => analyticsStore.tracker.setUser(id),
       navigate: (route) => {
+        const asked = addressPath();
+        const next = addressAfterSignIn(asked);
         if (route === 'Login') {
-          navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+          // The screen asked for opens after sign-in, not Home.
+          navigation.reset({
+            index: 0,
+            routes: [{ name: 'Login', params: next ? { next } : undefined }],
+          });
           return;
         }
         discardInitialLoginLink();
         // A reload or a shared address reopens the screen it names, once the sign-in holds.
-        const target = signedInStateFor(addressPath());
+        const target = signedInStateFor(next ?? asked);
         navigation.reset(
           target
             ? (target as Parameters<typeof navigation.reset>[0])

@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linkingConfig, pathForState, signedInStateFor } from './linking';
+import { addressAfterSignIn, linkingConfig, pathForState, signedInStateFor } from './linking';
 
 type State = Parameters<typeof pathForState>[0];
 
@@ -94,4 +94,24 @@ describe('where a restored sign-in goes', () => {
       expect(signedInStateFor(path)).toBeUndefined();
     },
   );
+});
+
+describe('the address to open after sign-in', () => {
+  test.each([
+    ['/person/20047', '/person/20047'],
+    ['/org/42?x=1', '/org/42?x=1'],
+    ['/search?q=ma', '/search?q=ma'],
+    // The login page keeps it in its own address, so a reload there keeps it too.
+    ['/login?next=%2Fperson%2F20047', '/person/20047'],
+    // Home is where sign-in leads anyway; other sites and unknown screens are never a target.
+    ['/', undefined],
+    ['/login', undefined],
+    ['/login?next=%2F%2Fevil.example%2Fperson%2F1', undefined],
+    ['/login?next=https%3A%2F%2Fevil.example%2F', undefined],
+    ['/auth/verify/abc', undefined],
+    ['/nowhere', undefined],
+    [null, undefined],
+  ])('%p leads to %p', (path, expected) => {
+    expect(addressAfterSignIn(path)).toBe(expected);
+  });
 });

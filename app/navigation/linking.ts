@@ -90,6 +90,24 @@ export function signedInStateFor(path: string | null): SignedInState | undefined
     : undefined;
 }
 
+/**
+ * The signed-in address to open after sign-in: the one asked for, or the one the login page's
+ * `next` keeps; only addresses that name signed-in screens (never another site), and not Home.
+ */
+export function addressAfterSignIn(path: string | null): string | undefined {
+  if (!path) return undefined;
+  let wanted = path;
+  const url = new URL(path, 'http://app.invalid');
+  if (url.pathname.replace(/\/+$/, '') === '/login') {
+    const next = url.searchParams.get('next');
+    if (!next || !next.startsWith('/') || next.startsWith('//')) return undefined;
+    wanted = next;
+  }
+  const root = new URL(wanted, 'http://app.invalid').pathname;
+  if (root === '/' || root === '') return undefined;
+  return signedInStateFor(wanted) ? wanted : undefined;
+}
+
 /** A section reopened from its address takes up its search restriction, as the home menu's does. */
 function markSectionsOpenedByAddress(state: PathState): PathState {
   return {

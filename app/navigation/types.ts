@@ -36,7 +36,8 @@ export type DrawerParamList = {
 
 export type SwitchParamList = {
   Launch: undefined;
-  Login: undefined;
+  // next: the signed-in screen's address asked for before sign-in, opened once it holds.
+  Login: { next?: string } | undefined;
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
 };
 

@@ -65,12 +65,13 @@ describe('legal pages from the drawer', () => {
     await home.screen.waitFor();
   });
 
-  test('the data-privacy page by its address keeps the entity in its title', async () => {
+  test('the data-privacy page by its address shows an ampersand in its title bar and window title', async () => {
     const { page, origin } = session();
     await signIn();
     await goToAddress(page, '/data-privacy');
     const legal = new LegalPage(page);
-    await legal.title('Data Privacy &amp; GDPR Compliance').waitFor();
+    await legal.title('Data Privacy & GDPR Compliance').waitFor();
+    expect(await page.title()).toBe('Data Privacy & GDPR Compliance · Orvale');
     expect(await legal.frame.getAttribute('src')).toBe(`${origin}/site/data-privacy-gdpr/`);
     await legal.document.getByRole('heading', { name: 'Data Privacy & GDPR Compliance' }).waitFor();
   });

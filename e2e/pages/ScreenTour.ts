@@ -139,7 +139,7 @@ export async function tourLegalAndChat(session: Session, look: Look): Promise<vo
   await legal.document.getByRole('heading', { name: 'Data Privacy & GDPR Compliance' }).waitFor();
   await look('data privacy', { frames: false });
   // The title bar, grown where its title wraps, still sits above the document, not over it.
-  const bar = await legal.title('Data Privacy &amp; GDPR Compliance').boundingBox();
+  const bar = await legal.title('Data Privacy & GDPR Compliance').boundingBox();
   const shown = await legal.frame.boundingBox();
   expect(shown!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 1);
   framed.push((await legal.frame.getAttribute('src')) ?? '');

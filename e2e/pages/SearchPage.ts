@@ -133,11 +133,13 @@ export class SearchPage {
   }
 }
 
-/** Asks the service directly, as a signed-in client, for a last name with several pages of results. */
-export async function lastNameWithPages(
+type FoundRow = { id: number | string; name?: string; lastName?: string };
+
+/** A search sent to the service directly, as a signed-in client. */
+async function serviceSearch(
   origin: string,
   account: { email: string; password: string },
-): Promise<{ name: string; total: number }> {
+): Promise<(term: string) => Promise<{ total: number; data: FoundRow[] }>> {
   const login = await fetch(`${origin}/v1/auth/jwt/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -145,7 +147,7 @@ export async function lastNameWithPages(
   });
   const token = ((await login.json()) as { data: { token: { content: string } } }).data.token
     .content;
-  const search = async (term: string) => {
+  return async (term: string) => {
     const reply = await fetch(`${origin}${SEARCH_PATH}?page=1&size=20&fullResults=false`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': `Bearer ${token}` },
@@ -157,12 +159,32 @@ export async function lastNameWithPages(
         conditions: { and: [], or: [], not: [], operator: 'AND' },
       }),
     });
-    return (await reply.json()) as { total: number; data: { lastName?: string }[] };
+    return (await reply.json()) as { total: number; data: FoundRow[] };
   };
+}
+
+/** Asks the service directly, as a signed-in client, for a last name with several pages of results. */
+export async function lastNameWithPages(
+  origin: string,
+  account: { email: string; password: string },
+): Promise<{ name: string; total: number }> {
+  const search = await serviceSearch(origin, account);
   const names = new Set((await search('a')).data.flatMap((r) => (r.lastName ? [r.lastName] : [])));
   for (const name of names) {
     const { total } = await search(name);
     if (total > 40 && total <= 100) return { name, total };
   }
   throw new Error('No last name with three to five pages of results');
+}
+
+/** The id of the profile of exactly this name, asked of the service directly. */
+export async function profileIdOf(
+  origin: string,
+  account: { email: string; password: string },
+  name: string,
+): Promise<string> {
+  const search = await serviceSearch(origin, account);
+  const row = (await search(name)).data.find((r) => r.name === name);
+  if (!row) throw new Error(`No profile named ${name}`);
+  return String(row.id);
 }

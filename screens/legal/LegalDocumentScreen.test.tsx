@@ -67,7 +67,7 @@ describe('legal document screens', () => {
   it.each([
     ['TermsOfUse', 'Terms and Conditions', 'https://site.test/m/terms-and-conditions-mobile/'],
     ['Privacy', 'Privacy Policy', 'https://site.test/m/privacy-policy-mobile/'],
-    ['DataPrivacy', 'Data Privacy &amp; GDPR Compliance', 'https://site.test/m/data-privacy-gdpr/'],
+    ['DataPrivacy', 'Data Privacy & GDPR Compliance', 'https://site.test/m/data-privacy-gdpr/'],
   ] as const)('%s shows "%s" over %s', async (route, title, url) => {
     await renderStack();
     fireEvent.press(screen.getByText(`open ${route}`));
@@ -78,10 +78,10 @@ describe('legal document screens', () => {
     );
   });
 
-  test('the data-privacy title keeps the entity as its five characters', async () => {
+  test('the data-privacy title shows an ampersand, not the entity that stands for one', async () => {
     await renderStack('DataPrivacy');
-    expect(screen.queryByText(/Data Privacy & GDPR/)).toBeNull();
-    expect(screen.getByText('Data Privacy &amp; GDPR Compliance')).toBeTruthy();
+    expect(screen.queryByText(/&amp;/)).toBeNull();
+    expect(screen.getByText('Data Privacy & GDPR Compliance')).toBeTruthy();
   });
 
   test('"Close" goes back to the screen the page was opened from', async () => {

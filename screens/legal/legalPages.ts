@@ -15,9 +15,9 @@ export const PRIVACY: LegalPage = {
   path: '/privacy-policy-mobile/',
 };
 
-// The entity is part of the title as written: shown as its five characters, never as "&".
+// Mended: the title once carried an HTML entity, shown as its five characters.
 export const DATA_PRIVACY: LegalPage = {
-  title: 'Data Privacy &amp; GDPR Compliance',
+  title: 'Data Privacy & GDPR Compliance',
   path: '/data-privacy-gdpr/',
 };
 

@@ -28,6 +28,7 @@ jest.mock('../../platform/incomingLinks', () => {
   const keeper = initialLoginLinkKeeper(() => getInitialLink());
   return {
     getInitialLink,
+    addressPath: () => null,
     subscribeToLinks: jest.fn(() => () => undefined),
     takeInitialLoginLink: keeper.take,
     discardInitialLoginLink: keeper.discard,
@@ -44,7 +45,8 @@ const user: UserRecord = { profile: { id: 1, firstName: 'Ada' } };
 function renderLogin({
   isConnected = true,
   client: overrides = {},
-}: { isConnected?: boolean; client?: Partial<UserStoreClient> } = {}) {
+  next,
+}: { isConnected?: boolean; client?: Partial<UserStoreClient>; next?: string } = {}) {
   const { client, calls } = fakeUserStoreClient({ user, ...overrides });
   const tokens = () =>
     calls.filter((c) => c.startsWith('token ')).map((c) => c.slice('token '.length));
@@ -56,13 +58,28 @@ function renderLogin({
   const filterStore = new FilterStore({ getCodes: async () => [] });
   const reset = jest.fn();
   const navigation = { reset } as unknown as SwitchScreenProps<'Login'>['navigation'];
-  const route = { key: 'Login', name: 'Login' } as SwitchScreenProps<'Login'>['route'];
+  const route = {
+    key: 'Login',
+    name: 'Login',
+    params: next ? { next } : undefined,
+  } as SwitchScreenProps<'Login'>['route'];
   const result = renderWithStores(<LoginScreen navigation={navigation} route={route} />, {
     stores: { userStore, filterStore },
     isConnected,
   });
   const entered = () => reset.mock.calls.some(([state]) => state.routes[0].name === 'Drawer');
-  return { ...result, userStore, tokens, entered };
+  /** The screen the sign-in led to, deepest first. */
+  const landedOn = () => {
+    let state = reset.mock.calls.at(-1)?.[0];
+    let name: string | undefined;
+    while (state) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      name = route.name;
+      state = route.state;
+    }
+    return name;
+  };
+  return { ...result, userStore, tokens, entered, landedOn };
 }
 
 const settle = async () => {
@@ -111,6 +128,19 @@ describe('steps', () => {
 
     expect(tokens()).toEqual(['1234567']);
     expect(entered()).toBe(true);
+  });
+
+  test.each([
+    ['/person/20047', 'Person'],
+    [undefined, 'Drawer'],
+  ])('with %p asked for before sign-in, the sign-in leads to %s', async (next, screenName) => {
+    jest.mocked(emailLogin).mockResolvedValue(false);
+    const { landedOn } = renderLogin({ next });
+    fireEvent.changeText(screen.getByPlaceholderText('EMAIL'), 'demo@orvale.test');
+    await press('LOGIN');
+    fireEvent.changeText(screen.getByPlaceholderText('PASSWORD'), 'pw');
+    await press('LOGIN');
+    expect(landedOn()).toBe(screenName);
   });
 
   test('the notices for an unknown and for a malformed address', async () => {

@@ -18,6 +18,7 @@ import { canDetectInstalledApps } from '../../platform/links';
 import { onKeyboardHide, onKeyboardShow } from '../../platform/keyboard';
 import { useStores } from '../../stores';
 import { OVIcon } from '../../theme';
+import { signedInStateFor } from '../../app/navigation/linking';
 import type { SwitchScreenProps } from '../../app/navigation/types';
 import { EmailStep } from './EmailStep';
 import { LinkSentStep } from './LinkSentStep';
@@ -45,6 +46,7 @@ function goToInbox(): void {
 
 export const LoginScreen = observer(function LoginScreen({
   navigation,
+  route,
 }: SwitchScreenProps<'Login'>) {
   const { userStore, filterStore, connectivityStore } = useStores();
   const [isKeyboardHidden, setKeyboardHidden] = useState(true);
@@ -60,10 +62,18 @@ export const LoginScreen = observer(function LoginScreen({
         isRefusal,
         isConnected: () => connectivityStore.isConnected,
         loginLinkBase: Settings.loginLinkBase,
-        enterApp: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
+        enterApp: () => {
+          // The screen whose address was opened signed out, else Home.
+          const target = signedInStateFor(route.params?.next ?? null);
+          navigation.reset(
+            target
+              ? (target as Parameters<typeof navigation.reset>[0])
+              : { index: 0, routes: [{ name: 'Drawer' }] },
+          );
+        },
         showGeneralError: () => showGeneralError(),
       }),
-    [userStore, filterStore, connectivityStore, navigation],
+    [userStore, filterStore, connectivityStore, navigation, route.params?.next],
   );
 
   useEffect(() => {

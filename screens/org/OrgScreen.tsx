@@ -8,6 +8,7 @@ import { accentColor, profileSection } from '../../components/profile/section';
 import { ProfileLoadState } from '../../components/profile/ProfileLoadState';
 import { useKeptProfile } from '../../components/profile/useKeptProfile';
 import { useProfileActions } from '../../components/profile/useProfileActions';
+import { useProfileVisit } from '../../components/profile/useProfileVisit';
 import { useStores } from '../../stores';
 import { orgHierarchyChildren } from './OrgHierarchy';
 import { nearEnd } from './orgLogic';
@@ -19,7 +20,7 @@ export const OrgScreen = observer(function OrgScreen({
   route,
   navigation,
 }: MainStackRouteProps<'Org'>) {
-  const { connectivityStore } = useStores();
+  const { connectivityStore, userStore } = useStores();
   const { id, item } = route.params;
   const { profile, summary, notice, loading, failed, retry } = useKeptProfile<OrgProfile>(
     'org',
@@ -28,6 +29,13 @@ export const OrgScreen = observer(function OrgScreen({
     findOrgById,
   );
   const actions = useProfileActions('org', profile ?? summary);
+  useProfileVisit({
+    navigation,
+    summary,
+    profile,
+    openedWithRecord: item !== undefined,
+    addRecents: userStore.addRecents,
+  });
   const dataset = summary?.metadata?.primaryDataset;
   const section = useMemo(() => profileSection(dataset), [dataset]);
   // The hierarchy asks for its first page once the full profile is there.

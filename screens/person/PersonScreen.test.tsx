@@ -330,3 +330,22 @@ describe('PersonScreen with a kept record', () => {
     expect(savedStore.isSaved('person', String(summary.id))).toBe(false);
   });
 });
+
+describe('PersonScreen as a visit', () => {
+  // Opened from a row, the tap noted it as viewed; opened by its address, the screen does.
+  test.each([
+    ['by its address', false, ['Rosalind Featherstonehaugh']],
+    ['from a row', true, []],
+  ])('opened %s: titled with the name, noted as viewed %j', async (_how, withRecord, noted) => {
+    const person = personWith();
+    findPerson.mockResolvedValue(person);
+    const { navigation, route, options } = routeProps('Person', {
+      id: String(person.id),
+      item: withRecord ? person : undefined,
+    });
+    const { stores } = renderWithStores(<PersonScreen navigation={navigation} route={route} />);
+    await waitFor(() => expect(options.title).toBe('Rosalind Featherstonehaugh'));
+    await act(async () => undefined);
+    expect(stores.userStore.recents.map((r) => r.name)).toEqual(noted);
+  });
+});

@@ -14,6 +14,7 @@ import { PersonView } from './PersonView';
 import { ProfileLoadState } from '../../components/profile/ProfileLoadState';
 import { useKeptProfile } from '../../components/profile/useKeptProfile';
 import { useProfileActions } from '../../components/profile/useProfileActions';
+import { useProfileVisit } from '../../components/profile/useProfileVisit';
 
 /** The `Person` route: the header from the record it was opened with, then the full profile. */
 export const PersonScreen = observer(function PersonScreen({
@@ -30,6 +31,13 @@ export const PersonScreen = observer(function PersonScreen({
   );
   const actions = useProfileActions('person', profile ?? summary);
   // Fixed once known: the record opened with, or the fetched one after a reload.
+  useProfileVisit({
+    navigation,
+    summary,
+    profile,
+    openedWithRecord: item !== undefined,
+    addRecents: userStore.addRecents,
+  });
   const dataset = summary?.metadata?.primaryDataset;
   const section = useMemo(() => profileSection(dataset), [dataset]);
 
