@@ -64,6 +64,8 @@ export interface ServerOptions {
   appLinks?: AppLinkSettings;
   /** Time a search may take on a worker before it is answered 503 and the worker replaced. */
   searchTimeoutMs?: number;
+  /** The search workers' script; the compiled search worker unless a test brings a stand-in. */
+  searchWorkerEntry?: string;
   /** Receives service notices, and with `requestLog` one line per request (secrets left out). */
   log?: (line: string) => void;
   /** Logs every request through `log`; off unless asked for. */
@@ -109,6 +111,7 @@ function registerSearch(app: FastifyInstance, ctx: ServiceContext, options: Serv
     workers > 0
       ? new SearchPool(directory.db.name, workers, options.log, {
           timeoutMs: options.searchTimeoutMs ?? DEFAULT_SEARCH_TIMEOUT_MS,
+          entry: options.searchWorkerEntry,
         })
       : undefined;
   if (pool) {

@@ -16,6 +16,9 @@ const MAX_WORDS = 12;
 export const MAX_DEPTH = 16;
 export const MAX_NODES = 400;
 const MAX_CODES = 500;
+// All a tree's codes together bound what a search costs: each is an index lookup merged into the
+// match. The app's own filters come to a few hundred at most (every code of every list chosen).
+export const MAX_TREE_CODES = 1_000;
 // A group and its list are two levels of JSON, and a node's codes list one more.
 const MAX_JSON_DEPTH = 2 * MAX_DEPTH + 3;
 
@@ -80,6 +83,7 @@ const ORG_FIELDS = new Map([['', 'o']]);
 export function checkConditionShape(tree: unknown): void {
   const stack: [value: unknown, depth: number][] = [[tree, 1]];
   let objects = 0;
+  let codes = 0;
   while (stack.length > 0) {
     const [value, depth] = stack.pop() as [unknown, number];
     if (typeof value !== 'object' || value === null) continue;
@@ -88,6 +92,9 @@ export function checkConditionShape(tree: unknown): void {
     const children = Array.isArray(value) ? value : Object.values(value);
     if (!Array.isArray(value) && ++objects > MAX_NODES)
       throw new DirectoryQueryError(`Conditions have more than ${MAX_NODES} entries`);
+    const list = Array.isArray(value) ? undefined : (value as { codes?: unknown }).codes;
+    if (Array.isArray(list) && (codes += list.length) > MAX_TREE_CODES)
+      throw new DirectoryQueryError(`Conditions name more than ${MAX_TREE_CODES} codes in all`);
     for (const child of children) if (typeof child === 'object') stack.push([child, depth + 1]);
   }
 }

@@ -7,7 +7,13 @@ import Fastify from 'fastify';
 import { type RunningService, startService } from '../testService';
 import { DirectoryQueryError, type SearchQuery } from './index';
 import { registerErrorHandlers } from '../http/errors';
-import { type SearchAnswer, SearchPool, SearchTimeoutError, SearchWorkerError } from './searchPool';
+import {
+  type SearchAnswer,
+  SearchBusyError,
+  SearchPool,
+  SearchTimeoutError,
+  SearchWorkerError,
+} from './searchPool';
 import { query } from './testDirectory';
 
 let svc: RunningService;
@@ -191,6 +197,100 @@ test('a worker that hangs without dying: its search fails as timed out and the w
 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A stand-in worker: each search takes `ms` of its thread; a term of "hang" never ends. */
+function fakeWorker(dir: string, ms: number): string {
+  const entry = path.join(dir, 'fakeWorker.js');
+  fs.writeFileSync(
+    entry,
+    `const { parentPort } = require('node:worker_threads');
+     const pause = new Int32Array(new SharedArrayBuffer(4));
+     parentPort.postMessage({ kind: 'ready' });
+     parentPort.on('message', (m) => {
+       if (m.kind !== 'search') return;
+       if (m.query.term === 'hang') for (;;) {}
+       Atomics.wait(pause, 0, 0, ${ms});
+       parentPort.postMessage({ kind: 'result', id: m.id, result: { total: 1, dataJson: '[]', dbMs: ${ms} } });
+     });`,
+  );
+  return entry;
+}
+
+describe('searches waiting for a worker', () => {
+  let dir: string;
+  beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-line-'))));
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('the time limit counts from when a worker takes the search, not from when it was asked', async () => {
+    const one = new SearchPool(svc.directory.db.name, 1, undefined, {
+      timeoutMs: 400,
+      entry: fakeWorker(dir, 150),
+    });
+    try {
+      await one.ready();
+      // Four in line behind one worker: the last waits 450 ms before its 150 ms search.
+      const replies = await Promise.allSettled(
+        Array.from({ length: 4 }, () => one.search(query({ term: 'ma' }))),
+      );
+      expect(replies.map((r) => r.status)).toEqual(Array(4).fill('fulfilled'));
+    } finally {
+      await one.close();
+    }
+  });
+
+  test('a light search goes to a free worker, not behind a busy one', async () => {
+    const two = new SearchPool(svc.directory.db.name, 2, undefined, {
+      timeoutMs: 5000,
+      entry: fakeWorker(dir, 400),
+    });
+    try {
+      await two.ready();
+      const heavy = [two.search(query({ term: 'a' })), two.search(query({ term: 'b' }))];
+      await sleep(50);
+      expect(two.queued).toBe(0);
+      const third = two.search(query({ term: 'c' }));
+      expect(two.queued).toBe(1);
+      await Promise.all([...heavy, third]);
+      expect(two.queued).toBe(0);
+    } finally {
+      await two.close();
+    }
+  });
+
+  test('a replaced worker is out of the choice at once: searches right after a timeout succeed', async () => {
+    const pool2 = new SearchPool(svc.directory.db.name, 2, undefined, {
+      timeoutMs: 200,
+      entry: fakeWorker(dir, 5),
+    });
+    try {
+      await pool2.ready();
+      await expect(pool2.search(query({ term: 'hang' }))).rejects.toBeInstanceOf(
+        SearchTimeoutError,
+      );
+      const after = await Promise.allSettled(
+        Array.from({ length: 6 }, () => pool2.search(query({ term: 'ma' }))),
+      );
+      expect(after.map((r) => r.status)).toEqual(Array(6).fill('fulfilled'));
+    } finally {
+      await pool2.close();
+    }
+  });
+
+  test('past the longest line a search is refused at once as busy', async () => {
+    const small = new SearchPool(svc.directory.db.name, 1, undefined, {
+      maxWaiting: 2,
+      entry: fakeWorker(dir, 100),
+    });
+    try {
+      await small.ready();
+      const taken = [1, 2, 3].map(() => small.search(query({ term: 'ma' })));
+      await expect(small.search(query({ term: 'ma' }))).rejects.toBeInstanceOf(SearchBusyError);
+      await Promise.all(taken);
+    } finally {
+      await small.close();
+    }
+  });
+});
 
 test('a worker left idle after searching is replaced by a fresh one; an unused one stays', async () => {
   const idle = new SearchPool(svc.directory.db.name, 2, undefined, { idleMs: 150 });

@@ -28,6 +28,14 @@ export class SearchWorkerError extends Error {
   }
 }
 
+/** More searches waiting than the pool will hold; the service answers it with a 503. */
+export class SearchBusyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SearchBusyError';
+  }
+}
+
 /** A search its worker did not answer in time; the service answers it with a 503. */
 export class SearchTimeoutError extends Error {
   constructor(message: string) {
@@ -37,8 +45,10 @@ export class SearchTimeoutError extends Error {
 }
 
 export interface SearchPoolOptions {
-  /** Time a search may take; past it the search fails and its worker is replaced. */
+  /** Time a search may take on its worker; past it the search fails and its worker is replaced. */
   timeoutMs?: number;
+  /** Searches that may wait for a worker; more are refused at once. */
+  maxWaiting?: number;
   /** The worker's script: the compiled search worker unless a test brings another. */
   entry?: string;
   /**
@@ -53,14 +63,18 @@ export function defaultSearchWorkers(): number {
   return Math.max(0, Math.min(4, os.availableParallelism() - 1));
 }
 
-interface Pending {
+interface Job {
+  id: number;
+  query: SearchQuery;
   resolve: (result: SearchAnswer) => void;
   reject: (error: Error) => void;
+  timer?: NodeJS.Timeout;
 }
 
 interface Slot {
   worker: Worker;
-  pending: Map<number, Pending>;
+  /** The one search the worker is running: a worker gets the next only when it is free. */
+  current?: Job;
   ready: Promise<void>;
   isReady: boolean;
   /** When its last search was handed to it (performance.now()). */
@@ -69,18 +83,23 @@ interface Slot {
 }
 
 const WORKER_YOUNG_GENERATION_MB = 6;
+const DEFAULT_MAX_WAITING = 256;
 const DEFAULT_IDLE_MS = 10_000;
 // A worker that cannot even start (say the file is gone) is not restarted in a tight loop.
 const RESTART_DELAY_MS = 1000;
 
 export class SearchPool {
   private readonly slots: (Slot | undefined)[] = [];
+  // Searches waiting for a free worker, oldest first. A search waits here rather than behind a
+  // busy worker, so a light search is never stuck behind a heavy one while another worker is free.
+  private waiting: Job[] = [];
   private readonly restarts = new Set<NodeJS.Timeout>();
   private nextId = 1;
   private turn = 0;
   private closed = false;
 
   private readonly timeoutMs: number;
+  private readonly maxWaiting: number;
   private readonly entry: string | undefined;
   private readonly idleMs: number;
 
@@ -91,6 +110,7 @@ export class SearchPool {
     options: SearchPoolOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? 10_000;
+    this.maxWaiting = options.maxWaiting ?? DEFAULT_MAX_WAITING;
     this.entry = options.entry;
     this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
     if (!Number.isSafeInteger(workers) || workers < 1)
@@ -110,27 +130,56 @@ export class SearchPool {
 
   search(query: SearchQuery): Promise<SearchAnswer> {
     if (this.closed) return Promise.reject(new SearchWorkerError('The search pool is closed'));
-    const slot = this.leastBusy();
-    if (!slot) return Promise.reject(new SearchWorkerError('No search worker is running'));
-    const id = this.nextId++;
+    if (!this.slots.some(Boolean))
+      return Promise.reject(new SearchWorkerError('No search worker is running'));
+    if (this.waiting.length >= this.maxWaiting)
+      return Promise.reject(new SearchBusyError('The directory is busy; try again'));
+    return new Promise<SearchAnswer>((resolve, reject) => {
+      this.waiting.push({ id: this.nextId++, query, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  /** Searches waiting for a worker now. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /** Hands waiting searches to free workers, in turn so every connection warms up. */
+  private dispatch(): void {
+    const n = this.slots.length;
+    for (let k = 0; k < n && this.waiting.length > 0; k++) {
+      const slot = this.slots[(this.turn + k) % n];
+      if (!slot || slot.current) continue;
+      this.start(slot, this.waiting.shift() as Job);
+    }
+    this.turn = (this.turn + 1) % n;
+  }
+
+  private start(slot: Slot, job: Job): void {
+    try {
+      slot.worker.postMessage({ kind: 'search', id: job.id, query: job.query } satisfies ToWorker);
+    } catch (error) {
+      // A query that cannot be sent fails alone and leaves the worker free.
+      job.reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    slot.current = job;
     slot.lastUsed = performance.now();
     if (this.idleMs > 0 && !slot.idleTimer) this.watchIdle(slot, this.idleMs);
-    return new Promise<SearchAnswer>((resolve, reject) => {
-      // Posted first: a query that cannot be sent rejects here and leaves nothing pending.
-      slot.worker.postMessage({ kind: 'search', id, query } satisfies ToWorker);
-      const timer = setTimeout(() => this.hung(slot), this.timeoutMs);
-      timer.unref();
-      slot.pending.set(id, {
-        resolve: (result) => {
-          clearTimeout(timer);
-          resolve(result);
-        },
-        reject: (error) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      });
-    });
+    // Counted from here, when its worker takes it: time spent waiting is no fault of the worker.
+    job.timer = setTimeout(() => this.hung(slot), this.timeoutMs);
+    job.timer.unref();
+  }
+
+  /** Ends the slot's search with `settle`, frees the worker and hands it the next. */
+  private finish(slot: Slot, settle: (job: Job) => void): void {
+    const job = slot.current;
+    if (!job) return;
+    slot.current = undefined;
+    clearTimeout(job.timer);
+    settle(job);
+    this.dispatch();
   }
 
   async close(): Promise<void> {
@@ -142,18 +191,7 @@ export class SearchPool {
     for (const s of slots) if (s) clearTimeout(s.idleTimer);
     await Promise.all(slots.map((s) => s?.worker.terminate()));
     for (const s of slots) if (s) this.fail(s, 'The search pool closed');
-  }
-
-  /** Fewest searches in flight; ties taken in turn so every connection warms up. */
-  private leastBusy(): Slot | undefined {
-    let best: Slot | undefined;
-    const n = this.slots.length;
-    for (let k = 0; k < n; k++) {
-      const s = this.slots[(this.turn + k) % n];
-      if (s && (!best || s.pending.size < best.pending.size)) best = s;
-    }
-    this.turn = (this.turn + 1) % n;
-    return best;
+    this.failWaiting('The search pool closed');
   }
 
   private spawn(index: number): Slot {
@@ -167,7 +205,6 @@ export class SearchPool {
     let failStart = (_error: Error): void => undefined;
     const slot: Slot = {
       worker,
-      pending: new Map(),
       isReady: false,
       lastUsed: 0,
       ready: new Promise<void>((resolve, reject) => {
@@ -184,12 +221,12 @@ export class SearchPool {
         return;
       }
       if (m.learned) this.share(slot, m.learned);
-      const p = slot.pending.get(m.id);
-      if (!p) return;
-      slot.pending.delete(m.id);
-      if (m.kind === 'result') p.resolve(m.result);
-      else if (m.name === 'DirectoryQueryError') p.reject(new DirectoryQueryError(m.message));
-      else p.reject(new Error(`search failed in its worker: ${m.message}`));
+      if (slot.current?.id !== m.id) return;
+      this.finish(slot, (job) => {
+        if (m.kind === 'result') job.resolve(m.result);
+        else if (m.name === 'DirectoryQueryError') job.reject(new DirectoryQueryError(m.message));
+        else job.reject(new Error(`search failed in its worker: ${m.message}`));
+      });
     });
     let lastError: Error | undefined;
     worker.on('error', (error) => {
@@ -213,11 +250,15 @@ export class SearchPool {
       // Only a worker that failed to start by itself waits before the next try.
       if (slot.isReady || !lastError) {
         this.slots[index] = this.spawn(index);
+        this.dispatch();
         return;
       }
+      // A worker that cannot start says the same for every search waiting.
+      this.failWaiting(`The search worker could not start: ${lastError.message}`);
       const t = setTimeout(() => {
         this.restarts.delete(t);
         if (!this.closed) this.slots[index] = this.spawn(index);
+        this.dispatch();
       }, RESTART_DELAY_MS);
       t.unref();
       this.restarts.add(t);
@@ -237,7 +278,7 @@ export class SearchPool {
       const index = this.slots.indexOf(slot);
       if (this.closed || index < 0) return;
       const idleFor = performance.now() - slot.lastUsed;
-      if (slot.pending.size > 0 || idleFor < this.idleMs) {
+      if (slot.current || idleFor < this.idleMs) {
         this.watchIdle(slot, Math.max(1, this.idleMs - idleFor));
         return;
       }
@@ -252,19 +293,34 @@ export class SearchPool {
     why: string,
     error: new (message: string) => Error = SearchWorkerError,
   ): void {
-    for (const p of slot.pending.values()) p.reject(new error(why));
-    slot.pending.clear();
+    const job = slot.current;
+    slot.current = undefined;
+    if (!job) return;
+    clearTimeout(job.timer);
+    job.reject(new error(why));
+  }
+
+  private failWaiting(why: string): void {
+    const jobs = this.waiting;
+    this.waiting = [];
+    for (const job of jobs) job.reject(new SearchWorkerError(why));
   }
 
   /**
-   * A worker that let a search run past its time limit is stuck (or as good as): its searches
-   * fail as timed out and it is replaced, which its exit starts.
+   * A worker that let a search run past its time limit is stuck (or as good as): its search
+   * fails as timed out and a fresh worker takes its place.
    */
   private hung(slot: Slot): void {
-    if (this.closed || !this.slots.includes(slot)) return;
+    const index = this.slots.indexOf(slot);
+    if (this.closed || index < 0) return;
     this.log(`a search ran past ${this.timeoutMs} ms; replacing its worker`);
     this.fail(slot, 'The search took too long; try again', SearchTimeoutError);
+    // Out of the choice at once: the stuck thread may take a while to stop, and searches handed
+    // to it meanwhile would only fail with it.
+    clearTimeout(slot.idleTimer);
+    this.slots[index] = this.spawn(index);
     void slot.worker.terminate();
+    this.dispatch();
   }
 
   /** Totals and word weights depend only on the built file: what one worker works out serves all. */

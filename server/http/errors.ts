@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DirectoryQueryError } from '../directory';
-import { SearchTimeoutError } from '../directory/searchPool';
+import { SearchBusyError, SearchTimeoutError } from '../directory/searchPool';
 import { clientErrorMessage } from './bodies';
 import { HttpError, failure } from './envelope';
 import { redactPath } from './redact';
@@ -40,7 +40,10 @@ export function registerErrorHandlers(
       return failure(reply, error.statusCode, error.message);
     }
     if (error instanceof DirectoryQueryError) return failure(reply, 400, error.message);
-    if (error instanceof SearchTimeoutError) return failure(reply, 503, error.message);
+    if (error instanceof SearchTimeoutError || error instanceof SearchBusyError) {
+      reply.header('Retry-After', '1');
+      return failure(reply, 503, error.message);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return failure(reply, status, clientErrorMessage(error));
     log(`error: ${request.method} ${redactPath(request.url)}: ${error.stack ?? error.message}`);

@@ -11,7 +11,7 @@ import {
   type SearchAnswer,
   type SearchQuery,
 } from '../directory';
-import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
+import { badRequest, forbidden, notFound, ok, paged, tooManyRequests } from '../http/envelope';
 import {
   boolParam,
   bodyObject,
@@ -98,8 +98,13 @@ function pagedJson(answer: SearchAnswer, page: number, size: number): string {
   return JSON.stringify(envelope).replace(JSON.stringify(DATA_SLOT), () => answer.dataJson);
 }
 
+/** Searches one user may have under way at once; more are refused until one ends. */
+export const MAX_SEARCHES_PER_USER = 3;
+
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search: SearchFn): void {
   const { directory } = ctx;
+  // One user's flood of searches must not take every worker: each user holds a few at most.
+  const inFlight = new Map<number, number>();
   const allowedFor = async (request: FastifyRequest) =>
     (await requirePrincipal(ctx, request)).sections;
 
@@ -132,11 +137,22 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
 
   app.post<{ Querystring: Query }>('/v1/profiles/search', async (request, reply: FastifyReply) => {
     const started = process.hrtime.bigint();
-    const allowed = await allowedFor(request);
+    const { user, sections: allowed } = await requirePrincipal(ctx, request);
     const { page, size } = paging(request.query);
     const fullResults = boolParam(request.query, 'fullResults', true);
     const q = parseSearchBody(request.body);
-    const answer = await search({ ...q, page, size, fullResults, allowed });
+    const running = inFlight.get(user.id) ?? 0;
+    if (running >= MAX_SEARCHES_PER_USER)
+      throw tooManyRequests(`More than ${MAX_SEARCHES_PER_USER} searches at once`, 1000);
+    inFlight.set(user.id, running + 1);
+    let answer: SearchAnswer;
+    try {
+      answer = await search({ ...q, page, size, fullResults, allowed });
+    } finally {
+      const left = (inFlight.get(user.id) ?? 1) - 1;
+      if (left > 0) inFlight.set(user.id, left);
+      else inFlight.delete(user.id);
+    }
     const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
     reply.header(
       'Server-Timing',
