@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requirePrincipal, requireUser, type ServiceContext } from '../context';
 import {
@@ -100,6 +101,9 @@ function pagedJson(answer: SearchAnswer, page: number, size: number): string {
 
 /** Searches one user may have under way at once; more are refused until one ends. */
 export const MAX_SEARCHES_PER_USER = 3;
+// A refusal is answered after this pause, so a client that sends again at once without heeding
+// Retry-After holds its connection rather than turning refusals into a flood of their own.
+const REFUSAL_PAUSE_MS = 250;
 
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search: SearchFn): void {
   const { directory } = ctx;
@@ -135,31 +139,46 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     return paged(directory.recents({ dataset, allowed, page, size, fullResults }), page, size);
   });
 
-  app.post<{ Querystring: Query }>('/v1/profiles/search', async (request, reply: FastifyReply) => {
-    const started = process.hrtime.bigint();
-    const { user, sections: allowed } = await requirePrincipal(ctx, request);
-    const { page, size } = paging(request.query);
-    const fullResults = boolParam(request.query, 'fullResults', true);
-    const q = parseSearchBody(request.body);
-    const running = inFlight.get(user.id) ?? 0;
-    if (running >= MAX_SEARCHES_PER_USER)
-      throw tooManyRequests(`More than ${MAX_SEARCHES_PER_USER} searches at once`, 1000);
-    inFlight.set(user.id, running + 1);
-    let answer: SearchAnswer;
-    try {
-      answer = await search({ ...q, page, size, fullResults, allowed });
-    } finally {
-      const left = (inFlight.get(user.id) ?? 1) - 1;
-      if (left > 0) inFlight.set(user.id, left);
-      else inFlight.delete(user.id);
-    }
-    const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
-    reply.header(
-      'Server-Timing',
-      `db;dur=${answer.dbMs.toFixed(2)}, app;dur=${totalMs.toFixed(2)}`,
-    );
-    return reply.type('application/json; charset=utf-8').send(pagedJson(answer, page, size));
-  });
+  const tooMany = () =>
+    tooManyRequests(`More than ${MAX_SEARCHES_PER_USER} searches at once`, 1000);
+
+  app.post<{ Querystring: Query }>(
+    '/v1/profiles/search',
+    {
+      // A user at the limit is refused before a large body is even read: a flood of refusals
+      // must cost the service next to nothing. The handler's own check below is the one that counts.
+      onRequest: async (request) => {
+        const { user } = await requirePrincipal(ctx, request);
+        if ((inFlight.get(user.id) ?? 0) < MAX_SEARCHES_PER_USER) return;
+        await sleep(REFUSAL_PAUSE_MS);
+        throw tooMany();
+      },
+    },
+    async (request, reply: FastifyReply) => {
+      const started = process.hrtime.bigint();
+      const { user, sections: allowed } = await requirePrincipal(ctx, request);
+      const { page, size } = paging(request.query);
+      const fullResults = boolParam(request.query, 'fullResults', true);
+      const q = parseSearchBody(request.body);
+      const running = inFlight.get(user.id) ?? 0;
+      if (running >= MAX_SEARCHES_PER_USER) throw tooMany();
+      inFlight.set(user.id, running + 1);
+      let answer: SearchAnswer;
+      try {
+        answer = await search({ ...q, page, size, fullResults, allowed });
+      } finally {
+        const left = (inFlight.get(user.id) ?? 1) - 1;
+        if (left > 0) inFlight.set(user.id, left);
+        else inFlight.delete(user.id);
+      }
+      const totalMs = Number(process.hrtime.bigint() - started) / 1e6;
+      reply.header(
+        'Server-Timing',
+        `db;dur=${answer.dbMs.toFixed(2)}, app;dur=${totalMs.toFixed(2)}`,
+      );
+      return reply.type('application/json; charset=utf-8').send(pagedJson(answer, page, size));
+    },
+  );
 
   app.get<{ Params: { emails: string }; Querystring: Query }>(
     '/v1/profiles/people/emails/:emails',
