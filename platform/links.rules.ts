@@ -21,14 +21,12 @@ function isWebLink(rest: string): boolean {
   return match !== null && HOST.test(match[1]);
 }
 
+// One recipient per mail link, however it is spelled: a profile's "a@b.test,evil@evil.test" (its
+// comma encoded or not) names two people and must not open as a mail to both.
 function isMailLink(rest: string): boolean {
   const [to] = rest.split('?', 1);
-  const recipients = decode(to);
-  return (
-    recipients !== null &&
-    recipients.length > 0 &&
-    recipients.split(',').every((recipient) => ADDRESS.test(recipient.trim()))
-  );
+  const recipient = decode(to);
+  return recipient !== null && ADDRESS.test(recipient.trim());
 }
 
 function isPhoneLink(rest: string): boolean {

@@ -56,6 +56,17 @@ describe('mail links', () => {
 });
 
 describe('composing mail', () => {
+  test.each(['a@b.test,evil@evil.test', 'a@b.test;evil@evil.test', 'a@b.test, evil@evil.test'])(
+    'a profile address %j that names two recipients opens nothing',
+    async (to) => {
+      composer.isAvailableAsync.mockResolvedValue(true);
+      await expect(composeMail({ to })).resolves.toBe(false);
+      await expect(composeWebMail({ to })).resolves.toBe(false);
+      expect(composer.composeAsync).not.toHaveBeenCalled();
+      expect(opened).toEqual([]);
+    },
+  );
+
   test('opens the mail composer with the draft where one is set up', async () => {
     composer.isAvailableAsync.mockResolvedValue(true);
     await expect(
