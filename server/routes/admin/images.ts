@@ -1,7 +1,7 @@
 // Image associations of profiles, and the profiles an image may be associated with.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type JsonRecord } from '../../auth/accounts';
-import { requireAdmin, requireUser, type ServiceContext } from '../../context';
+import { requireAdmin, requirePrincipal, requireUser, type ServiceContext } from '../../context';
 import { DOMAIN_ORGS, DOMAIN_PEOPLE, MAX_TERM_LENGTH } from '../../directory';
 import { badRequest, notFound, ok, paged } from '../../http/envelope';
 import { parseId } from '../../http/ids';
@@ -62,8 +62,24 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       }[]
     ).map((r) => ({ id: r.id, ...(JSON.parse(r.json) as JsonRecord) }));
 
+  /**
+   * What a caller may see of the associations: administrators all of them, anyone else only
+   * those of profiles in the caller's own sections.
+   */
+  const visibleTo = async (request: FastifyRequest): Promise<(a: JsonRecord) => boolean> => {
+    const principal = await requirePrincipal(ctx, request);
+    if (principal.admin) return () => true;
+    const allowed = new Set(principal.sections);
+    return (a) => {
+      const domain = a.entityType === 'ORGANIZATION' ? DOMAIN_ORGS : DOMAIN_PEOPLE;
+      const section =
+        typeof a.entityId === 'string' ? ctx.directory.sectionOf(domain, a.entityId) : undefined;
+      return section !== undefined && allowed.has(section);
+    };
+  };
+
   app.get<{ Querystring: Query }>('/v1/images/associations', async (request) => {
-    await requireUser(ctx, request);
+    const visible = await visibleTo(request);
     const { page, size } = paging(request.query);
     const term = textParam(request.query, 'term');
     const entityType = textParam(request.query, 'entityType', 20);
@@ -71,6 +87,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const dateCreated = textParam(request.query, 'dateCreated', 30).slice(0, 10);
     const list = associations().filter(
       (a) =>
+        visible(a) &&
         (!term || contains([a.entityId, a.imageUrl], term)) &&
         (!entityType || a.entityType === entityType) &&
         (!status || a.status === status) &&
@@ -80,10 +97,11 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get<IdParams>('/v1/images/associations/:id', async (request) => {
-    await requireUser(ctx, request);
+    const visible = await visibleTo(request);
     const id = idOf(request.params.id);
     const found = associations().find((a) => a.id === id);
-    if (!found) throw notFound('No such image association');
+    // One outside the caller's sections reads as missing: its id says nothing either.
+    if (!found || !visible(found)) throw notFound('No such image association');
     return ok(found);
   });
 
