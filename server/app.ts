@@ -164,7 +164,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     options.webDir,
   );
 
-  registerErrorHandlers(app, log, options.webDir);
+  registerErrorHandlers(app, log, options.webDir, new URL(ctx.webAppUrl).origin);
 
   app.addHook('onClose', async () => records.close());
   if (ownsDirectory) app.addHook('onClose', async () => directory.close());

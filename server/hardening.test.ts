@@ -317,6 +317,17 @@ describe('web build and files', () => {
     );
   });
 
+  test('the page frames the site at the configured origin, not at the name a rebound page sends', async () => {
+    const page = await rawRequest(base, {
+      path: '/',
+      headers: { Accept: 'text/html', Host: 'rebind.example.com' },
+    });
+    const frames = String(page.headers['content-security-policy'])
+      .split('; ')
+      .find((d) => d.startsWith('frame-src'));
+    expect(frames).toBe('frame-src http://127.0.0.1:8080/site/');
+  });
+
   test.each([
     '/../secret.txt',
     '/%2e%2e/secret.txt',

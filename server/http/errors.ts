@@ -33,6 +33,8 @@ export function registerErrorHandlers(
   app: FastifyInstance,
   log: (line: string) => void,
   webDir: string | undefined,
+  /** The service's configured origin (its web app address), for the page's policy. */
+  serviceOrigin = 'http://127.0.0.1:8080',
 ): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
@@ -51,7 +53,7 @@ export function registerErrorHandlers(
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (webDir && (await serveWeb(webDir, request, reply))) return reply;
+    if (webDir && (await serveWeb(webDir, request, reply, serviceOrigin))) return reply;
     const path = redactPath(request.url).slice(0, 200);
     if (
       !webDir ||

@@ -2,6 +2,7 @@ import { createReadStream, promises as fsp } from 'node:fs';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import zlib, { brotliCompress, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isLoopbackHost } from './clients';
 
 // Expo's exported page has an inline reset <style>, and react-native-web writes style rules at
 // run time, so styles need 'unsafe-inline'; scripts come only from this origin.
@@ -23,25 +24,30 @@ export function webCsp(frameSource: string): string {
   return [...WEB_POLICY, `frame-src ${frameSource}`].join('; ');
 }
 
-const SITE_ADDRESS = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~%/-]*)?$/;
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$/;
+const SITE_ADDRESS = /^https?:\/\/[A-Za-z0-9.[\]:-]+(:\d{1,5})?(\/[A-Za-z0-9._~%/-]*)?$/;
+
+const asSource = (site: string): string | undefined =>
+  SITE_ADDRESS.test(site) ? (site.endsWith('/') ? site : `${site}/`) : undefined;
 
 /**
- * The marketing site as a policy source: the build's site (the same EXPO_PUBLIC_ variable the
- * web build reads) when set, else this service's own /site/ stand-in. Anything that could add
- * to the policy frames nothing.
+ * The marketing site as policy sources: the build's site (the same EXPO_PUBLIC_ variable the web
+ * build reads) when set, else the /site/ stand-in at the service's configured origin, never at
+ * whatever the Host header says. The app frames the site at the origin it was loaded from, so a
+ * page opened at another loopback name of this machine (localhost, [::1]) adds that name too.
+ * Anything that could add to the policy frames nothing.
  */
 export function marketingSiteSource(
   request: Pick<FastifyRequest, 'protocol' | 'host'>,
+  serviceOrigin: string | undefined,
   configured: string | undefined = process.env.EXPO_PUBLIC_MARKETING_SITE_URL,
 ): string {
-  const site = configured?.trim()
-    ? configured.trim()
-    : HOST_HEADER.test(request.host)
-      ? `${request.protocol}://${request.host}/site`
-      : '';
-  if (!SITE_ADDRESS.test(site)) return "'none'";
-  return site.endsWith('/') ? site : `${site}/`;
+  if (configured?.trim()) return asSource(configured.trim()) ?? "'none'";
+  const own = serviceOrigin ? asSource(`${serviceOrigin.replace(/\/+$/, '')}/site`) : undefined;
+  const local = isLoopbackHost(request.host)
+    ? asSource(`${request.protocol}://${request.host}/site`)
+    : undefined;
+  const sources = [...new Set([own, local].filter((s): s is string => s !== undefined))];
+  return sources.length > 0 ? sources.join(' ') : "'none'";
 }
 
 const TYPES: Record<string, string> = {
@@ -220,12 +226,20 @@ async function packedFile(file: string, coding: Coding): Promise<Buffer> {
   return body;
 }
 
-async function send(reply: FastifyReply, file: string, immutable: boolean): Promise<FastifyReply> {
+async function send(
+  reply: FastifyReply,
+  file: string,
+  immutable: boolean,
+  serviceOrigin: string | undefined,
+): Promise<FastifyReply> {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   reply.header('Content-Type', type);
   reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
   if (type.startsWith('text/html'))
-    reply.header('Content-Security-Policy', webCsp(marketingSiteSource(reply.request)));
+    reply.header(
+      'Content-Security-Policy',
+      webCsp(marketingSiteSource(reply.request, serviceOrigin)),
+    );
   if (COMPRESSIBLE.test(type)) {
     reply.header('Vary', 'Accept-Encoding');
     const coding = chooseCoding(reply.request.headers['accept-encoding']);
@@ -247,6 +261,8 @@ export async function serveWeb(
   webDir: string,
   request: FastifyRequest,
   reply: FastifyReply,
+  /** The service's configured origin, whose /site/ the page may frame. */
+  serviceOrigin?: string,
 ): Promise<boolean> {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?')[0];
@@ -256,12 +272,12 @@ export async function serveWeb(
   const file =
     (await resolveStatic(webDir, path)) ?? (hashed ? await keptBuildFile(webDir, path) : undefined);
   if (file) {
-    await send(reply, file, hashed);
+    await send(reply, file, hashed, serviceOrigin);
     return true;
   }
   if (!acceptsHtml(request)) return false;
   const index = await resolveStatic(webDir, '/index.html');
   if (!index) return false;
-  await send(reply, index, false);
+  await send(reply, index, false, serviceOrigin);
   return true;
 }
