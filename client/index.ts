@@ -47,10 +47,12 @@ export {
   hasData,
   isRefusal,
   loginRequest,
+  onSessionRefused,
   refreshToken,
   toPage,
   type ExtraHeaders,
   type RequestBody,
+  type SessionListener,
 } from './transport';
 export { emailLogin, getCurrentUser, login, logout, submitReview, tokenLogin } from './auth';
 export {

@@ -12,6 +12,7 @@ import {
   isRefusal,
   loginRequest,
   onTokenChanged,
+  onSessionRefused,
   refreshToken,
   resetCredentials,
   setApiKey,
@@ -283,6 +284,60 @@ describe('apiRequest', () => {
     expect(isRefusal(error)).toBe(true);
     expect(error.path).toBe(REFRESH);
     expect(getToken()).toBe('Bearer old');
+  });
+
+  describe('the end of the session', () => {
+    let refusals = 0;
+    let stop: () => void = () => undefined;
+    beforeEach(() => {
+      refusals = 0;
+      stop = onSessionRefused(() => (refusals += 1));
+    });
+    afterEach(() => stop());
+
+    test.each([
+      [
+        'a refused refresh',
+        { status: 401, json: {} },
+        { status: 401, json: { success: false } },
+        1,
+      ],
+      ['a 401 again after a good refresh', refreshed('new'), { status: 401, json: {} }, 1],
+      [
+        'a refresh that fails for the service',
+        { status: 503, json: {} },
+        { status: 401, json: {} },
+        0,
+      ],
+      ['a 403 after a good refresh', refreshed('new'), { status: 403, json: {} }, 0],
+    ])(
+      '%s is told %d time(s), however many requests shared it',
+      async (_case, refresh, reply, told) => {
+        setToken(bearer('old'), undefined);
+        server().route('POST', REFRESH, { ...refresh, delayMs: 30 });
+        server().route('GET', '/v1/x', { status: 401, json: {} }, reply);
+        server().route('GET', '/v1/y', { status: 401, json: {} }, reply);
+        // The listener ends the sign-in, as the app's does.
+        stop();
+        stop = onSessionRefused(() => {
+          refusals += 1;
+          setToken(bearer(''), undefined, false);
+        });
+        await Promise.allSettled([apiRequest('GET', '/v1/x'), apiRequest('GET', '/v1/y')]);
+        expect(refusals).toBe(told);
+        expect(server().requestsTo('POST', REFRESH)).toHaveLength(1);
+      },
+    );
+
+    test("a refused refresh of a token replaced meanwhile is not this session's", async () => {
+      setToken(bearer('old'), new Date(0));
+      server().route('POST', REFRESH, { status: 401, json: {}, delayMs: 30 });
+      const request = failure(apiRequest('GET', '/v1/x'));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      setToken(bearer('other account'), '2099-01-01T00:00:00.000Z');
+      expect(isRefusal(await request)).toBe(true);
+      expect(refusals).toBe(0);
+    });
   });
 
   test('a refresh that fails with a server error is no refusal', async () => {

@@ -178,6 +178,27 @@ export function replyHeader(reply: RawReply, name: string): string | null {
 
 let refreshInFlight: Promise<RefreshData> | undefined;
 
+export type SessionListener = () => void;
+const sessionListeners = new Set<SessionListener>();
+
+/** Hears when the service refuses the token itself, so the session is over; returns the unsubscribe. */
+export function onSessionRefused(listener: SessionListener): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+/** Told once per token: a token replaced since the refused exchange went out is not this one. */
+function sessionRefused(sentWithVersion: number): void {
+  if (tokenVersion() !== sentWithVersion || !hasToken()) return;
+  for (const listener of [...sessionListeners]) {
+    try {
+      listener();
+    } catch {
+      // A listener's fault does not change the request's own failure.
+    }
+  }
+}
+
 async function sendRefresh(): Promise<RefreshData> {
   const sentWith = tokenVersion();
   const { res, json } = await baseApiRequest<RefreshData>('POST', REFRESH_PATH);
@@ -188,7 +209,10 @@ async function sendRefresh(): Promise<RefreshData> {
       `Server returned a ${res.status} error during token refresh`,
     );
     // A refused refresh is a refused token, though it carries no status code.
-    if (res.status === 401) error.refused = true;
+    if (res.status === 401) {
+      error.refused = true;
+      sessionRefused(sentWith);
+    }
     throw error;
   }
   const data = envelope(json).data;
@@ -254,6 +278,7 @@ async function authorisedRequest<T>(
     if (!hasToken()) throw noTokenError(requestPath);
   }
   const sentWith = getToken();
+  const sentWithVersion = tokenVersion();
   const { res, json } = await baseApiRequest<T>(method, requestPath, body);
   const reply = envelope(json);
   if (res.ok) {
@@ -284,6 +309,8 @@ async function authorisedRequest<T>(
     if (getToken() === sentWith) await refreshToken();
     return authorisedRequest<T>(method, requestPath, body, paged, true);
   }
+  // Refused again with the token the refresh gave: the service will take no token of this session.
+  if (res.status === 401) sessionRefused(sentWithVersion);
   const error = new ApiError(
     { success: false, message: replyMessage(reply) },
     requestPath,

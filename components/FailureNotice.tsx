@@ -19,8 +19,10 @@ export function FailureNotice({
   testID = 'failure',
 }: FailureNoticeProps) {
   return (
-    <View style={styles.card} accessibilityRole="alert" testID={testID}>
-      <Text style={styles.message}>{message}</Text>
+    <View style={styles.card} testID={testID}>
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
       <OVButton onPress={onRetry} buttonStyle={styles.button} testID={`${testID}.retry`}>
         Try again
       </OVButton>

@@ -13,10 +13,13 @@ export function callSupport(): void {
 }
 
 /** The general-error alert: "Email Us" writes to support with the given subject. */
-export function showGeneralError(subject: string = AlertTexts.loginMailSubject): void {
+export function showGeneralError(
+  subject: string = AlertTexts.loginMailSubject,
+  onOk?: () => void,
+): void {
   showAlert(AlertTexts.generalErrorTitle, AlertTexts.generalErrorMessage, [
     { text: 'Email Us', onPress: () => emailSupport(subject) },
     { text: 'Cancel', style: 'cancel' },
-    { text: 'OK' },
+    onOk ? { text: 'OK', onPress: onOk } : { text: 'OK' },
   ]);
 }

@@ -174,6 +174,45 @@ describe('token listener', () => {
   });
 });
 
+describe('a session the service refused', () => {
+  test('ends as at sign-out, once, and the login screen hears of it once', async () => {
+    let refused: () => void = () => undefined;
+    const { store } = newStore({
+      onSessionRefused: (listener) => {
+        refused = listener;
+        return () => undefined;
+      },
+    });
+    await signIn(store);
+    await store.getUserData();
+    await store.addRecents(fakePerson({ id: 1 }));
+    const recentsEntry = await stored('api/recents');
+
+    refused();
+    refused();
+    expect(hasToken()).toBe(false);
+    expect(store.auth.token?.content).toBe('');
+    expect(await stored('@orvale/auth', true)).toBe(
+      '{"roles":[],"datasets":[],"token":{"content":"","type":""}}',
+    );
+    expect(store.recents.map((r) => r.id)).toEqual([1]);
+    expect(await stored('api/recents')).toBe(recentsEntry);
+    expect([store.takeSessionExpired(), store.takeSessionExpired()]).toEqual([true, false]);
+  });
+
+  test('a refusal with nobody signed in ends nothing and says nothing', async () => {
+    let refused: () => void = () => undefined;
+    const { store } = newStore({
+      onSessionRefused: (listener) => {
+        refused = listener;
+        return () => undefined;
+      },
+    });
+    refused();
+    expect(store.takeSessionExpired()).toBe(false);
+  });
+});
+
 describe('sign-out', () => {
   test('ends with the empty sign-in data stored while the user record and recents survive', async () => {
     const { store } = newStore();

@@ -51,7 +51,7 @@ export type UserStoreClient = Pick<
   typeof client,
   'login' | 'tokenLogin' | 'getCurrentUser' | 'setToken' | 'onTokenChanged' | 'submitReview'
 > &
-  Partial<Pick<typeof client, 'logout' | 'getToken'>>;
+  Partial<Pick<typeof client, 'logout' | 'getToken' | 'onSessionRefused'>>;
 
 export interface UserStoreDeps {
   client: UserStoreClient;
@@ -146,6 +146,8 @@ export class UserStore {
   emailValid = true;
   showPasswordInput = false;
   recents: RecentProfile[] = [];
+  /** The service ended the session; the login screen says so once. */
+  sessionExpired = false;
   auth: AuthRecord = emptyAuth();
   user: UserRecord = emptyUser();
 
@@ -163,10 +165,14 @@ export class UserStore {
       storeIds: { appStoreId: Settings.appStoreId, playStoreId: Settings.playStoreId },
       ...deps,
     };
-    makeAutoObservable<UserStore, 'deps' | 'recentsGeneration' | 'accountListeners'>(
+    makeAutoObservable<
+      UserStore,
+      'deps' | 'recentsGeneration' | 'accountListeners' | 'stopSessionWatch'
+    >(
       this,
       {
         deps: false,
+        stopSessionWatch: false,
         recentsGeneration: false,
         accountListeners: false,
         recents: observable.ref,
@@ -321,6 +327,28 @@ export class UserStore {
 
   setTokenRefreshCallback(): void {
     this.deps.client.onTokenChanged(this.refreshAuth);
+    this.stopSessionWatch?.();
+    this.stopSessionWatch = this.deps.client.onSessionRefused?.(this.expireSession);
+  }
+
+  private stopSessionWatch: (() => void) | undefined;
+
+  /**
+   * Mended: a refused token left the app signed in, each action sending more refreshes. The
+   * sign-in ends as at sign-out (the recently viewed list stays), once.
+   */
+  expireSession(): void {
+    if (!this.auth.token?.content) return;
+    this.sessionExpired = true;
+    this.deps.client.setToken(emptyToken(), undefined, false);
+    this.resetAuthData();
+  }
+
+  /** Whether the session ran out since last asked; asking takes the news. */
+  takeSessionExpired(): boolean {
+    const expired = this.sessionExpired;
+    this.sessionExpired = false;
+    return expired;
   }
 
   /** Token listener: keeps the persisted sign-in data in step with the client's token. */

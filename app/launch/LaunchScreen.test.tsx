@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, getHost, getUserAgent, resetCredentials, type UserRecord } from '../../client';
 import { AppConfig } from '../../config';
@@ -146,32 +146,76 @@ describe('launch sequence', () => {
 
   test.each([
     ['a 503', failed(503)],
+    ['a 403', failed(403)],
+    ['a 429', failed(429)],
     ['a malformed reply', failed()],
     ['no reply at all', failed()],
   ])(
-    '%s shows the general error and keeps the saved sign-in for the next start',
+    '%s keeps the sign-in and the launch screen, with the general error; its OK checks again',
     async (_, error) => {
       const secure = saved(savedAuth);
-      const first = launch(secure, async () => {
+      let answer: () => Promise<UserRecord> = async () => {
         throw error;
-      });
+      };
+      const first = launch(secure, () => answer());
       await afterDelay();
 
-      expect(first.shownRoute()).toBe('Login');
+      expect(first.shownRoute()).toBeUndefined();
       expect(alertTitles()).toEqual(['General Error Message']);
       expect(JSON.parse(secure.entries.get('@orvale/auth')!).token.content).toBe('saved-token');
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 
-      first.unmount();
-      resetCredentials();
-      const next = launch(secure, async () => user);
-      await afterDelay();
-      expect(next.shownRoute()).toBe('Drawer');
+      answer = async () => user;
+      const ok = alerts()[0]?.[2]?.find((button) => button.text === 'OK');
+      await act(async () => ok?.onPress?.());
+      await afterDelay(0);
+      expect(first.shownRoute()).toBe('Drawer');
     },
   );
 
+  test('"Try again" on the launch screen checks again, once however often it is pressed', async () => {
+    let asked = 0;
+    let answer: () => Promise<UserRecord> = async () => {
+      throw failed(500);
+    };
+    const { shownRoute } = launch(saved(savedAuth), () => {
+      asked += 1;
+      return answer();
+    });
+    await afterDelay();
+    expect(asked).toBe(1);
+
+    answer = () => new Promise((resolve) => setTimeout(() => resolve(user), 100));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    const ok = alerts()[0]?.[2]?.find((button) => button.text === 'OK');
+    await act(async () => ok?.onPress?.());
+    await afterDelay(100);
+    expect(asked).toBe(2);
+    expect(shownRoute()).toBe('Drawer');
+  });
+
+  test('OK of an alert on the way to the login screen checks nothing again', async () => {
+    let asked = 0;
+    const { shownRoute } = launch(saved(savedAuth), async () => {
+      asked += 1;
+      throw failed(401);
+    });
+    await afterDelay();
+    expect(shownRoute()).toBe('Login');
+    await act(async () => alerts()[0]?.[2]?.[0]?.onPress?.());
+    await afterDelay(0);
+    expect(asked).toBe(1);
+  });
+
   test.each([
     ['the stored user record opens the app, no alert', JSON.stringify(user), 'Drawer', []],
-    ['without a stored user record the login shows', undefined, 'Login', ['General Error Message']],
+    [
+      'without a stored user record the launch screen stays, with the general error',
+      undefined,
+      undefined,
+      ['General Error Message'],
+    ],
   ])('offline with a saved sign-in: %s', async (_, storedUser, route, titles) => {
     const stored: Record<string, string> = storedUser ? { '@orvale/user': storedUser } : {};
     const { shownRoute, userStore } = launch(

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { setHost, setToken, setUserAgent } from '../../client';
 import { AppConfig } from '../../config';
-import { Backdrop, FadeInView, Logo, LOGOTYPE, ScalableText } from '../../components';
+import { Backdrop, FadeInView, Logo, LOGOTYPE, OVButton, ScalableText } from '../../components';
 import { showGeneralError } from '../../components/supportFlows';
 import { getDeviceInfo } from '../../platform/device';
 import { showAlert } from '../../platform/alert';
@@ -30,6 +30,9 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
   const [overPageSplash] = useState(hasPageSplash);
   // Read before the hand-over below, which ends the page's count.
   const [shownForMs] = useState(launchShownForMs);
+  const [checkFailed, setCheckFailed] = useState(false);
+  // Runs the start-up check again after it failed; set once the check is wired up.
+  const checkAgain = useRef<() => void>(() => undefined);
 
   useEffect(() => handOverPageSplash(), []);
 
@@ -70,13 +73,34 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
         );
       },
       alert: showAlert,
-      showGeneralError: () => showGeneralError(),
+      showGeneralError: () => showGeneralError(undefined, () => checkAgain.current()),
+    };
+    let running = false;
+    let failed = false;
+    let open = true;
+    const check = () => {
+      if (running) return;
+      running = true;
+      failed = false;
+      setCheckFailed(false);
+      void restoreSignIn(deps).then((outcome) => {
+        running = false;
+        failed = outcome === 'failed';
+        if (open) setCheckFailed(failed);
+      });
+    };
+    // Only a failed check runs again: OK of an alert shown on the way to the login screen does not.
+    checkAgain.current = () => {
+      if (failed && open) check();
     };
     // The delay counts from the launch screen's first showing, which on the web is the page's.
     const delay = launchDelayAfter(shownForMs);
     startLaunch(deps);
-    const timer = setTimeout(() => void restoreSignIn(deps), delay);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(check, delay);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
   }, [
     userStore,
     filterStore,
@@ -96,7 +120,15 @@ export function LaunchScreen({ navigation }: SwitchScreenProps<'Launch'>) {
           </ScalableText>
         ))}
         <Logo logoType={LOGOTYPE.ALLWHITE} logoStyle={styles.logo} />
-        {stillWorking ? (
+        {checkFailed ? (
+          <OVButton
+            onPress={() => checkAgain.current()}
+            buttonStyle={styles.tryAgain}
+            testID="launch.tryAgain"
+          >
+            Try again
+          </OVButton>
+        ) : stillWorking ? (
           <ActivityIndicator
             color="#FFFFFF"
             size="large"
@@ -123,4 +155,5 @@ const styles = StyleSheet.create({
   slogan: { ...AppFonts.light, color: '#FFFFFF', fontSize: 50, textAlign: 'center' },
   logo: { width: 210, height: 31, marginTop: 45 },
   working: { marginTop: 30 },
+  tryAgain: { marginTop: 30, alignSelf: 'center', width: 200 },
 });

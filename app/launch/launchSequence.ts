@@ -62,11 +62,16 @@ function statusOf(error: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
+/** The service refused the token: a 401, or a refused refresh (which carries no status). */
+function isRefused(error: unknown): boolean {
+  return statusOf(error) === 401 || (error as { refused?: unknown } | null)?.refused === true;
+}
+
 export function showSignInFailure(
   deps: Pick<LaunchDeps, 'alert' | 'showGeneralError'>,
   error: unknown,
 ) {
-  if (statusOf(error) === 401) {
+  if (isRefused(error)) {
     deps.alert('Login Error', 'Oops, looks like something went wrong. Please try to login again.', [
       { text: 'OK' },
     ]);
@@ -87,12 +92,17 @@ function savedExpiry(saved: SavedAuth): Date | undefined {
   return saved.expirationDate === undefined ? undefined : new Date(saved.expirationDate);
 }
 
+/** How the start-up check ended: in the app, at the login screen, or failed and to be run again. */
+export type LaunchOutcome = 'entered' | 'login' | 'failed';
+
 /**
  * The step after the delay: restore the saved sign-in and check it with the service. Only a
- * refused token ends the saved sign-in (the user store clears it); after any other failure it
- * stays, so the next start restores it.
+ * refused token ends the saved sign-in (the user store clears it) and leads to the login
+ * screen; after any other failure the sign-in stays and the launch screen stays, with the
+ * general error, for the check to run again (mended: it showed the login form while the
+ * sign-in stayed saved, and the next reload went straight in).
  */
-export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
+export async function restoreSignIn(deps: LaunchDeps): Promise<LaunchOutcome> {
   let userData: Promise<UserRecord>;
   try {
     // An entry that cannot be read or decoded counts as nothing saved.
@@ -100,7 +110,7 @@ export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
     const token = savedToken(saved);
     if (!token) {
       deps.navigate('Login');
-      return;
+      return 'login';
     }
     deps.client.setToken(token, savedExpiry(saved));
     userData = deps.userStore.getUserData();
@@ -109,7 +119,7 @@ export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
     // Mended: an internal failure text used to reach the user in an alert titled "Error".
     deps.navigate('Login');
     deps.showGeneralError();
-    return;
+    return 'login';
   }
 
   try {
@@ -119,10 +129,13 @@ export async function restoreSignIn(deps: LaunchDeps): Promise<void> {
       deps.setAnalyticsUser(String(profileId));
     }
     deps.navigate('Drawer');
+    return 'entered';
   } catch (error) {
-    if (await enteredOffline(deps, error)) return;
+    if (await enteredOffline(deps, error)) return 'entered';
     showSignInFailure(deps, error);
+    if (!isRefused(error)) return 'failed';
     deps.navigate('Login');
+    return 'login';
   }
 }
 

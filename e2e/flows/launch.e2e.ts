@@ -1,8 +1,8 @@
 /*
  * A fresh start: the launch screen, then the login screen about two seconds later, no alert.
  * A saved sign-in that the service refuses: "Login Error", then the login screen; one whose
- * check fails in another way: "General Error Message" with its three buttons, and the next start
- * restores it. A slow check shows the launch is still working; an unreadable saved entry is none.
+ * check fails in another way: "General Error Message" with its three buttons, the launch screen
+ * stays with "Try again" (no login form), and once the fault has passed the check goes in. A slow check shows the launch is still working; an unreadable saved entry is none.
  * Needs: the development service with its fault switch (--dev); account demo@orvale.test.
  */
 import { AlertDialog } from '../pages/AlertDialog';
@@ -62,9 +62,10 @@ test.each([
   // Chromium quietly retries a GET whose connection was reset, several times over.
   ['a reset connection', { mode: 'reset' as const, count: 50 }],
 ])(
-  'a saved sign-in whose check meets %s shows the general error and survives to the next start',
+  'a saved sign-in whose check meets %s shows the general error and stays signed in',
   async (_, fault) => {
     const { page, origin, service } = session();
+    const launch = new LaunchPage(page);
     const login = new LoginPage(page);
     const home = new HomePage(page);
     const alert = new AlertDialog(page);
@@ -83,10 +84,13 @@ test.each([
       expect(await alert.button(button).count()).toBe(1);
     }
     await alert.press('Cancel');
-    await login.loginButton.waitFor();
+    await launch.tryAgain.waitFor();
+    expect(await login.loginButton.count()).toBe(0);
 
-    // The fault has passed: the next start restores the saved sign-in.
+    // The fault has passed: trying again goes in, and so does the next start.
     await service.clearFaults();
+    await launch.tryAgain.click();
+    await home.signedInAs(DEMO.email).waitFor();
     await page.reload();
     await home.signedInAs(DEMO.email).waitFor();
   },

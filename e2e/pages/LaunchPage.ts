@@ -13,6 +13,11 @@ export class LaunchPage {
     return this.page.getByTestId('launch.working');
   }
 
+  /** Runs the start-up check again after it failed. */
+  get tryAgain() {
+    return this.page.getByTestId('launch.tryAgain');
+  }
+
   async open(origin: string, path = '/'): Promise<void> {
     await this.page.goto(`${origin}${path}`);
   }

@@ -367,3 +367,37 @@ test('the background animation is gone while the keyboard is up', async () => {
   await act(async () => hide({ height: 0 }));
   expect(screen.getByTestId('login.animation', { includeHiddenElements: true })).toBeTruthy();
 });
+
+describe('a session the service ended', () => {
+  test('is said once, on the first showing of the login screen after it', async () => {
+    let refused: () => void = () => undefined;
+    const { client } = fakeUserStoreClient({
+      user,
+      onSessionRefused: (listener) => {
+        refused = listener;
+        return () => undefined;
+      },
+    });
+    const userStore = new UserStore({
+      client,
+      secureStorage: memoryStorage(),
+      keyValueStorage: memoryStorage(),
+    });
+    userStore.setTokenRefreshCallback();
+    await userStore.login('ada@orvale.test', 'pw');
+    refused();
+    const navigation = { reset: jest.fn() } as unknown as SwitchScreenProps<'Login'>['navigation'];
+    const route = { key: 'Login', name: 'Login' } as SwitchScreenProps<'Login'>['route'];
+    const show = () =>
+      renderWithStores(<LoginScreen navigation={navigation} route={route} />, {
+        stores: { userStore, filterStore: new FilterStore({ getCodes: async () => [] }) },
+      });
+
+    show().unmount();
+    show();
+    await settle();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([
+      ['Session Expired', 'Your session has expired. Please log in again.'],
+    ]);
+  });
+});

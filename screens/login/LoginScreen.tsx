@@ -44,6 +44,9 @@ function goToInbox(): void {
     .catch(() => undefined);
 }
 
+export const SESSION_EXPIRED_TITLE = 'Session Expired';
+export const SESSION_EXPIRED_TEXT = 'Your session has expired. Please log in again.';
+
 export const LoginScreen = observer(function LoginScreen({
   navigation,
   route,
@@ -75,6 +78,11 @@ export const LoginScreen = observer(function LoginScreen({
       }),
     [userStore, filterStore, connectivityStore, navigation, route.params?.next],
   );
+
+  // A session the service ended is said once, on the screen it led to.
+  useEffect(() => {
+    if (userStore.takeSessionExpired()) showAlert(SESSION_EXPIRED_TITLE, SESSION_EXPIRED_TEXT);
+  }, [userStore]);
 
   useEffect(() => {
     const unsubscribe = subscribeToLinks((link) => void actions.handleTokenLogin(link));
