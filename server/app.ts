@@ -8,7 +8,7 @@ import type { PacingSettings } from './auth/guessPacer';
 import { SpentTokens } from './auth/spentTokens';
 import { TokenService, loadSecret } from './auth/tokens';
 import type { ServiceContext } from './context';
-import { type Directory, openDirectory } from './directory';
+import { type Directory, type DirectorySource, openDirectory } from './directory';
 import { SearchPool } from './directory/searchPool';
 import { registerBodyParsers } from './http/bodies';
 import {
@@ -32,6 +32,8 @@ export interface ServerOptions {
   dataDir: string;
   /** Size of the seeded directory when it is (re)built. */
   profiles?: number;
+  /** What the directory is built from; the synthetic seed unless set. */
+  directorySource?: DirectorySource;
   /** Turns on the fault switch and CORS for the Expo development server. */
   dev?: boolean;
   /** The web build to serve; none when absent. */
@@ -131,7 +133,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // split hands its records over before any rebuild replaces it.
   const records = openRecords(options.dataDir, directoryFile);
   const directory =
-    options.directory ?? openDirectory({ file: directoryFile, profiles: options.profiles });
+    options.directory ??
+    openDirectory({
+      file: directoryFile,
+      profiles: options.profiles,
+      source: options.directorySource,
+    });
   const ctx = createContext(options, directory, records, log);
 
   const app = Fastify({

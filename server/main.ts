@@ -1,25 +1,35 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildServer } from './app';
+import { DIRECTORY_SOURCES, type DirectorySource } from './directory';
+import { rankingSetting } from './directory/directory';
 import { defaultSearchWorkers } from './directory/searchPool';
 
 interface Cli {
   dev: boolean;
   profiles?: number;
+  directory: DirectorySource;
   webDir: string;
 }
 
-function parseArgs(argv: string[]): Cli {
-  const cli: Cli = { dev: false, webDir: 'dist' };
+const USAGE = '[--dev] [--directory synthetic|congress] [--profiles N] [--web DIR]';
+
+export function parseArgs(argv: string[]): Cli {
+  const cli: Cli = { dev: false, directory: 'synthetic', webDir: 'dist' };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--dev') cli.dev = true;
     else if (arg === '--profiles') cli.profiles = Number(argv[++i]);
+    else if (arg === '--directory') cli.directory = argv[++i] as DirectorySource;
     else if (arg === '--web') cli.webDir = argv[++i] ?? '';
-    else throw new Error(`Unknown option ${arg}; use [--dev] [--profiles N] [--web DIR]`);
+    else throw new Error(`Unknown option ${arg}; use ${USAGE}`);
   }
+  if (!DIRECTORY_SOURCES.includes(cli.directory))
+    throw new Error(`--directory needs ${DIRECTORY_SOURCES.join(' or ')}`);
   if (cli.profiles !== undefined && (!Number.isSafeInteger(cli.profiles) || cli.profiles < 1)) {
     throw new Error('--profiles needs a whole number');
   }
+  if (cli.profiles !== undefined && cli.directory === 'congress')
+    throw new Error('--profiles sizes the synthetic directory; the Congress one is as it is');
   if (!cli.webDir) throw new Error('--web needs a folder');
   return cli;
 }
@@ -57,8 +67,12 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<stri
     throw new Error('PORT must be a port number');
   const host = process.env.HOST || '127.0.0.1';
   const started = Date.now();
+  rankingSetting();
+  const dataDir = resolve(process.env.DATA_DIR || 'data');
   const app = buildServer({
-    dataDir: resolve(process.env.DATA_DIR || 'data'),
+    // The Congress directory keeps its own records (accounts, image links by profile id).
+    dataDir: cli.directory === 'congress' ? join(dataDir, 'congress') : dataDir,
+    directorySource: cli.directory,
     profiles: cli.profiles,
     dev: cli.dev,
     webDir: resolve(cli.webDir),
@@ -76,7 +90,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<stri
   });
   const address = await app.listen({ port, host });
   console.log(
-    `Orvale development directory service on ${address}${cli.dev ? ' (dev: fault switch on)' : ''}, ready in ${Date.now() - started} ms`,
+    `Orvale development directory service on ${address} (${cli.directory} directory)${cli.dev ? ' (dev: fault switch on)' : ''}, ready in ${Date.now() - started} ms`,
   );
   const stop = (): void => {
     void app.close().then(() => process.exit(0));

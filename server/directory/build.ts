@@ -3,17 +3,31 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { type Directory, holdReadLock, metaValue, readDirectory } from './directory';
+import { loadSnapshot } from './congress/snapshot';
 import { SCHEMA_VERSION } from './vocab';
 
-function isCurrent(file: string, profiles: number): boolean {
+/** What a directory is built from: the synthetic seed, or the Congress snapshot. */
+export type DirectorySource = 'synthetic' | 'congress';
+export const DIRECTORY_SOURCES: readonly DirectorySource[] = ['synthetic', 'congress'];
+
+interface Wanted {
+  source: DirectorySource;
+  /** The synthetic directory's size. */
+  profiles: number;
+  /** The Congress snapshot's commit. */
+  snapshot?: string;
+}
+
+function isCurrent(file: string, want: Wanted): boolean {
   if (!fs.existsSync(file)) return false;
   let db: Database.Database | undefined;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
-    return (
-      metaValue(db, 'schemaVersion') === String(SCHEMA_VERSION) &&
-      metaValue(db, 'profiles') === String(profiles)
-    );
+    if (metaValue(db, 'schemaVersion') !== String(SCHEMA_VERSION)) return false;
+    if (metaValue(db, 'source') !== want.source) return false;
+    return want.source === 'congress'
+      ? metaValue(db, 'snapshot') === want.snapshot
+      : metaValue(db, 'profiles') === String(want.profiles);
   } catch {
     return false;
   } finally {
@@ -55,7 +69,7 @@ export function removeStaleBuilds(file: string): string[] {
   return removed;
 }
 
-function build(file: string, profiles: number): void {
+function build(file: string, want: Wanted): void {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const tmp = `${file}.building-${process.pid}`;
   fs.rmSync(tmp, { force: true });
@@ -66,9 +80,10 @@ function build(file: string, profiles: number): void {
     db.pragma('cache_size = -400000');
     db.pragma('temp_store = MEMORY');
     // The seeder (and the fake-data library's word lists, some 35 MB) only when building.
-    const { SCHEMA_SQL, seedDirectory } = require('./seed') as typeof import('./seed');
-    db.exec(SCHEMA_SQL);
-    seedDirectory(db, profiles);
+    const seed = require('./seed') as typeof import('./seed');
+    db.exec(seed.SCHEMA_SQL);
+    if (want.source === 'congress') seed.seedCongressDirectory(db, loadSnapshot());
+    else seed.seedDirectory(db, want.profiles);
     db.exec('ANALYZE');
   } finally {
     db.close();
@@ -94,16 +109,25 @@ function leaveWalMode(file: string): void {
 }
 
 /**
- * Opens the directory database, building it first when the file is missing or was built for a
- * different profile count or schema version (a rebuild replaces the whole file).
+ * Opens the directory database, building it first when the file is missing or was built from
+ * another source, profile count, snapshot or schema version (a rebuild replaces the whole file).
+ * `profiles` sizes the synthetic directory; the Congress directory is as large as its snapshot.
  */
-export function openDirectory(opts: { file: string; profiles?: number }): Directory {
+export function openDirectory(opts: {
+  file: string;
+  profiles?: number;
+  source?: DirectorySource;
+}): Directory {
+  const source = opts.source ?? 'synthetic';
+  if (!DIRECTORY_SOURCES.includes(source)) throw new RangeError(`unknown directory ${source}`);
   const profiles = opts.profiles ?? 20000;
   if (!Number.isSafeInteger(profiles) || profiles < 1 || profiles > 5_000_000) {
     throw new RangeError('profiles must be a whole number between 1 and 5,000,000');
   }
+  const want: Wanted = { source, profiles };
+  if (source === 'congress') want.snapshot = loadSnapshot().source.commit;
   removeStaleBuilds(opts.file);
-  if (!isCurrent(opts.file, profiles)) build(opts.file, profiles);
+  if (!isCurrent(opts.file, want)) build(opts.file, want);
   leaveWalMode(opts.file);
   // Nothing writes the directory once it is built: the service reads it like its workers do.
   const db = new Database(opts.file, { readonly: true, fileMustExist: true });

@@ -9,7 +9,9 @@ import {
   DirectoryQueryError,
   type Expr,
   or,
+  rankedWords,
   termExpression,
+  termGroups,
   termWords,
 } from './query';
 import {
@@ -128,21 +130,41 @@ export interface Directory {
 export const SUMMARY_ROW_SQL =
   "SELECT rid, domain, dataset, refs, summary, '' AS doc FROM profile WHERE rid = ?";
 
-/** Occurrences of a word (or of words it begins, for a prefix) in space-separated tokens. */
-function termFrequency(text: string, word: string, prefix: boolean): number {
+/**
+ * Occurrences of a word in space-separated tokens; for a prefix, words it only begins count
+ * `PREFIX_SHARE` each, so "Mann" puts Mann above Mannion.
+ */
+function termFrequency(text: string, word: string, prefix: boolean, share: number): number {
   let n = 0;
   for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
     if (at > 0 && text.charCodeAt(at - 1) !== 32) continue;
     const end = at + word.length;
-    if (prefix || end === text.length || text.charCodeAt(end) === 32) n++;
+    if (end === text.length || text.charCodeAt(end) === 32) n++;
+    else if (prefix) n += share;
   }
   return n;
+}
+
+/**
+ * How a term is read. `names` (the default): states match their people and offices, title words
+ * narrow, and a whole last word ranks above a longer word it begins. `plain`: every word as text,
+ * the last as a prefix with no whole-word bonus; kept as the reference the search benchmark
+ * measures `names` against.
+ */
+export type Ranking = 'names' | 'plain';
+
+/** The `SEARCH_RANKING` setting, `names` unless set. */
+export function rankingSetting(text = process.env.SEARCH_RANKING): Ranking {
+  if (!text || text === 'names') return 'names';
+  if (text === 'plain') return 'plain';
+  throw new Error('SEARCH_RANKING must be names or plain');
 }
 
 /** Matches in static-rank order that are re-ranked by relevance; later matches follow by rank. */
 export const RANK_WINDOW = 100;
 const NAME_WEIGHT = 10;
 const EXTRA_WEIGHT = 2;
+const PREFIX_SHARE = 0.4;
 const K1 = 1.2;
 const B = 0.75;
 const COUNT_CACHE = 20000;
@@ -176,12 +198,12 @@ export function metaValue(db: Database.Database, key: string): string | undefine
  */
 export function readDirectory(
   db: Database.Database,
-  opts: { onLearn?: Learner } = {},
+  opts: { onLearn?: Learner; ranking?: Ranking } = {},
 ): Directory & FiguresCache {
   const profiles = Number(metaValue(db, 'profiles'));
   if (!Number.isSafeInteger(profiles) || profiles < 1)
     throw new Error(`${db.name} is not a built directory`);
-  return new SqliteDirectory(db, profiles, opts.onLearn);
+  return new SqliteDirectory(db, profiles, opts.onLearn, opts.ranking ?? rankingSetting());
 }
 
 const MAP_ABOVE_BYTES = 1024 ** 3;
@@ -205,7 +227,7 @@ export function holdReadLock(db: Database.Database): void {
 /** Opens a built directory file read-only for searching. */
 export function openReader(
   file: string,
-  opts: { onLearn?: Learner } = {},
+  opts: { onLearn?: Learner; ranking?: Ranking } = {},
 ): Directory & FiguresCache {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
@@ -275,6 +297,8 @@ interface Plan {
   match?: string;
   ranked: boolean;
   words: string[];
+  /** Per word: whether it weighs in the ranking. */
+  weighs: boolean[];
   domains: number[];
   datasets: number[];
 }
@@ -293,6 +317,7 @@ class SqliteDirectory implements Directory, FiguresCache {
     readonly db: Database.Database,
     readonly profileCount: number,
     private readonly onLearn?: Learner,
+    private readonly ranking: Ranking = 'names',
   ) {
     // Full reads never use the summary: not copied out of the row.
     this.byRid = db.prepare(
@@ -464,13 +489,22 @@ class SqliteDirectory implements Directory, FiguresCache {
       ds = ds.filter((i) => asked.has(i));
     }
     const words = termWords(typeof q.term === 'string' ? q.term : '');
+    const groups = this.ranking === 'names' ? termGroups(words) : undefined;
     const term = termExpression(
       words,
       words.length ? this.completions(words[words.length - 1]) : undefined,
+      groups,
     );
     const cond = compileConditions(q.conditions);
     if (ds.length === 0 || cond === false) return undefined;
-    const plan: Plan = { ranked: term !== undefined, words, domains: domainIdx, datasets: ds };
+    const weighs = groups ? rankedWords(groups) : words.map(() => true);
+    const plan: Plan = {
+      ranked: term !== undefined,
+      words,
+      weighs,
+      domains: domainIdx,
+      datasets: ds,
+    };
     // Without a term or codes the stats table and the rank order answer; no FTS needed.
     if (!term && cond === true) return plan;
     const tagParts: Expr[] = [cond];
@@ -614,7 +648,9 @@ class SqliteDirectory implements Directory, FiguresCache {
   }
 
   /** Okapi BM25 over the name and extra columns (names weigh most), the last word as a prefix. */
-  private score(words: string[], idfs: number[], name: string, extra: string): number {
+  private score(p: Plan, idfs: number[], name: string, extra: string): number {
+    const { words, weighs } = p;
+    const share = this.ranking === 'names' ? PREFIX_SHARE : 1;
     let total = 0;
     const last = words.length - 1;
     for (const [text, weight, avg] of [
@@ -624,7 +660,8 @@ class SqliteDirectory implements Directory, FiguresCache {
       if (text.length === 0) continue;
       const norm = K1 * (1 - B + (B * text.length) / avg);
       for (let i = 0; i <= last; i++) {
-        const tf = termFrequency(text, words[i], i === last);
+        if (!weighs[i]) continue;
+        const tf = termFrequency(text, words[i], i === last, share);
         if (tf > 0) total += weight * idfs[i] * ((tf * (K1 + 1)) / (tf + norm));
       }
     }
@@ -639,7 +676,7 @@ class SqliteDirectory implements Directory, FiguresCache {
     }[];
     const idfs = p.words.map((w, i) => this.idf(w, i === p.words.length - 1));
     return rows
-      .map((r) => ({ rid: r.rid, score: this.score(p.words, idfs, r.name, r.extra) }))
+      .map((r) => ({ rid: r.rid, score: this.score(p, idfs, r.name, r.extra) }))
       .sort((a, b) => b.score - a.score || a.rid - b.rid)
       .map((r) => r.rid);
   }

@@ -29,7 +29,7 @@
  *   codes of any position), `positions.org`, `positions.mainOrg`, `positions.intermediateOrg`,
  *   `positions.childOrg` (codes of those organizations); organizations `""` (their own codes).
  */
-export { openDirectory } from './build';
+export { DIRECTORY_SOURCES, type DirectorySource, openDirectory } from './build';
 export { openReader, RANK_WINDOW, SUMMARY_ROW_SQL } from './directory';
 export type {
   Directory,

@@ -1,6 +1,6 @@
 // Turns user input into FTS5 expressions. User text only ever reaches FTS5 as quoted tokens,
 // and condition trees compile to tag tokens the seeder wrote, so no input is FTS syntax.
-import { DOMAIN_ORGS, DOMAIN_PEOPLE, MAX_TERM_LENGTH } from './vocab';
+import { DOMAIN_ORGS, DOMAIN_PEOPLE, MAX_TERM_LENGTH, STATES, TERRITORIES } from './vocab';
 
 export class DirectoryQueryError extends Error {
   constructor(message: string) {
@@ -45,23 +45,112 @@ export function termWords(term: string): string[] {
 
 const quote = (w: string): string => `"${w.replace(/"/g, '""')}"`;
 
+/** The tag a profile of a state (or territory) carries, by postal code. */
+export const stateTag = (code: string): string => `st${code.toLowerCase()}`;
+
+// A state's name (its words) or postal code, to the state's tag.
+const STATE_NAMES = new Map<string, string>();
+for (const s of [...STATES, ...TERRITORIES]) {
+  STATE_NAMES.set(tokenize(s.name).join(' '), stateTag(s.code));
+  STATE_NAMES.set(s.code.toLowerCase(), stateTag(s.code));
+}
+const LONGEST_STATE_NAME = Math.max(...[...STATE_NAMES.keys()].map((k) => k.split(' ').length));
+
+// Title words and their short forms, each to every form it may be written in.
+const TITLE_FORMS = new Map<string, string[]>([
+  ['senator', ['senator']],
+  ['sen', ['sen', 'senator']],
+  ['representative', ['representative']],
+  ['rep', ['rep', 'representative']],
+]);
+
+/**
+ * A search term's words in groups: a plain word; a state's name or postal code, which also
+ * matches that state's tag; a title word, which matches any of its forms and narrows without
+ * weighing in the ranking (the office named after a senator would otherwise outrank the senator).
+ */
+export type TermGroup =
+  | { kind: 'word'; word: string }
+  | { kind: 'state'; words: string[]; tag: string }
+  | { kind: 'title'; word: string; forms: string[] };
+
+export function termGroups(words: readonly string[]): TermGroup[] {
+  const groups: TermGroup[] = [];
+  for (let i = 0; i < words.length;) {
+    let state: { n: number; tag: string } | undefined;
+    for (let n = Math.min(LONGEST_STATE_NAME, words.length - i); n >= 1 && !state; n--) {
+      const tag = STATE_NAMES.get(words.slice(i, i + n).join(' '));
+      if (tag) state = { n, tag };
+    }
+    if (state) {
+      groups.push({ kind: 'state', words: words.slice(i, i + state.n), tag: state.tag });
+      i += state.n;
+      continue;
+    }
+    const forms = TITLE_FORMS.get(words[i]);
+    groups.push(
+      forms ? { kind: 'title', word: words[i], forms } : { kind: 'word', word: words[i] },
+    );
+    i += 1;
+  }
+  return groups;
+}
+
+/** Words that weigh in the ranking: all but title words. */
+export function rankedWords(groups: readonly TermGroup[]): boolean[] {
+  return groups.flatMap((g) =>
+    g.kind === 'state' ? g.words.map(() => true) : [g.kind === 'word'],
+  );
+}
+
+/** A word as a phrase: the last word as a prefix (or the indexed words it begins). */
+function phrase(word: string, last: boolean, completions?: readonly string[]): string {
+  if (!last) return quote(word);
+  if (completions && completions.length === 1) return quote(completions[0]);
+  if (completions && completions.length > 1) return `(${completions.map(quote).join(' OR ')})`;
+  return `${quote(word)}*`;
+}
+
 /**
  * All words must match (name or extra column); the last one as a prefix. `completions`, when
  * given, are the indexed words that begin with the last word: naming them lets FTS5 stream
  * matches in rowid order, where a prefix longer than its prefix indexes is merged in full first.
+ * With `groups`, a state's words may instead match its tag, and a title word any of its forms;
+ * a term with neither keeps the one plain expression.
  */
 export function termExpression(
   words: readonly string[],
   completions?: readonly string[],
+  groups?: readonly TermGroup[],
 ): string | undefined {
   if (words.length === 0) return undefined;
-  const phrases = words.slice(0, -1).map(quote);
-  const last = words[words.length - 1];
-  if (completions && completions.length === 0) phrases.push(`${quote(last)}*`);
-  else if (completions && completions.length === 1) phrases.push(quote(completions[0]));
-  else if (completions) phrases.push(`(${completions.map(quote).join(' OR ')})`);
-  else phrases.push(`${quote(last)}*`);
-  return `{name extra} : (${phrases.join(' AND ')})`;
+  const lastAt = words.length - 1;
+  if (!groups || groups.every((g) => g.kind === 'word')) {
+    const phrases = words.map((w, i) => phrase(w, i === lastAt, completions));
+    return `{name extra} : (${phrases.join(' AND ')})`;
+  }
+  const parts: string[] = [];
+  const plain: string[] = [];
+  let at = 0;
+  for (const g of groups) {
+    if (g.kind === 'word') {
+      plain.push(phrase(g.word, at === lastAt, completions));
+      at += 1;
+    } else if (g.kind === 'title') {
+      const last = at === lastAt;
+      const forms = g.forms.map((f) =>
+        last && f === g.word ? phrase(f, true, completions) : quote(f),
+      );
+      plain.push(forms.length === 1 ? forms[0] : `(${forms.join(' OR ')})`);
+      at += 1;
+    } else {
+      const text = g.words.map((w, k) => phrase(w, at + k === lastAt, completions));
+      parts.push(`(({name extra} : (${text.join(' AND ')})) OR ({tags} : ${quote(g.tag)}))`);
+      at += g.words.length;
+    }
+  }
+  if (plain.length) parts.unshift(`({name extra} : (${plain.join(' AND ')}))`);
+  return parts.join(' AND ');
 }
 
 // Tag prefixes written by the seeder, per domain and condition field. Maps: a field such as

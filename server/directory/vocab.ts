@@ -1,6 +1,6 @@
 // Fixed vocabularies of the directory: sections, entity and code types, filter codes, states.
 
-export const SCHEMA_VERSION = 8;
+export const SCHEMA_VERSION = 9;
 export const SEED = 20260522;
 
 export const DOMAIN_PEOPLE = 'people';
@@ -332,6 +332,16 @@ export const SUPP_TYPES = {
   electedDate: { id: 108, name: 'First Elected' },
   party: { id: 210, name: 'Party' },
   assistant: { id: 211, name: 'Assistant' },
+  represents: { id: 212, name: 'Represents' },
 } as const;
 
 export const EXCLUDED_PERSON_VALUE_IDS: readonly number[] = [1253642, 243993];
+
+/** Territories with a member of Congress; not offered as states. */
+export const TERRITORIES: readonly { code: string; name: string }[] = [
+  { code: 'AS', name: 'American Samoa' },
+  { code: 'GU', name: 'Guam' },
+  { code: 'MP', name: 'Northern Mariana Islands' },
+  { code: 'PR', name: 'Puerto Rico' },
+  { code: 'VI', name: 'Virgin Islands' },
+];

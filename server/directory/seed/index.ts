@@ -2,6 +2,8 @@
 // each profile stored as JSON documents plus an FTS5 row carrying searchable text and filter tags.
 import type BetterSqlite3 from 'better-sqlite3';
 
+import { seedCongress } from '../congress/seed';
+import type { CongressSnapshot } from '../congress/snapshot';
 import { seedShowcase } from '../showcase';
 import { SCHEMA_VERSION } from '../vocab';
 import { COMMON_LAST_NAME } from './people';
@@ -75,17 +77,34 @@ export function seedDirectory(db: BetterSqlite3.Database, total: number): SeedRe
     }
   })();
   seedShowcase(db, total);
+  const result = { profiles: total, deepOrgId, commonLastName: COMMON_LAST_NAME };
+  finish(db, result, { source: 'synthetic' });
+  return result;
+}
+
+/** Fills an empty database (schema already created) with the Congress of the snapshot. */
+export function seedCongressDirectory(
+  db: BetterSqlite3.Database,
+  snapshot: CongressSnapshot,
+): SeedResult {
+  const result = seedCongress(db, snapshot);
+  finish(db, result, { source: 'congress', snapshot: snapshot.source.commit });
+  return result;
+}
+
+/** Indexes, the index's final merge, and what the file says about itself. */
+function finish(db: BetterSqlite3.Database, r: SeedResult, about: Record<string, string>): void {
   db.exec(INDEX_SQL);
   db.exec("INSERT INTO profile_fts(profile_fts) VALUES('optimize')");
   const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
   setMeta.run('schemaVersion', String(SCHEMA_VERSION));
-  setMeta.run('profiles', String(total));
-  setMeta.run('deepOrgId', deepOrgId);
-  setMeta.run('commonLastName', COMMON_LAST_NAME);
+  setMeta.run('profiles', String(r.profiles));
+  setMeta.run('deepOrgId', r.deepOrgId);
+  setMeta.run('commonLastName', r.commonLastName);
+  for (const [k, v] of Object.entries(about)) setMeta.run(k, v);
   const avg = db
     .prepare('SELECT avg(length(name)) AS n, avg(length(extra)) AS e FROM ptext')
     .get() as { n: number; e: number };
   setMeta.run('avgNameLength', String(avg.n ?? 1));
   setMeta.run('avgExtraLength', String(avg.e ?? 1));
-  return { profiles: total, deepOrgId, commonLastName: COMMON_LAST_NAME };
 }

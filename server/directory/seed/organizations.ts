@@ -1,5 +1,5 @@
 // Organizations: names by section and level, contacts, codes, supplementary data, their rows.
-import { tokenize } from '../query';
+import { stateTag, tokenize } from '../query';
 import {
   ORG_SUBJECT_CODES,
   ORG_TYPE_CODES,
@@ -9,7 +9,7 @@ import {
   SUPP_TYPES,
 } from '../vocab';
 import { BULLET_TYPES, address, comm, sequenced } from './addresses';
-import { orgRef, orgRefsOf } from './refs';
+import { orgRef, orgRefsOf, orgStates } from './refs';
 import type { Seeder } from './seeder';
 import type { DataItem, Json, Org } from './types';
 
@@ -315,7 +315,12 @@ export function writeOrgRows(w: ProfileRowWriter, o: Org): void {
   // Findable by its own name and its parent's, not by every ancestor: keeps common words selective.
   const name = `${o.name} ${o.acronym ?? ''}`.trim();
   const extra = o.parent?.name ?? '';
-  const tags = [`s${o.section}`, 'do', ...o.codes.map((c) => `o${c}`)].join(' ');
+  const tags = [
+    `s${o.section}`,
+    'do',
+    ...o.codes.map((c) => `o${c}`),
+    ...orgStates(o).map(stateTag),
+  ].join(' ');
   w.insFts.run(o.rid, name, extra, tags);
   w.insText.run(o.rid, tokenize(name).join(' '), tokenize(extra).join(' '));
 }

@@ -1,8 +1,8 @@
 // People: names, photos, careers and education, and their rows.
-import { tokenize } from '../query';
+import { stateTag, tokenize } from '../query';
 import { JOB_FUNCTION_CODES, SECTION_CODES, STATES } from '../vocab';
 import { positionDoc, positionJson } from './positions';
-import { orgRefsOf } from './refs';
+import { orgRefsOf, orgStates } from './refs';
 import type { Seeder } from './seeder';
 import type { Json, Person, Pos } from './types';
 
@@ -89,7 +89,7 @@ export function emitPerson(s: Seeder, person: Person): void {
     firstName: person.firstName,
     lastName: person.lastName,
   };
-  for (const k of ['middleName', 'prefix', 'suffix', 'photo'] as const)
+  for (const k of ['middleName', 'prefix', 'suffix', 'nickname', 'photo'] as const)
     if (person[k]) doc[k] = person[k];
   doc.title = person.primary.title;
   const summary: Json = {
@@ -123,6 +123,7 @@ export function emitPerson(s: Seeder, person: Person): void {
   const prim = person.primary.org;
   const extra = [person.primary.title, prim.name, prim.acronym].filter(Boolean).join(' ');
   const tags = new Set<string>([`s${person.section}`, 'dp']);
+  for (const st of orgStates(prim)) tags.add(stateTag(st));
   for (const p of person.positions) {
     for (const c of p.codes) tags.add(`p${c}`);
     const org = p.org;
@@ -134,11 +135,32 @@ export function emitPerson(s: Seeder, person: Person): void {
     for (const cm of p.communications)
       if (cm.type === 'Email') s.insEmail.run(cm.entry.toLowerCase(), person.rid);
   }
-  const names = [person.firstName, person.middleName, person.lastName, person.prefix, person.suffix]
-    .filter(Boolean)
-    .join(' ');
+  const names = personNames(person);
   s.insFts.run(person.rid, names, extra, [...tags].join(' '));
   s.insText.run(person.rid, tokenize(names).join(' '), tokenize(extra).join(' '));
   s.count(0, person.section);
   s.maybeRecent(person.rid, person.section);
+}
+
+/**
+ * The words a person is found by: their names and nickname, then the words of the name they are
+ * shown by that are not among those ("Greg Casar" adds Greg to Gregorio Casar, "James C.
+ * Justice" the initial to Jim Conley Justice), so the name as shown finds them as typed.
+ */
+export function personNames(
+  p: Pick<
+    Person,
+    'firstName' | 'middleName' | 'lastName' | 'prefix' | 'suffix' | 'nickname' | 'name'
+  >,
+): string {
+  const parts = [p.firstName, p.middleName, p.lastName, p.prefix, p.suffix, p.nickname].filter(
+    (v): v is string => Boolean(v),
+  );
+  const known = new Set(tokenize(parts.join(' ')));
+  for (const w of tokenize(p.name)) {
+    if (known.has(w)) continue;
+    parts.push(w);
+    known.add(w);
+  }
+  return parts.join(' ');
 }

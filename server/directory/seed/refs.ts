@@ -24,6 +24,12 @@ export function personRef(p: Person | undefined): Json | undefined {
   return r;
 }
 
+/** The states an organization serves: its own, or those of its addresses. */
+export function orgStates(o: Org): string[] {
+  if (o.state) return [o.state];
+  return [...new Set(o.addresses.map((a) => a.state.abbreviation))];
+}
+
 /** The sections of an organization and its ancestors, for entitlement metadata. */
 export function orgRefsOf(o: Org): Json {
   const m: Json = {};

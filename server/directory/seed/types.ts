@@ -55,6 +55,8 @@ export interface Org {
   data: DataItem[];
   codes: number[];
   domainName: string;
+  /** The state the organization serves, where its addresses do not say (a member's office). */
+  state?: string;
   dfs: number;
   dend: number;
 }
@@ -80,6 +82,8 @@ export interface Person {
   middleName?: string;
   prefix?: string;
   suffix?: string;
+  nickname?: string;
+  /** The name shown. */
   name: string;
   photo?: string;
   primary: Pos;
