@@ -10,12 +10,18 @@
  * - `person`/`org` return the full record; `metadata.orgs[id].authorized` and
  *   `metadata.people[id].authorized` say whether that profile's section is in `allowed`.
  *   Entitlement refusals are the caller's: compare `sectionOf(domain, id)` with the user's sections.
+ * - `openDirectory({ file, source: 'congress' })` builds the Congress directory from the
+ *   committed snapshot instead (`congress/`), rebuilt when the snapshot changes.
  * - `search`: the term's words (letters and digits) must all match, the last one as a prefix;
- *   the text is only ever quoted tokens, never FTS syntax. The first `RANK_WINDOW` matches in
+ *   the text is only ever quoted tokens, never FTS syntax. A state's name or postal code may
+ *   instead match the state's tag (people by their organization's state, organizations by their
+ *   own or their addresses'); "senator"/"sen" and "representative"/"rep" match either form and do
+ *   not weigh in the ranking. The first `RANK_WINDOW` matches in
  *   static-rank order are ordered by relevance (Okapi BM25 over names and title/organization,
- *   names weigh most), later matches follow in static-rank order, so paging is stable. `total`
+ *   names weigh most, a whole last word above a word it only begins), later matches follow in
+ *   static-rank order, so paging is stable. `total`
  *   is the true match count (FTS5 count, kept per expression: the directory never changes once
- *   built). Searchable text: a person's names, title and organization; an organization's name,
+ *   built). Searchable text: a person's names, nickname and shown name, title and organization; an organization's name,
  *   acronym and parent's name. `dbMs` is the time spent in the directory. An empty
  *   term lists every profile in scope by static rank. `datasets` is intersected with `allowed`
  *   (empty = all allowed). `splitByDomain` with both domains puts every person match before

@@ -25,8 +25,27 @@ const expectedIds = (term: string, keep: (p: StoredProfile) => boolean = () => t
   profiles.filter((p) => keep(p) && expectedMatch(p, term)).map((p) => String(p.rid));
 
 describe('term', () => {
-  test.each(['smith', 'smi', 'john smith', 'jo', 'department of', 'office', 'o', 'j', 'zzzzqx'])(
-    '%p finds exactly the profiles with every word, the last as a prefix',
+  test.each([
+    'smith',
+    'smi',
+    'john smith',
+    'jo',
+    'department of',
+    'office',
+    'o',
+    'j',
+    'zzzzqx',
+    'texas',
+    'TX',
+    'court texas',
+    'New York',
+    'new york court',
+    'new yo',
+    'office of rep',
+    'rep. office',
+    'sen',
+  ])(
+    '%p finds exactly the profiles with every word, the last as a prefix, or the state named',
     (term) => {
       const { ids, total } = allIds(dir, { term });
       expect(new Set(ids).size).toBe(ids.length);

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Directory, openDirectory, type SearchQuery, SECTION_CODES } from './index';
+import { type Directory, openDirectory, type SearchQuery, SECTION_CODES, STATES } from './index';
+import { TERRITORIES } from './vocab';
 
 export const ALL = SECTION_CODES;
 
@@ -89,7 +90,7 @@ export function searchableWords(p: StoredProfile): string[] {
   const s = p.summary;
   const parts: unknown[] = [];
   if (p.domain === 0) {
-    parts.push(s.firstName, s.middleName, s.lastName, s.prefix, s.suffix);
+    parts.push(s.firstName, s.middleName, s.lastName, s.prefix, s.suffix, s.nickname, s.name);
     const pos = s.primaryPosition as Record<string, unknown>;
     const org = (pos.childOrg ?? pos.intermediateOrg ?? pos.mainOrg) as Record<string, unknown>;
     parts.push(pos.title, org.name, org.acronym);
@@ -100,11 +101,46 @@ export function searchableWords(p: StoredProfile): string[] {
   return tokens(parts.filter((x) => typeof x === 'string').join(' '));
 }
 
-/** Every word of the term must be a word of the profile, the last one may be a prefix. */
+/** The postal codes of the states a profile is in: its addresses, a person's by their organization. */
+export function statesOf(p: StoredProfile): string[] {
+  const addresses = (rec: unknown): string[] =>
+    (
+      (rec as { addresses?: { state: { abbreviation: string } }[] } | undefined)?.addresses ?? []
+    ).map((a) => a.state.abbreviation);
+  if (p.domain === 1) return addresses(p.doc);
+  return addresses((p.doc.primaryPosition as { org?: unknown } | undefined)?.org);
+}
+
+// Short forms of title words.
+const TITLE_FORMS: Record<string, string[]> = { sen: ['senator'], rep: ['representative'] };
+
+const STATE_WORDS = [...STATES, ...TERRITORIES].flatMap((s) => [
+  { words: tokens(s.name), code: s.code },
+  { words: [s.code.toLowerCase()], code: s.code },
+]);
+
+/**
+ * Every word of the term must be a word of the profile, the last one may be a prefix; a state's
+ * name or postal code may instead be the state the profile is in.
+ */
 export function expectedMatch(p: StoredProfile, term: string): boolean {
   const words = tokens(term);
   const have = searchableWords(p);
-  return words.every((w, i) =>
-    i === words.length - 1 ? have.some((h) => h.startsWith(w)) : have.includes(w),
-  );
+  const states = statesOf(p);
+  const wordMatches = (w: string, i: number): boolean =>
+    i === words.length - 1
+      ? have.some((h) => h.startsWith(w)) || (TITLE_FORMS[w] ?? []).some((f) => have.includes(f))
+      : [w, ...(TITLE_FORMS[w] ?? [])].some((f) => have.includes(f));
+  const from = (i: number): boolean => {
+    if (i === words.length) return true;
+    // A state's words either all match as text or are the state: longest name first.
+    for (const st of [...STATE_WORDS].sort((a, b) => b.words.length - a.words.length)) {
+      const n = st.words.length;
+      if (words.slice(i, i + n).join(' ') !== st.words.join(' ')) continue;
+      const asText = st.words.every((w, k) => wordMatches(w, i + k));
+      return (asText || states.includes(st.code)) && from(i + n);
+    }
+    return wordMatches(words[i], i) && from(i + 1);
+  };
+  return from(0);
 }

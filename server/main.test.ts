@@ -1,0 +1,23 @@
+// The service's command line.
+import { parseArgs } from './main';
+
+describe('command line', () => {
+  test.each([
+    [[], { directory: 'synthetic', profiles: undefined }],
+    [['--directory', 'congress'], { directory: 'congress', profiles: undefined }],
+    [['--profiles', '5000'], { directory: 'synthetic', profiles: 5000 }],
+    [['--directory', 'synthetic', '--profiles', '300'], { directory: 'synthetic', profiles: 300 }],
+  ])('%p', (argv, want) => {
+    const { directory, profiles } = parseArgs(argv);
+    expect({ directory, profiles }).toEqual(want);
+  });
+
+  test.each([
+    [['--directory', 'senate'], /--directory needs synthetic or congress/],
+    [['--directory'], /--directory needs/],
+    [['--directory', 'congress', '--profiles', '300'], /--profiles sizes the synthetic/],
+    [['--profiles', 'many'], /--profiles needs a whole number/],
+  ])('%p is refused', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
