@@ -2,6 +2,11 @@
 // SQL statements run straight against SQLite in the same process and run.
 //
 //   npx tsx bench/search.ts [--profiles 1000000] [--duration 8] [--connections 16] [--workers N]
+//                           [--rounds 3]
+//
+// Each class runs on the service twice, searching with the names ranking and with the plain one
+// (every word as text, no whole-word bonus) as the reference, in turns, over `rounds` rounds; the
+// table holds each figure's median.
 //
 // The service searches on N worker threads (default as the service's SEARCH_WORKERS), each with
 // its own read-only connection. The raw side runs each query's statements twice over: with all
@@ -17,7 +22,13 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../server/app';
-import { openDirectory, type SearchQuery, SECTION_CODES } from '../server/directory';
+import {
+  type Directory,
+  openDirectory,
+  type SearchQuery,
+  SECTION_CODES,
+} from '../server/directory';
+import { type Ranking, readDirectory } from '../server/directory/directory';
 import { defaultSearchWorkers } from '../server/directory/searchPool';
 import { queryMix } from './searchMix';
 
@@ -26,6 +37,7 @@ interface Args {
   duration: number;
   connections: number;
   workers: number;
+  rounds: number;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -34,6 +46,7 @@ function parseArgs(argv: string[]): Args {
     duration: 8,
     connections: 16,
     workers: defaultSearchWorkers(),
+    rounds: 3,
   };
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '') as keyof Args;
@@ -161,20 +174,18 @@ async function rawParallel(
   };
 }
 
-async function main(): Promise<void> {
-  const args = parseArgs(process.argv.slice(2));
-  const dataDir = path.resolve(__dirname, 'data');
-  fs.mkdirSync(dataDir, { recursive: true });
-  const file = path.join(dataDir, `directory-${args.profiles}.db`);
-  const t0 = performance.now();
-  const dir = openDirectory({ file, profiles: args.profiles });
-  console.log(
-    `directory: ${args.profiles} profiles, ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (${file})`,
-  );
-
+/** One service on the directory, searching with `ranking`; its workers read the setting as they start. */
+async function startService(
+  ranking: Ranking,
+  dir: Directory,
+  args: Args,
+  dataDir: string,
+): Promise<{ base: string; headers: Record<string, string>; close: () => Promise<void> }> {
+  const before = process.env.SEARCH_RANKING;
+  process.env.SEARCH_RANKING = ranking;
   const app = buildServer({
     dataDir,
-    directory: dir,
+    directory: ranking === 'names' ? dir : readDirectory(dir.db, { ranking }),
     searchWorkers: args.workers,
     demoPassword: process.env.DEMO_PASSWORD || undefined,
     log: () => undefined,
@@ -199,7 +210,83 @@ async function main(): Promise<void> {
     Accept: 'application/json',
     'x-ovx-Authorization': `Bearer ${token}`,
   };
-  const searchPath = '/v1/profiles/search?page=1&size=20&fullResults=false';
+  return {
+    base,
+    headers,
+    close: async () => {
+      await app.close();
+      if (before === undefined) delete process.env.SEARCH_RANKING;
+      else process.env.SEARCH_RANKING = before;
+    },
+  };
+}
+
+const SEARCH_PATH = '/v1/profiles/search?page=1&size=20&fullResults=false';
+
+/** The service under load for one class: a first pass of every query, then autocannon. */
+async function serviceLoad(
+  ranking: Ranking,
+  name: string,
+  bodies: object[],
+  dir: Directory,
+  args: Args,
+  dataDir: string,
+): Promise<{ p50: number; p99: number; requests: number }> {
+  const svc = await startService(ranking, dir, args, dataDir);
+  try {
+    for (const b of bodies) {
+      const r = await fetch(`${svc.base}${SEARCH_PATH}`, {
+        method: 'POST',
+        headers: svc.headers,
+        body: JSON.stringify(b),
+      });
+      if (!r.ok) throw new Error(`${name}: ${JSON.stringify(b)} answered ${r.status}`);
+      await r.arrayBuffer();
+    }
+    const result = await autocannon({
+      url: svc.base,
+      connections: args.connections,
+      duration: args.duration,
+      // The load generator runs on its own threads, so it does not take the service's.
+      workers: 2,
+      requests: bodies.map((b) => ({
+        method: 'POST' as const,
+        path: SEARCH_PATH,
+        headers: svc.headers,
+        body: JSON.stringify(b),
+      })),
+    });
+    if (result.non2xx > 0 || result.errors > 0)
+      throw new Error(`${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+    return { p50: result.latency.p50, p99: result.latency.p99, requests: result.requests.total };
+  } finally {
+    await svc.close();
+  }
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface ClassRound {
+  names: { p50: number; p99: number; requests: number };
+  plain: { p50: number; p99: number; requests: number };
+  o50: number;
+  o99: number;
+  m50: number;
+  m99: number;
+  s50: number;
+  s99: number;
+}
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2));
+  const dataDir = path.resolve(__dirname, 'data');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const file = path.join(dataDir, `directory-${args.profiles}.db`);
+  const t0 = performance.now();
+  const dir = openDirectory({ file, profiles: args.profiles });
+  console.log(
+    `directory: ${args.profiles} profiles, ready in ${((performance.now() - t0) / 1000).toFixed(1)} s (${file})`,
+  );
 
   const raw = openRaw(file);
   const rowSqlText =
@@ -207,86 +294,97 @@ async function main(): Promise<void> {
   const threads = Math.max(1, args.workers);
 
   const mix = queryMix(dir);
-  const rows: string[][] = [];
-  for (const [name, bodies] of Object.entries(mix)) {
-    const full = bodies.map((b): SearchQuery => ({
-      ...b,
-      page: 1,
-      size: 20,
-      fullResults: false,
-      allowed: SECTION_CODES,
-    }));
-    // First sight of each query: what a cold total costs (it is kept afterwards).
-    const cold = full.map((q) => dir.search(q).dbMs).sort((a, b) => a - b);
-    for (const b of bodies) {
-      const r = await fetch(`${base}${searchPath}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(b),
+  const colds = new Map<string, number[]>();
+  const rounds = new Map<string, ClassRound[]>();
+  for (let round = 0; round < args.rounds; round++) {
+    for (const [name, bodies] of Object.entries(mix)) {
+      const full = bodies.map((b): SearchQuery => ({
+        ...b,
+        page: 1,
+        size: 20,
+        fullResults: false,
+        allowed: SECTION_CODES,
+      }));
+      // First sight of each query: what a cold total costs (it is kept afterwards).
+      if (round === 0)
+        colds.set(
+          name,
+          full.map((q) => dir.search(q).dbMs).sort((a, b) => a - b),
+        );
+      // The two rankings take turns going first, so neither always meets the busier moment.
+      const order: Ranking[] = round % 2 === 0 ? ['plain', 'names'] : ['names', 'plain'];
+      const load = {} as Record<Ranking, ClassRound['names']>;
+      for (const ranking of order)
+        load[ranking] = await serviceLoad(ranking, name, bodies, dir, args, dataDir);
+      // The same statements the service runs for each query now (its totals are already kept).
+      const plain: Plain[] = full.map((q) => {
+        const ids = dir.search(q).data.map((d) => Number(d.id));
+        return [
+          ...dir.searchStatements(q, { uncountedOnly: true }),
+          ...ids.map((id) => ({ sql: rowSqlText, params: [id] })),
+        ];
       });
-      if (!r.ok) throw new Error(`${name}: ${JSON.stringify(b)} answered ${r.status}`);
-      await r.arrayBuffer();
+      const callers = Array.from({ length: args.connections }, (_, c) => c);
+      const one = rawQueued(prepareOn(raw, plain), callers, args.connections, args.duration * 1000);
+      // With no workers the service is on one thread too: the one-thread side is the like for like.
+      const many =
+        args.workers > 0
+          ? await rawParallel(file, plain, args.connections, threads, args.duration * 1000)
+          : one;
+      for (const t of [one, many]) {
+        t.latencies.sort((a, b) => a - b);
+        t.single.sort((a, b) => a - b);
+      }
+      const list = rounds.get(name) ?? [];
+      list.push({
+        names: load.names,
+        plain: load.plain,
+        o50: percentile(one.latencies, 50),
+        o99: percentile(one.latencies, 99),
+        m50: percentile(many.latencies, 50),
+        m99: percentile(many.latencies, 99),
+        s50: percentile(one.single, 50),
+        s99: percentile(one.single, 99),
+      });
+      rounds.set(name, list);
+      console.log(`round ${round + 1}, ${name}: done`);
     }
-    const service = await autocannon({
-      url: base,
-      connections: args.connections,
-      duration: args.duration,
-      // The load generator runs on its own threads, so it does not take the service's.
-      workers: 2,
-      requests: bodies.map((b) => ({
-        method: 'POST' as const,
-        path: searchPath,
-        headers,
-        body: JSON.stringify(b),
-      })),
-    });
-    if (service.non2xx > 0 || service.errors > 0)
-      throw new Error(`${name}: ${service.non2xx} non-2xx, ${service.errors} errors`);
-    // The same statements the service runs for each query now (its totals are already kept).
-    const plain: Plain[] = full.map((q) => {
-      const ids = dir.search(q).data.map((d) => Number(d.id));
-      return [
-        ...dir.searchStatements(q, { uncountedOnly: true }),
-        ...ids.map((id) => ({ sql: rowSqlText, params: [id] })),
-      ];
-    });
-    const callers = Array.from({ length: args.connections }, (_, c) => c);
-    const one = rawQueued(prepareOn(raw, plain), callers, args.connections, args.duration * 1000);
-    // With no workers the service is on one thread too: the one-thread side is the like for like.
-    const many =
-      args.workers > 0
-        ? await rawParallel(file, plain, args.connections, threads, args.duration * 1000)
-        : one;
-    for (const t of [one, many]) {
-      t.latencies.sort((a, b) => a - b);
-      t.single.sort((a, b) => a - b);
-    }
-    const s50 = service.latency.p50;
-    const s99 = service.latency.p99;
-    const o99 = percentile(one.latencies, 99);
-    const m50 = percentile(many.latencies, 50);
-    const m99 = percentile(many.latencies, 99);
+  }
+
+  const rows: string[][] = [];
+  for (const [name, list] of rounds) {
+    const m = (f: (r: ClassRound) => number): number => median(list.map(f));
+    const s50 = m((r) => r.names.p50);
+    const s99 = m((r) => r.names.p99);
+    const p99 = m((r) => r.plain.p99);
+    const m50 = m((r) => r.m50);
+    const m99 = m((r) => r.m99);
+    const o99 = m((r) => r.o99);
+    const cold = colds.get(name) ?? [];
     rows.push([
       name,
-      String(bodies.length),
-      String(service.requests.total),
+      String(mix[name].length),
+      String(m((r) => r.names.requests)),
       s50.toFixed(1),
       s99.toFixed(1),
-      percentile(one.latencies, 50).toFixed(1),
+      m((r) => r.plain.p50).toFixed(1),
+      p99.toFixed(1),
+      (s99 / p99).toFixed(2),
+      m((r) => r.o50).toFixed(1),
       o99.toFixed(1),
       m50.toFixed(1),
       m99.toFixed(1),
       (s50 / m50).toFixed(2),
       (s99 / m99).toFixed(2),
       (s99 / o99).toFixed(2),
-      percentile(one.single, 50).toFixed(2),
-      percentile(one.single, 99).toFixed(2),
+      m((r) => r.s50).toFixed(2),
+      m((r) => r.s99).toFixed(2),
       percentile(cold, 50).toFixed(1),
       percentile(cold, 100).toFixed(1),
       s99 <= 50 ? 'yes' : 'NO',
       s99 / m99 <= 2 ? 'yes' : 'NO',
+      s99 / p99 <= 1.2 ? 'yes' : 'NO',
     ]);
-    console.log(`${name}: done`);
   }
   const head = [
     'class',
@@ -294,6 +392,9 @@ async function main(): Promise<void> {
     'requests',
     'svc p50',
     'svc p99',
+    'plain p50',
+    'plain p99',
+    'vs plain p99',
     'raw1 p50',
     'raw1 p99',
     `raw${threads} p50`,
@@ -307,23 +408,25 @@ async function main(): Promise<void> {
     'cold max',
     'p99<=50',
     'ratio<=2',
+    'plain<=1.2',
   ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]): string =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(
-    `\n${args.connections} connections, ${args.duration} s per class, ${args.workers} search workers; latencies in ms`,
+    `\n${args.connections} connections, ${args.duration} s per class and ranking, ${args.workers} search workers, median of ${args.rounds} round(s); latencies in ms`,
   );
   console.log(line(head));
   for (const r of rows) console.log(line(r));
   console.log(
-    `\nsvc: the service over HTTP (autocannon). raw1: the same SQL on one connection, the same number of callers queued on one` +
+    `\nsvc: the service over HTTP (autocannon), searching with the names ranking. plain: the same service` +
+      ' searching with the plain ranking (every word as text, no whole-word bonus), the reference; vs plain: svc p99' +
+      ` over plain p99. raw1: the same SQL on one connection, the same number of callers queued on one` +
       ` thread. raw${threads}: the same callers spread over ${threads} threads with a connection each, as the service's` +
       ` workers. ratio: svc over raw${threads} (like for like); vs raw1: svc p99 over raw1 p99. raw 1q: one query alone.` +
       ' cold: the first search of each query inside the directory, totals not yet kept.',
   );
   raw.close();
-  await app.close();
   dir.close();
 }
 

@@ -108,6 +108,16 @@ export function queryMix(dir: Directory): Record<string, Body[]> {
     'prefixes 2-4': prefixes.map((t) => body(t)),
     'common words': common.map((t) => body(t)),
     'two words': twoWords.map((t) => body(t)),
+    'states and titles': [
+      'texas',
+      'tx',
+      'new york',
+      'california',
+      'sen smith',
+      'rep john',
+      'senator',
+      'john smith texas',
+    ].map((t) => body(t)),
     'with sections': sections,
     'with filter codes': codes,
   };
