@@ -13,8 +13,13 @@ interface Cli {
 
 const USAGE = '[--dev] [--directory synthetic|congress] [--profiles N] [--web DIR]';
 
-export function parseArgs(argv: string[]): Cli {
-  const cli: Cli = { dev: false, directory: 'synthetic', webDir: 'dist' };
+/** The command line's options; `--directory` defaults to the `DIRECTORY` setting. */
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): Cli {
+  const cli: Cli = {
+    dev: false,
+    directory: (env.DIRECTORY || 'synthetic') as DirectorySource,
+    webDir: 'dist',
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--dev') cli.dev = true;
@@ -24,7 +29,7 @@ export function parseArgs(argv: string[]): Cli {
     else throw new Error(`Unknown option ${arg}; use ${USAGE}`);
   }
   if (!DIRECTORY_SOURCES.includes(cli.directory))
-    throw new Error(`--directory needs ${DIRECTORY_SOURCES.join(' or ')}`);
+    throw new Error(`--directory (or DIRECTORY) needs ${DIRECTORY_SOURCES.join(' or ')}`);
   if (cli.profiles !== undefined && (!Number.isSafeInteger(cli.profiles) || cli.profiles < 1)) {
     throw new Error('--profiles needs a whole number');
   }
