@@ -14,7 +14,10 @@ interface Cli {
 const USAGE = '[--dev] [--directory synthetic|congress] [--profiles N] [--web DIR]';
 
 /** The command line's options; `--directory` defaults to the `DIRECTORY` setting. */
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): Cli {
+export function parseArgs(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+): Cli {
   const cli: Cli = {
     dev: false,
     directory: (env.DIRECTORY || 'synthetic') as DirectorySource,

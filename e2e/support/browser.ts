@@ -7,7 +7,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { workerSession } from './stack';
+import { type Directory, workerSession } from './stack';
 import { DevService } from './devService';
 
 function chromiumPath(): string {
@@ -44,10 +44,12 @@ const DEFAULT_CONTEXT: BrowserContextOptions = { viewport: { width: 390, height:
 
 /**
  * One browser per test file (or describe block), this worker's own service, and a fresh context (empty storage: a fresh
- * install) per test. Any uncaught error in the page fails the test that caused it.
+ * install) per test. Any uncaught error in the page fails the test that caused it. The service
+ * serves the synthetic directory unless `directory` names the Congress one.
  */
 export function browserSession(
   contextOptions: BrowserContextOptions = DEFAULT_CONTEXT,
+  directory: Directory = 'synthetic',
 ): () => Session {
   let origin: string;
   let service: DevService;
@@ -56,7 +58,7 @@ export function browserSession(
   let pageErrors: string[] = [];
 
   beforeAll(async () => {
-    origin = (await workerSession()).origin;
+    origin = (await workerSession(directory)).origin;
     service = new DevService(origin);
     const args = [...CHROMIUM_ARGS];
     // The sandbox cannot start as root.

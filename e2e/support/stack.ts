@@ -67,7 +67,12 @@ async function waitForService(origin: string, server: ChildProcess, logFile: str
 }
 
 /** Starts a development service on a free port, serving the shared web build. */
-export async function startService(): Promise<StackSession & { logFile: string }> {
+/** The directory a service serves (the service's DIRECTORY setting). */
+export type Directory = 'synthetic' | 'congress';
+
+export async function startService(
+  directory: Directory = 'synthetic',
+): Promise<StackSession & { logFile: string }> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -76,7 +81,7 @@ export async function startService(): Promise<StackSession & { logFile: string }
   const log = openSync(logFile, 'w');
   const server = spawn('npx', ['tsx', 'server/main.ts', '--dev', '--web', WEB_DIR], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DIRECTORY: directory },
     stdio: ['ignore', log, log],
     // Its own process group, so the stop reaches tsx and node under npx.
     detached: true,
@@ -101,7 +106,11 @@ function runDir(): string {
 }
 
 // Jest numbers its workers from 1; a run in band is worker 1 too.
-const workerFile = () => join(runDir(), `worker-${process.env.JEST_WORKER_ID ?? '1'}.json`);
+const workerFile = (directory: Directory = 'synthetic') =>
+  join(
+    runDir(),
+    `worker-${process.env.JEST_WORKER_ID ?? '1'}${directory === 'synthetic' ? '' : `-${directory}`}.json`,
+  );
 
 function isRunning(pid: number): boolean {
   try {
@@ -123,14 +132,14 @@ export async function startRun(): Promise<void> {
  * This worker's own service (its own data and fault switch), started by the first flow that asks
  * and kept for the worker's later flows; a worker runs one flow at a time, so none race here.
  */
-export async function workerSession(): Promise<StackSession> {
-  const file = workerFile();
+export async function workerSession(directory: Directory = 'synthetic'): Promise<StackSession> {
+  const file = workerFile(directory);
   if (existsSync(file)) {
     const known = JSON.parse(readFileSync(file, 'utf8')) as StackSession;
     if (isRunning(known.serverPid)) return known;
     stopService(known);
   }
-  const { origin, serverPid, dataDir } = await startService();
+  const { origin, serverPid, dataDir } = await startService(directory);
   const session: StackSession = { origin, serverPid, dataDir };
   writeFileSync(file, JSON.stringify(session));
   return session;
