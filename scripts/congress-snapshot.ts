@@ -98,7 +98,8 @@ function convert(dir: string): CongressSnapshot {
             twitter: text(sm.twitter),
             facebook: text(sm.facebook),
             instagram: text(sm.instagram),
-            youtube: text(sm.youtube) ?? text(sm.youtube_id),
+            // A channel known only by its id lives under channel/.
+            youtube: text(sm.youtube) ?? (text(sm.youtube_id) && `channel/${text(sm.youtube_id)}`),
           })
         : undefined,
       offices: offices.get(id),

@@ -147,14 +147,15 @@ function careers(s: Seeder, m: Member, chamberOrgs: Record<Term['type'], Org>): 
   });
 }
 
-function officeComms(s: Seeder, m: Member, t: Term): Communication[] {
+/** The Capitol office's phone, fax and sites; with `social`, the member's official accounts too. */
+function officeComms(s: Seeder, t: Term, social?: Member['social']): Communication[] {
   const list: Communication[] = [];
   if (t.phone) list.push(comm(s, 'Phone', t.phone));
   if (t.fax) list.push(comm(s, 'Fax', t.fax));
   if (t.url) list.push(comm(s, 'Internet', t.url));
   if (t.contactForm) list.push(comm(s, 'Internet', t.contactForm));
   for (const [key, bullet, base] of SOCIAL) {
-    const handle = m.social?.[key];
+    const handle = social?.[key];
     if (handle) list.push(comm(s, 'Internet', `${base}${handle}`, bullet));
   }
   list.forEach((c, i) => (c.sequence = i + 1));
@@ -274,7 +275,7 @@ export function seedCongress(db: BetterSqlite3.Database, snap: CongressSnapshot)
     });
     const capitol = capitolAddress(t, updated);
     if (capitol) office.addresses.push(capitol);
-    office.communications = officeComms(s, { ...m, social: undefined }, t);
+    office.communications = officeComms(s, t);
     for (const lo of m.offices ?? []) {
       const local = newOrg(`${lo.city} ${t.type === 'sen' ? 'State' : 'District'} Office`, office, {
         state: lo.state,
@@ -292,7 +293,7 @@ export function seedCongress(db: BetterSqlite3.Database, snap: CongressSnapshot)
     p.holder = person;
     person.primary = p;
     person.positions.push(p);
-    p.communications = officeComms(s, m, t);
+    p.communications = officeComms(s, t, m.social);
     if (capitol) p.addresses.push(capitol);
     const represents = [s.value('State', STATE_NAMES.get(t.state) ?? t.state, 1)];
     if (t.type === 'rep')
