@@ -25,9 +25,9 @@ const BENCHMARKS: Benchmark[] = [
   {
     file: 'search.ts',
     title:
-      'Service search (1,000,000 profiles in a full run), beside the same SQL straight on SQLite',
+      'Service search (1,000,000 profiles in a full run), beside the plain ranking and the same SQL straight on SQLite',
     full: ['--profiles', '1000000'],
-    quick: ['--profiles', '20000', '--duration', '3'],
+    quick: ['--profiles', '20000', '--duration', '3', '--rounds', '1'],
   },
   {
     file: 'requestCost.ts',
