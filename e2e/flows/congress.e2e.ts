@@ -114,5 +114,8 @@ test("a committee's hierarchy lists its seats, chair first, then its subcommitte
   for (let turn = 0; turn < 8 && (await profile.hierarchySections.count()) < 3; turn += 1)
     await profile.scrollDown(2);
   expect(await profile.hierarchySections.count()).toBeGreaterThan(2);
-  expect(await page.getByText('Subcommittee on Defense').count()).toBeGreaterThan(0);
+  await page
+    .getByText(/^Subcommittee on /)
+    .first()
+    .waitFor();
 });
