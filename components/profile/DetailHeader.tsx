@@ -39,43 +39,48 @@ export function DetailHeader({
       {!narrow && isGlyphName(section.icon) ? (
         <OVIcon name={section.icon} size={33} color={WHITE} style={styles.icon} />
       ) : null}
-      <Text style={styles.title} numberOfLines={narrow ? undefined : 1}>
+      <Text
+        style={narrow ? styles.wrappedTitle : styles.title}
+        numberOfLines={narrow ? undefined : 1}
+      >
         {section.title.toUpperCase()}
       </Text>
-      {onShare ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={shareLabel}
-          onPress={onShare}
-          style={styles.action}
-          testID="profile.share"
-        >
-          <OVIcon name="share" size={25} color={WHITE} />
-        </TouchableOpacity>
-      ) : null}
-      {saved !== undefined && onToggleSave ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={saved ? 'Saved' : 'Save'}
-          accessibilityState={{ selected: saved }}
-          onPress={onToggleSave}
-          style={styles.action}
-          testID="profile.save"
-        >
-          <OVIcon name={saved ? 'saved' : 'save'} size={27} color={WHITE} />
-        </TouchableOpacity>
-      ) : null}
-      {contact ? (
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Add to contacts"
-          onPress={onAddContact}
-          style={styles.addContact}
-          testID="profile.addContact"
-        >
-          <OVIcon name="add_contact" size={27} color={WHITE} />
-        </TouchableOpacity>
-      ) : null}
+      <View style={styles.actions}>
+        {onShare ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={shareLabel}
+            onPress={onShare}
+            style={styles.action}
+            testID="profile.share"
+          >
+            <OVIcon name="share" size={25} color={WHITE} />
+          </TouchableOpacity>
+        ) : null}
+        {saved !== undefined && onToggleSave ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={saved ? 'Saved' : 'Save'}
+            accessibilityState={{ selected: saved }}
+            onPress={onToggleSave}
+            style={styles.action}
+            testID="profile.save"
+          >
+            <OVIcon name={saved ? 'saved' : 'save'} size={27} color={WHITE} />
+          </TouchableOpacity>
+        ) : null}
+        {contact ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Add to contacts"
+            onPress={onAddContact}
+            style={styles.addContact}
+            testID="profile.addContact"
+          >
+            <OVIcon name="add_contact" size={27} color={WHITE} />
+          </TouchableOpacity>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -88,13 +93,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     backgroundColor: BAND,
   },
+  // The name takes a line of its own and the buttons sit under it, at its end.
   wrappedRow: {
     minHeight: 50,
     paddingVertical: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
+    flexDirection: 'column',
+    alignItems: 'stretch',
     paddingHorizontal: 15,
     backgroundColor: BAND,
+  },
+  wrappedTitle: {
+    ...AppFonts.bold,
+    color: WHITE,
+    fontSize: 14,
+    letterSpacing: 1.1,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
   },
   icon: {
     marginRight: 10,
