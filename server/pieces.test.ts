@@ -128,5 +128,21 @@ describe('fault switch', () => {
     [{ path: '/v1', count: 0, status: 500 }],
     [{ path: '/v1' }],
     [{ path: '/v1', delayMs: -1 }],
+    [{ path: '/v1', hold: 'yes' }],
+    [{ path: '/v1', hold: false }],
   ])('refuses %j', (body) => expect(() => parseFault(body)).toThrow());
+
+  test('holds requests until released, and a clear releases them too', async () => {
+    const faults = new FaultSwitch();
+    const gone: string[] = [];
+    const first = faults.hold().then(() => gone.push('first'));
+    await Promise.resolve();
+    expect(gone).toEqual([]);
+    expect(faults.release()).toBe(1);
+    await first;
+    const second = faults.hold().then(() => gone.push('second'));
+    faults.clear();
+    await second;
+    expect([gone, faults.heldCount(), faults.release()]).toEqual([['first', 'second'], 0, 0]);
+  });
 });

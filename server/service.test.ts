@@ -527,6 +527,20 @@ describe('fault switch', () => {
     expect((await failure(getCurrentUser())).message).toMatch(message);
   });
 
+  test('a held request waits until released, then gets its answer', async () => {
+    await arm({ path: '/v1/users/me', hold: true });
+    let settled = false;
+    const reply = getCurrentUser().finally(() => (settled = true));
+    const held = async () =>
+      ((await (await fetch(`${svc.base}/dev/faults/held`)).json()) as { data: { held: number } })
+        .data.held;
+    while ((await held()) === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    const released = await fetch(`${svc.base}/dev/faults/release`, { method: 'POST' });
+    expect(((await released.json()) as { data: unknown }).data).toEqual({ released: 1 });
+    expect((await reply).profile?.email).toBe(DEMO.email);
+  });
+
   test('answers only clients on this machine', async () => {
     const reply = await svc.app.inject({
       method: 'POST',

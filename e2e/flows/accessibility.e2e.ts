@@ -28,8 +28,7 @@ import {
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession, type Session } from '../support/browser';
-
-const SETTLE_MS = 700;
+import { stillness } from '../support/settle';
 
 // Colour pairs the app's own look fixes below axe's contrast threshold; reported, not failed.
 // Any other pair below it fails.
@@ -48,8 +47,8 @@ async function expectAccessible(
   screen: string,
   options: LookOptions = {},
 ): Promise<void> {
-  // Fade-ins (500 ms) blend colours while they run: measure what stays on screen.
-  await page.waitForTimeout(SETTLE_MS);
+  // Fade-ins blend colours while they run: measure what stays on screen.
+  await stillness(page);
   const found = await audit(page, options);
   const contrast = found.lowContrast
     .filter((low) => !FIXED_LOW_CONTRAST.has(low.pair))
@@ -182,7 +181,7 @@ describe.each([
     async (_screen, open) => {
       await open(session());
       const { page } = session();
-      await page.waitForTimeout(SETTLE_MS);
+      await stillness(page);
       const stops = await tabThrough(page);
       expect(stops.length).toBeGreaterThan(0);
       expect(focusFaults(stops)).toEqual([]);

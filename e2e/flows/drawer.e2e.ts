@@ -11,6 +11,7 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { stillness } from '../support/settle';
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -32,7 +33,7 @@ describe('on a phone', () => {
 
     const drawer = await home.openDrawer();
     await drawer.entry('Logout').waitFor();
-    await page.waitForTimeout(600);
+    await stillness(page);
 
     const band = await boxOf(drawer.userBlock);
     expect(band.width).toBe(340);
@@ -65,7 +66,7 @@ describe('on a desktop window', () => {
 
     const drawer = await home.openDrawer();
     await drawer.entry('Logout').waitFor();
-    await page.waitForTimeout(600);
+    await stillness(page);
     expect((await boxOf(drawer.userBlock)).width).toBe(360);
 
     await drawer.logout();

@@ -20,6 +20,7 @@ import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 import { type FaultKind, type FaultProxy, startFaultProxy } from '../support/faultProxy';
 import { readSession } from '../support/stack';
 
@@ -58,8 +59,8 @@ function sent(page: Page, method: string, path: string): () => number {
   return () => count;
 }
 
-/** Lets late requests arrive before they are counted. */
-const quiet = (page: Page) => page.waitForTimeout(800);
+/** Lets late requests arrive (a retry, a re-issue) before they are counted. */
+const quiet = (page: Page) => idle(page);
 
 async function openRow(search: SearchPage, term: string, name: string): Promise<void> {
   await search.open();

@@ -9,6 +9,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { SearchPage, tabStops } from '../pages/SearchPage';
 import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -49,7 +50,7 @@ test('the eight sections in display order; only Congress and Courts open', async
   expect(buttons.filter((b) => !b.disabled).map((b) => b.title)).toEqual(['Congress', 'Courts']);
 
   await home.section('Companies').click({ force: true });
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(await page.getByTestId('section.screen').count()).toBe(0);
 });
 
@@ -69,7 +70,7 @@ test('a section screen has its address and recent changes; Back clears its restr
   const rowLength = (await rows.first().boundingBox())!.height;
   await rows.first().hover();
   await page.mouse.wheel(0, 5 * rowLength + 10);
-  await page.waitForTimeout(400);
+  await idle(page);
   const header = (await page.getByTestId('section.recentChanges.header').boundingBox())!;
   const firstSeen = await rows.evaluateAll((nodes, seenFrom) => {
     const seen = nodes

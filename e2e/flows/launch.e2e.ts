@@ -11,8 +11,9 @@ import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
-const session = browserSession();
+const session = browserSession(undefined, { realClock: true });
 
 test('a fresh start shows the launch screen, then the login screen after two seconds', async () => {
   const { page, origin } = session();
@@ -127,6 +128,6 @@ test('a saved sign-in that cannot be read counts as none: the login screen and n
   await page.reload();
 
   await login.loginButton.waitFor();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(await new AlertDialog(page).dialog.count()).toBe(0);
 });

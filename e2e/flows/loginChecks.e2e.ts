@@ -5,6 +5,7 @@
  */
 import { LoginPage } from '../pages/LoginPage';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -37,7 +38,7 @@ test('an address without an at sign shows "Invalid Email on Login" and sends not
 
   await login.invalidNotice.waitFor();
   expect(await page.getByText('Please enter a valid email address.').count()).toBe(1);
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(sent).toEqual([]);
 });
 

@@ -18,6 +18,7 @@ import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const BOSS = 'Cornelius Ravenscroft';
@@ -97,7 +98,7 @@ test("the agency's hierarchy pages in as the screen scrolls", async () => {
   expect(await profile.hierarchySections.count()).toBe(20);
   for (let turn = 0; turn < 12 && (await profile.hierarchySections.count()) < 45; turn += 1) {
     await profile.scrollDown(4);
-    await page.waitForTimeout(300);
+    await idle(page);
   }
   expect(await profile.hierarchySections.count()).toBe(45);
   expect(pages).toEqual([1, 2, 3]);

@@ -8,6 +8,7 @@ import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
+import { stillness } from '../support/settle';
 
 const OFFICE = 'Office of Estuarine Forecasting [OEF]';
 const session = browserSession({ viewport: { width: 1280, height: 800 } });
@@ -33,7 +34,7 @@ test('scrolled down, the strip heads the column and a section header is pinned b
   expect(map.width).toBeCloseTo(column.width, 0);
 
   await profile.scrollDown(2);
-  await page.waitForTimeout(500);
+  await stillness(page);
   const strip = await box(page.getByTestId('profile.strip').last());
   expect(strip.y + strip.height).toBeCloseTo(column.y, 0);
   expect(

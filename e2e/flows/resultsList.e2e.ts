@@ -12,6 +12,7 @@ import { lastNameWithPages, SearchPage, tabStops } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle, nextFrame } from '../support/settle';
 
 const session = browserSession({
   viewport: { width: 390, height: 844 },
@@ -58,7 +59,7 @@ async function scrollBy(page: Page, rows: Locator, turns: number, delta: number)
   await rows.first().hover();
   for (let turn = 0; turn < turns; turn += 1) {
     await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(60);
+    await nextFrame(page);
   }
 }
 
@@ -95,7 +96,7 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
     await search.scrollResultsToEnd();
     await page.getByTestId('search.results.busy').first().waitFor({ state: 'detached' });
   }
-  await page.waitForTimeout(300);
+  await idle(page);
   const atEnd = await drawn(rows);
   expect(atEnd.length).toBeLessThan(total);
   expect(atEnd.length).toBeLessThanOrEqual(Math.ceil(perScreen * 3.5));
@@ -117,7 +118,7 @@ test('a long result list keeps a few screens of rows, in reading order, showing 
   // Back at the top the rows handed on while scrolling show the first rows again, every line
   // and photo as first drawn.
   await scrollBy(page, rows, 10, -3000);
-  await page.waitForTimeout(300);
+  await idle(page);
   const again = await drawn(rows);
   expect(again.slice(0, firstScreen.length).map(({ label, shows }) => ({ label, shows }))).toEqual(
     firstScreen.slice(0, again.length).map(({ label, shows }) => ({ label, shows })),

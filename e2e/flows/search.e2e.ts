@@ -9,6 +9,7 @@ import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -34,10 +35,11 @@ test('a typed last name shows among the rows, after one search, and pages to the
   const searches = search.countSearches();
 
   await search.type(name.slice(0, 3));
-  await page.waitForTimeout(200);
+  // A pause in typing shorter than the search's wait for more keys, on the page's clock.
+  await page.clock.runFor(200);
   await search.type(name.slice(3));
   await search.resultRows.first().waitFor();
-  await page.waitForTimeout(700);
+  await idle(page);
   expect(searches.count).toBe(1);
   expect(searches.bodies[0]).toMatchObject({ term: name, domains: ['people', 'organizations'] });
   expect(await search.resultRows.filter({ hasText: name }).count()).toBeGreaterThan(0);
@@ -51,7 +53,7 @@ test('a typed last name shows among the rows, after one search, and pages to the
   await search.resultRows.filter({ hasText: name }).last().waitFor();
   // Each page once, in order, and nothing past the last.
   await search.scrollResultsToEnd();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(searches.pages).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
   expect(searches.bodies.map((b) => b.term)).toEqual(Array(pages).fill(name));
 });
@@ -96,7 +98,7 @@ test('failed searches show the slow-service banner after one retry; closing hide
   await service.addFault('/v1/profiles/search', 503, 2);
   await search.type('smith');
   await search.slowBanner.waitFor();
-  await page.waitForTimeout(700);
+  await idle(page);
   expect(searches.count).toBe(2);
   await search.slowBannerClose.click();
   await search.slowBanner.waitFor({ state: 'detached' });

@@ -8,6 +8,7 @@ import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -48,7 +49,7 @@ test('typing in the search field adds no history entries', async () => {
   const before = await entries();
   await search.open();
   await search.type('kle');
-  await page.waitForTimeout(700);
+  await idle(page);
   expect(await entries()).toBe(before);
 
   await page.goto(`${origin}/search?q=kle`);
@@ -56,7 +57,7 @@ test('typing in the search field adds no history entries', async () => {
   const onResults = await entries();
   await search.open();
   await search.type('in');
-  await page.waitForTimeout(700);
+  await idle(page);
   expect(await entries()).toBe(onResults);
   expect(new URL(page.url()).searchParams.get('q')).toBe('klein');
 });

@@ -8,6 +8,7 @@ import { FiltersPage } from '../pages/FiltersPage';
 import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -48,7 +49,7 @@ test('a job function switches to People, shows a chip, and APPLY FILTERS searche
 
   await search.chip(label).click();
   await search.chip(label).waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(searches.count).toBe(2);
   expect((searches.bodies[1] as { conditions: { and: unknown[] } }).conditions.and).toEqual([]);
 });
@@ -69,6 +70,6 @@ test('"Clear" changes the choices without searching; "Cancel" keeps them for the
   await filters.cancel.click();
   await filters.screen.waitFor({ state: 'detached' });
   await search.chip(sectorLabel).waitFor();
-  await page.waitForTimeout(300);
+  await idle(page);
   expect(searches.count).toBe(0);
 });

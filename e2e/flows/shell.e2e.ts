@@ -14,6 +14,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle, stillness } from '../support/settle';
 
 const WINDOWS: [string, BrowserContextOptions][] = [
   [
@@ -87,7 +88,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     await drawer.entry('Logout').waitFor();
     await page.keyboard.press('Escape');
     await drawer.entry('Logout').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(400);
+    await stillness(page);
 
     for (let step = 0; step < 40; step++) {
       await page.keyboard.press('Tab');
@@ -138,7 +139,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     expect(new URL(page.url()).pathname).toBe('/login');
 
     await page.goBack();
-    await page.waitForTimeout(800);
+    await idle(page);
     await login.loginButton.waitFor();
     expect(await home.screen.count()).toBe(0);
   });

@@ -9,6 +9,7 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -43,7 +44,7 @@ test('password sign-in lands on Home inside the drawer, survives a reload, and L
   await login.loginButton.waitFor();
   await page.reload();
   await login.loginButton.waitFor();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(await home.screen.count()).toBe(0);
   // Logout left the e-mail step with empty fields.
   expect(await login.emailInput.inputValue()).toBe('');

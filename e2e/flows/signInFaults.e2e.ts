@@ -1,9 +1,10 @@
 /*
  * Sign-in when the service fails: a server fault at the e-mail step is no "Email not found";
- * a stalled password sign-in sends one request however often LOGIN is tapped; a reply that never
- * comes ends in the general error within the time limit, and the app signs in afterwards.
+ * a held password sign-in sends one request however often LOGIN is tapped; a reply that never
+ * comes ends in the general error at the time limit (on the page's clock), and the app signs in
+ * afterwards.
  * A second account on the same browser does not inherit the first one's recently viewed list.
- * Needs: the fault switch (POST /dev/faults), the outbox, demo@orvale.test (password) and
+ * Needs: the fault switch (POST /dev/faults, holding requests until released), the outbox, demo@orvale.test (password) and
  * link@orvale.test (code); the web build's request time limit at its 30 s default.
  */
 import type { Page } from 'playwright-core';
@@ -14,10 +15,13 @@ import { LoginPage } from '../pages/LoginPage';
 import { SearchPage } from '../pages/SearchPage';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle, stillness } from '../support/settle';
 import type { DevService } from '../support/devService';
 
 const session = browserSession();
 const PASSWORD_LOGIN = '/v1/auth/jwt/login';
+// The web build's request time limit, at its default.
+const REQUEST_LIMIT_MS = 30_000;
 // A seeded person whose name is unique on the first page of results.
 const VIEWED = 'Rosalind Featherstonehaugh';
 
@@ -78,43 +82,54 @@ test('an address the service refuses still shows "Email not found"', async () =>
   expect(await new AlertDialog(page).titled('General Error Message').count()).toBe(0);
 });
 
-test('during a 20 s stall of the password sign-in a second LOGIN sends no second request', async () => {
+test('while the password sign-in is held a second LOGIN sends no second request', async () => {
   const { page, origin, service } = session();
   const login = await LoginPage.open(page, origin);
   const signIns = countRequests(page, PASSWORD_LOGIN);
   await toPasswordStep(login, DEMO.email);
-  await service.armFault({ path: PASSWORD_LOGIN, delayMs: 20_000 });
+  await service.holdRequests(PASSWORD_LOGIN);
 
   await login.pressLogin();
+  await service.untilHeld();
   await login.busyIndicator.waitFor();
   expect(await login.loginButton.getAttribute('aria-disabled')).toBe('true');
   // Tapped as a person would, whatever the button's state.
   await login.loginButton.click({ force: true });
   await login.loginButton.click({ force: true });
-
-  await new HomePage(page).screen.waitFor({ timeout: 30_000 });
+  // The held request is open by design: the page's timers have run and nothing else was sent.
+  await page.clock.runFor(1000);
+  await stillness(page);
   expect(signIns()).toBe(1);
-}, 60_000);
 
-test('a reply that never comes ends in the general error within 40 s, and the app signs in after', async () => {
+  await service.release();
+  await new HomePage(page).screen.waitFor();
+  expect(signIns()).toBe(1);
+});
+
+test('a reply that never comes ends in the general error at the time limit, and the app signs in after', async () => {
   const { page, origin, service } = session();
   const login = await LoginPage.open(page, origin);
   await toPasswordStep(login, DEMO.email);
-  await service.armFault({ path: PASSWORD_LOGIN, delayMs: 90_000 });
-
-  const tapped = Date.now();
-  await login.pressLogin();
+  await service.holdRequests(PASSWORD_LOGIN);
   const alert = new AlertDialog(page);
-  await alert.titled('General Error Message').waitFor({ timeout: 40_000 });
-  expect(Date.now() - tapped).toBeLessThan(40_000);
+
+  await login.pressLogin();
+  await service.untilHeld();
+  // On the page's clock: nothing just short of the limit, the general error at it.
+  await page.clock.runFor(REQUEST_LIMIT_MS - 1000);
+  await stillness(page);
+  expect(await alert.titled('General Error Message').count()).toBe(0);
+  await page.clock.runFor(1000);
+  await alert.titled('General Error Message').waitFor();
   await alert.press('OK');
+  await service.release();
 
   // The password step is still there, and LOGIN works again.
   await login.passwordInput.waitFor();
   await login.passwordInput.fill(DEMO.password);
   await login.pressLogin();
   await new HomePage(page).screen.waitFor();
-}, 90_000);
+});
 
 test("a second account signing in on the same browser does not see the first one's recently viewed list", async () => {
   const { page, origin, service } = session();
@@ -154,7 +169,7 @@ test("a second account signing in on the same browser does not see the first one
   await signInWithCode(login, service, LINK.email);
   await home.signedInAs(LINK.email).waitFor();
   await search.open();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(await search.recentRows.count()).toBe(0);
   expect(await stored(page, 'api/recents')).toBeNull();
   expect(JSON.parse((await stored(page, '@orvale/user')) ?? '{}').profile.email).toBe(LINK.email);

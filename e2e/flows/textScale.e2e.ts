@@ -12,16 +12,15 @@ import type { Page } from 'playwright-core';
 import { DESKTOP_ZOOMED, PHONE_ZOOMED, textLosses } from '../pages/AccessibilityLayout';
 import { TOURS } from '../pages/ScreenTour';
 import { browserSession } from '../support/browser';
-
-// Fade-ins and the drawer's slide run 300 to 500 ms: look at what stays on screen.
-const SETTLE_MS = 700;
+import { stillness } from '../support/settle';
 
 /** What each screen of a walk loses, gathered so that one screen's faults hide no other's. */
 function lossLog(page: Page) {
   const found: string[] = [];
   return {
     async look(screen: string): Promise<void> {
-      await page.waitForTimeout(SETTLE_MS);
+      // Fade-ins and the drawer's slide: look at what stays on screen.
+      await stillness(page);
       found.push(...(await textLosses(page)).map((loss) => `${screen}: ${loss}`));
     },
     found,

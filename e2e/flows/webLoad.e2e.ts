@@ -13,7 +13,7 @@ import { LaunchPage } from '../pages/LaunchPage';
 import { LoginPage } from '../pages/LoginPage';
 import { browserSession } from '../support/browser';
 
-const session = browserSession();
+const session = browserSession(undefined, { realClock: true });
 
 test('the first load is compressed, cacheable and draws the login screen in its own faces', async () => {
   const { page, origin } = session();

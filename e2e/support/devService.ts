@@ -66,6 +66,26 @@ export class DevService {
     return this.call('POST', '/dev/faults', { count: 1, ...fault });
   }
 
+  /** The next `count` requests under `path` wait, unanswered, until `release()`. */
+  holdRequests(path: string, count = 1): Promise<unknown> {
+    return this.call('POST', '/dev/faults', { path, count, hold: true });
+  }
+
+  /** Resolves once `count` requests are held by the service: they reached it and wait there. */
+  async untilHeld(count = 1, within = 10_000): Promise<void> {
+    const deadline = Date.now() + within;
+    while ((await this.call<{ held: number }>('GET', '/dev/faults/held')).held < count) {
+      if (Date.now() > deadline) throw new Error(`No ${count} held requests within ${within} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  /** The held requests go on to their answers. */
+  release(): Promise<unknown> {
+    return this.call('POST', '/dev/faults/release');
+  }
+
+  /** Disarms every fault and releases every held request. */
   clearFaults(): Promise<unknown> {
     return this.call('DELETE', '/dev/faults');
   }

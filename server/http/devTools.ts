@@ -48,6 +48,7 @@ export function registerFaultSwitch(app: FastifyInstance): void {
     const fault = faults.take(path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.hold) await faults.hold();
     if (fault.mode === 'reset') {
       reply.hijack();
       request.raw.socket.destroy();
@@ -76,6 +77,8 @@ export function registerFaultSwitch(app: FastifyInstance): void {
     return ok(faults.list(), 'Fault armed');
   });
   app.get('/dev/faults', async () => ok(faults.list()));
+  app.get('/dev/faults/held', async () => ok({ held: faults.heldCount() }));
+  app.post('/dev/faults/release', async () => ok({ released: faults.release() }, 'Released'));
   app.delete('/dev/faults', async () => {
     faults.clear();
     return ok([], 'Faults cleared');

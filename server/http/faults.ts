@@ -7,6 +7,8 @@ export interface Fault {
   status?: number;
   mode?: 'reset' | 'malformed';
   delayMs?: number;
+  /** The request waits until the test releases it (or clears the switch). */
+  hold?: boolean;
 }
 
 const MAX_DELAY_MS = 120_000;
@@ -14,7 +16,7 @@ const MAX_DELAY_MS = 120_000;
 /** Parses a fault request body; a fault has a status, a mode, or only a delay. */
 export function parseFault(body: unknown): Fault {
   if (!isRecord(body)) throw badRequest('The fault must be a JSON object');
-  const { path, count = 1, status, mode, delayMs } = body;
+  const { path, count = 1, status, mode, delayMs, hold } = body;
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
     throw badRequest("'path' must be a request path beginning with /");
   }
@@ -41,22 +43,44 @@ export function parseFault(body: unknown): Fault {
   ) {
     throw badRequest(`'delayMs' must be a whole number from 0 to ${MAX_DELAY_MS}`);
   }
-  if (status === undefined && mode === undefined && delayMs === undefined) {
-    throw badRequest("A fault needs 'status', 'mode' or 'delayMs'");
+  if (hold !== undefined && typeof hold !== 'boolean')
+    throw badRequest("'hold' must be true or false");
+  if (status === undefined && mode === undefined && delayMs === undefined && !hold) {
+    throw badRequest("A fault needs 'status', 'mode', 'delayMs' or 'hold'");
   }
-  return { path, remaining: count, status, mode, delayMs };
+  return { path, remaining: count, status, mode, delayMs, hold };
 }
 
 /** Armed faults, each spent by the next requests whose path starts with its path. */
 export class FaultSwitch {
   private faults: Fault[] = [];
+  private held = new Set<() => void>();
 
   add(fault: Fault): void {
     this.faults.push(fault);
   }
 
+  /** Disarms every fault and lets held requests go, so no test leaves one hanging. */
   clear(): void {
     this.faults = [];
+    this.release();
+  }
+
+  /** Resolves once the held request is released. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.add(resolve));
+  }
+
+  /** Lets every held request go on; says how many there were. */
+  release(): number {
+    const held = [...this.held];
+    this.held.clear();
+    for (const resolve of held) resolve();
+    return held.length;
+  }
+
+  heldCount(): number {
+    return this.held.size;
   }
 
   list(): Fault[] {
