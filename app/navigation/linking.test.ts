@@ -58,6 +58,26 @@ describe('screen addresses', () => {
     expect(pathForState(signedIn(main, modal))).toBe(path);
   });
 
+  test.each([
+    [[], { q: 'ma' }, '/search?q=ma'],
+    [
+      [{ name: 'Section', params: { entitlementCode: 'OV00004' } }],
+      { q: 'ma', sections: 'OV00004' },
+      '/search?q=ma&sections=OV00004',
+    ],
+    [[{ name: 'Person', params: { id: 'p1' } }], { q: 'ada lovelace' }, '/search?q=ada%20lovelace'],
+    // The panel open with no term leaves the screen's own address.
+    [[], {}, '/'],
+    [[{ name: 'Section', params: { entitlementCode: 'OV00004' } }], undefined, '/section/OV00004'],
+  ])('the panel over %j searching %j is at %s', (main, search, path) => {
+    const state = signedIn(main) as unknown as { routes: RouteSpec[] };
+    // The main stack's top screen carries the panel's search.
+    const stack = state.routes[0].state!.routes[0].state!.routes[0].state!;
+    const top = stack.routes[stack.routes.length - 1];
+    top.params = { ...top.params, search };
+    expect(pathForState(state as unknown as State)).toBe(path);
+  });
+
   test('a profile shows its id, never the record handed along with it', () => {
     const person = { id: 'p12', item: { id: 'p12', firstName: 'Ada', lastName: 'Lovelace' } };
     expect(pathForState(signedIn([{ name: 'Person', params: person }]))).toBe('/person/p12');

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { addressPath } from '../../platform/incomingLinks';
+import type { SearchAddressParams } from '../../components/search/searchAddressParams';
 import type { SwitchParamList } from './types';
 
 type PathState = Parameters<typeof defaultPathFromState>[0];
@@ -48,6 +49,10 @@ const PROFILE_ROUTES = new Set(['Person', 'Org']);
 
 /** A profile's address carries its id only; the record handed along stays out of it. */
 function addressParams(route: RouteOfState): object | undefined {
+  if (route.params && 'search' in route.params) {
+    const { search: _panel, ...rest } = route.params as { search?: unknown };
+    return addressParams({ ...route, params: Object.keys(rest).length > 0 ? rest : undefined });
+  }
   if (route.name === 'Section' && route.params) {
     const { fromAddress: _marker, ...shown } = route.params as { fromAddress?: boolean };
     return shown;
@@ -69,10 +74,22 @@ function withoutRecords(state: PathState): PathState {
   } as PathState;
 }
 
+function searchResultsState(params: SearchAddressParams): PathState {
+  const main = { name: 'Main', state: { routes: [{ name: 'SearchResults', params }] } };
+  const root = { name: 'RootStackNavigator', state: { routes: [main] } };
+  return { routes: [{ name: 'Drawer', state: { routes: [root] } }] } as unknown as PathState;
+}
+
 /** The address a navigation state shows in the browser. */
 export function pathForState(state: PathState, options = linkingConfig): string {
   // While the launch screen decides where to go, the address stays what the user asked for.
-  if (findFocusedRoute(state)?.name === 'Launch') return addressPath() ?? '/';
+  const focused = findFocusedRoute(state);
+  if (focused?.name === 'Launch') return addressPath() ?? '/';
+  // The panel's search over a screen is what the user sees: its address is the search's.
+  const search = (focused?.params as { search?: SearchAddressParams } | undefined)?.search;
+  if (search?.q && focused?.name !== 'SearchResults') {
+    return defaultPathFromState(searchResultsState(search), options);
+  }
   return defaultPathFromState(withoutRecords(state), options);
 }
 

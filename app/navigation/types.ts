@@ -4,18 +4,21 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { SectionCode } from '../../config';
 import type { OrgProfile, PersonProfile } from '../../client';
-import type { SearchAddressParams } from '../../screens/search-results/searchAddress';
+import type { SearchAddressParams } from '../../components/search/searchAddressParams';
 
 /** A profile record handed to a profile route: a result row or a fetched profile. */
 export type ProfileItem = PersonProfile | OrgProfile;
 
+/** The search shown in the panel over a screen: the address is then the search's. */
+type PanelSearch = { search?: SearchAddressParams };
+
 export type MainStackParamList = {
-  Home: undefined;
+  Home: PanelSearch | undefined;
   // fromAddress: opened from its web address rather than the home menu (never in the address).
-  Section: { entitlementCode: SectionCode; fromAddress?: boolean };
+  Section: { entitlementCode: SectionCode; fromAddress?: boolean } & PanelSearch;
   // The id alone is enough (a web address or a reload); the item shows at once when given.
-  Person: { id: string; item?: ProfileItem };
-  Org: { id: string; item?: ProfileItem };
+  Person: { id: string; item?: ProfileItem } & PanelSearch;
+  Org: { id: string; item?: ProfileItem } & PanelSearch;
   // The term and choices of the search, so that an address shows the same results.
   SearchResults: SearchAddressParams | undefined;
   Saved: undefined;

@@ -26,6 +26,8 @@ export const ResultsList = memo(function ResultsList({
   ListHeaderComponent,
   stickyHeader = false,
   ListFooterComponent,
+  initialOffset,
+  onOffset,
   style,
   testID,
 }: ResultsListProps) {
@@ -52,6 +54,12 @@ export const ResultsList = memo(function ResultsList({
         ListHeaderComponent={keptHeader ? undefined : ListHeaderComponent}
         ListFooterComponent={<ListFooter footer={ListFooterComponent} />}
         keyboardShouldPersistTaps="handled"
+        onLoad={() => {
+          if (initialOffset)
+            list.current?.scrollToOffset({ offset: initialOffset, animated: false });
+        }}
+        onMomentumScrollEnd={(event) => onOffset?.(event.nativeEvent.contentOffset.y)}
+        onScrollEndDrag={(event) => onOffset?.(event.nativeEvent.contentOffset.y)}
         testID={testID}
       />
     </View>

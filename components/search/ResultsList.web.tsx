@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-import { useEndReached, useObservedHeight, useRowFocus } from './listHooks.web';
+import { useEndReached, useInitialOffset, useObservedHeight, useRowFocus } from './listHooks.web';
 import { ResultsListItem } from './ResultsListItem';
 import {
   END_THRESHOLD,
@@ -28,6 +28,8 @@ export const ResultsList = memo(function ResultsList({
   ListHeaderComponent,
   stickyHeader = false,
   ListFooterComponent,
+  initialOffset,
+  onOffset,
   style,
   testID,
 }: ResultsListProps) {
@@ -52,6 +54,7 @@ export const ResultsList = memo(function ResultsList({
     initialRect: { width: windowWidth, height: windowHeight },
     onChange: (instance) => {
       if (instance.isScrolling) return;
+      onOffset?.(instance.scrollOffset ?? 0);
       // A header that stays covers the rows it has scrolled past: the first row seen is below it.
       const seenFrom = (instance.scrollOffset ?? 0) + (stickyHeader ? headerLength : 0);
       const seen = instance.getVirtualItemForOffset(Math.max(seenFrom, headerLength));
@@ -73,6 +76,7 @@ export const ResultsList = memo(function ResultsList({
     threshold: END_THRESHOLD,
     onEnd,
   });
+  useInitialOffset(scroller, headerLength + rows.getTotalSize(), initialOffset);
   useTopAfterShrink(count, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }));
 
   return (

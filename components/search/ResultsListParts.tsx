@@ -17,6 +17,10 @@ export interface ResultsListProps {
   stickyHeader?: boolean;
   /** Shown at the foot of the rows, above the busy indicator (e.g. a failed page's retry). */
   ListFooterComponent?: ReactElement | null;
+  /** Where the list opens: scrolled this far, once its rows reach that far. */
+  initialOffset?: number;
+  /** How far the list has scrolled, each time it comes to rest. */
+  onOffset?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

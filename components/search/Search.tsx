@@ -1,6 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { addressPath } from '../../platform/incomingLinks';
 import { useStores } from '../../stores';
 import { useContentColumnStyle } from '../layout';
 import { emailSupport } from '../supportFlows';
@@ -25,11 +27,45 @@ import {
 import { SearchPagingFooter } from './PagingFooter';
 import { ResultsList } from './ResultsList';
 import { SelectedFilters } from './SelectedFilters';
+import {
+  sameParams,
+  searchParams,
+  searchPlaceKey,
+  type SearchAddressParams,
+} from './searchAddressParams';
 import { nextPage, panelRegions, SEARCH_DEBOUNCE_MS } from './searchLogic';
+import { useResultsPlace } from './useResultsPlace';
 
 export interface SearchProps {
-  navigation: SearchNavigation & { navigate(route: 'Filters' | 'Home' | 'Saved'): void };
+  navigation: SearchNavigation & {
+    navigate(route: 'Filters' | 'Home' | 'Saved'): void;
+    /** The screen's own params: the panel's search goes into them (the browser's address). */
+    setParams?(params: { search?: SearchAddressParams }): void;
+  };
 }
+
+// Browsers have addresses; phones do not, and their screens keep no search in their params.
+const HAS_ADDRESS = addressPath() !== null;
+
+/** The panel's results, opened where the list was when the panel comes back (Back, a reload). */
+const PanelResults = observer(function PanelResults({ onEnd }: { onEnd(): void }) {
+  const { searchStore } = useStores();
+  const key = searchPlaceKey(searchParams(searchStore));
+  // A panel opening over results it had (Back from a profile) returns to its place; a new
+  // search starts at the top.
+  const [restore] = useState(() => searchStore.results.length > 0);
+  const place = useResultsPlace(key, searchStore.results.length, restore);
+  return (
+    <ResultsList
+      results={searchStore.results}
+      onEnd={onEnd}
+      ListFooterComponent={<SearchPagingFooter />}
+      initialOffset={place.initialOffset}
+      onOffset={place.onOffset}
+      style={styles.fill}
+    />
+  );
+});
 
 const PANEL_BACKGROUND = '#FFFFFF';
 
@@ -87,14 +123,7 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
                 onContact={() => emailSupport()}
               />
             ) : null}
-            {regions.resultsList ? (
-              <ResultsList
-                results={searchStore.results}
-                onEnd={loadMore}
-                ListFooterComponent={<SearchPagingFooter />}
-                style={styles.fill}
-              />
-            ) : null}
+            {regions.resultsList ? <PanelResults onEnd={loadMore} /> : null}
             {regions.noResultsMessage ? <NoResultsMessage /> : null}
           </View>
         ) : null}
@@ -123,8 +152,43 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
   const online = connectivityStore.isConnected;
   // Screens under the shown one keep their headers; only the shown one draws the panel.
   const focused = useIsFocused();
+  const route = useRoute();
+  const shownSearch = useRef<SearchAddressParams | undefined>(undefined);
+  shownSearch.current = (route.params as { search?: SearchAddressParams } | undefined)?.search;
 
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  // A row opened from this screen's panel: coming back to the screen (the browser's Back as
+  // much as the header's) reopens the panel over the same results. Before the address's
+  // effect, which would otherwise find the panel closed and take the search out of it.
+  const openedRowFromHere = useRef(false);
+  useEffect(() => {
+    if (!focused) {
+      openedRowFromHere.current = searchStore.navigatedFromSearch;
+      return;
+    }
+    if (openedRowFromHere.current && searchStore.navigatedFromSearch) {
+      searchStore.resetSearchDestination();
+      searchStore.setSearchOpen();
+    }
+    openedRowFromHere.current = false;
+  }, [focused, searchStore]);
+
+  // The address follows the panel's search, replaced as the search runs, so that Back and a
+  // reload find it; the results screen keeps its own.
+  const { setParams } = navigation;
+  useEffect(() => {
+    if (!HAS_ADDRESS || !focused || !setParams || route.name === 'SearchResults') return;
+    return reaction(
+      () => (searchStore.isSearchOpen && searchStore.query ? searchParams(searchStore) : undefined),
+      (search) => {
+        const shown = shownSearch.current;
+        if (search ? shown && sameParams(search, { ...shown }) : !shown) return;
+        setParams({ search });
+      },
+      { fireImmediately: true, delay: SEARCH_DEBOUNCE_MS },
+    );
+  }, [focused, route.name, searchStore, setParams]);
 
   const onFocus = () => {
     if (!connectivityStore.isConnected) return;

@@ -17,5 +17,7 @@ export { SearchBar, type SearchBarProps } from './SearchBar';
 export type { SearchBarHandle, SearchBarVariantProps } from './searchBarTypes';
 export { SearchInput, type SearchInputHandle, type SearchInputProps } from './SearchInput';
 export { nextPage, SEARCH_DEBOUNCE_MS } from './searchLogic';
+export { searchPlaceKey } from './searchAddressParams';
+export { useResultsPlace, type ResultsPlace } from './useResultsPlace';
 export { SelectedFilters, type SelectedFiltersProps } from './SelectedFilters';
 export { UtilityBar, type UtilityBarProps } from './UtilityBar';

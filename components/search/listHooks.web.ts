@@ -106,3 +106,22 @@ export function useRowFocus(restingRow: number, isDrawn: (index: number) => bool
   }, []);
   return { tabStop, onFocus, onKeyDown };
 }
+
+/**
+ * Scrolls `scroller` to `initialOffset` once, as soon as the rows reach that far: a reloaded
+ * search brings its rows page by page.
+ */
+export function useInitialOffset(
+  scroller: RefObject<HTMLElement | null>,
+  rowsEnd: number,
+  initialOffset: number | undefined,
+): void {
+  const pending = useRef(initialOffset && initialOffset > 0 ? initialOffset : undefined);
+  useLayoutEffect(() => {
+    const node = scroller.current;
+    const wanted = pending.current;
+    if (!node || wanted === undefined || rowsEnd - node.clientHeight < wanted) return;
+    pending.current = undefined;
+    node.scrollTop = wanted;
+  }, [scroller, rowsEnd]);
+}

@@ -5,11 +5,18 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { useContentColumnStyle } from '../../components';
-import { nextPage, ResultsList, SearchPagingFooter } from '../../components/search';
+import {
+  nextPage,
+  ResultsList,
+  SearchPagingFooter,
+  searchPlaceKey,
+  useResultsPlace,
+} from '../../components/search';
 import { useStores } from '../../stores';
 import {
   applySearchAddress,
   hasSearchParams,
+  reachRows,
   parseSearchParams,
   sameParams,
   searchParams,
@@ -24,12 +31,21 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({
 }: MainStackRouteProps<'SearchResults'>) {
   const { searchStore, filterStore } = useStores();
   const column = useContentColumnStyle();
+  // Opened by its address (a reload, Back): the list returns to where it was.
+  const params = route.params as Record<string, unknown> | undefined;
+  const place = useResultsPlace(
+    searchStore.query ? searchPlaceKey(searchParams(searchStore)) : searchPlaceKey(params ?? {}),
+    searchStore.results.length,
+    true,
+  );
 
   useEffect(() => {
-    // An address with a search in it (a reload, a shared link) runs that search.
-    const params = route.params as Record<string, unknown> | undefined;
+    // An address with a search in it (a reload, a shared link) runs that search, and asks for
+    // the pages the user had reached.
     if (hasSearchParams(params)) {
-      void applySearchAddress(parseSearchParams(params), searchStore, filterStore);
+      void applySearchAddress(parseSearchParams(params), searchStore, filterStore)
+        .then(() => reachRows(searchStore, place.initialRows))
+        .catch(() => undefined);
     }
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -71,6 +87,8 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({
         navigation={navigation}
         onEnd={loadMore}
         ListFooterComponent={<SearchPagingFooter />}
+        initialOffset={place.initialOffset}
+        onOffset={place.onOffset}
         style={[styles.list, column]}
       />
     </View>

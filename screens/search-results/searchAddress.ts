@@ -4,16 +4,11 @@ import { DOMAIN, type CodeRecord, type Domain } from '../../client';
 import { isSectionCode } from '../../config';
 import { CODETYPE, type CodeType, type FilterStore, type SearchStore } from '../../stores';
 
-/** The query string of the results screen's address. */
-export interface SearchAddressParams {
-  q?: string;
-  sections?: string;
-  group?: string;
-  jobFunction?: string;
-  jobSubject?: string;
-  organizationType?: string;
-  organizationSubject?: string;
-}
+export {
+  sameParams,
+  searchParams,
+  type SearchAddressParams,
+} from '../../components/search/searchAddressParams';
 
 export interface SearchAddress {
   query: string;
@@ -27,21 +22,6 @@ const MAX_TERM = 200;
 const MAX_LIST = 50;
 // Filter codes that a shared address names but the code lists do not (yet) hold wait this long.
 const CODE_WAIT_MS = 5000;
-
-type SearchState = Pick<SearchStore, 'query' | 'datasets' | 'domains' | 'codes'>;
-
-/** The store's term and choices as address parameters; empty ones are left out. */
-export function searchParams(state: SearchState): SearchAddressParams {
-  const params: SearchAddressParams = {};
-  if (state.query) params.q = state.query;
-  if (state.datasets.length > 0) params.sections = state.datasets.join(',');
-  if (state.domains.length === 1) params.group = state.domains[0];
-  for (const codeType of CODE_TYPES) {
-    const codes = state.codes[codeType];
-    if (codes.length > 0) params[codeType] = codes.map((c) => c.id).join(',');
-  }
-  return params;
-}
 
 const list = (value: unknown): string[] =>
   typeof value === 'string' && value !== '' ? value.split(',').slice(0, MAX_LIST) : [];
@@ -65,14 +45,6 @@ export function parseSearchParams(params: Record<string, unknown> | undefined): 
 
 export const hasSearchParams = (params: Record<string, unknown> | undefined) =>
   params !== undefined && Object.values(params).some((v) => typeof v === 'string' && v !== '');
-
-export function sameParams(a: SearchAddressParams, b: Record<string, unknown> | undefined) {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b ?? {})]);
-  return [...keys].every(
-    (key) =>
-      (a[key as keyof SearchAddressParams] ?? '') === ((b?.[key] as string | undefined) ?? ''),
-  );
-}
 
 /** The code records an address names, once the code lists are there (or given up on). */
 async function resolveCodes(
@@ -111,4 +83,21 @@ export async function applySearchAddress(
     for (const code of codes[type]) searchStore.toggleCode(type, code);
   }
   await searchStore.request();
+}
+
+// A reload asks again for at most this many pages to reach the rows the user had.
+const MAX_PAGES_BACK = 25;
+
+/** Asks for the search's next pages until it holds `rows` rows (or has no more). */
+export async function reachRows(
+  searchStore: Pick<SearchStore, 'results' | 'page' | 'loading' | 'request'>,
+  rows: number,
+): Promise<void> {
+  for (let asked = 0; asked < MAX_PAGES_BACK && searchStore.results.length < rows; asked += 1) {
+    const { page, size, total } = searchStore.page;
+    if (searchStore.loading || size <= 0 || page >= Math.ceil(total / size)) return;
+    const before = searchStore.results.length;
+    await searchStore.request(page + 1);
+    if (searchStore.results.length <= before) return;
+  }
 }

@@ -1,0 +1,37 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { placeMemory, type ListPlace } from '../../platform/placeMemory';
+
+export interface ResultsPlace {
+  /** Where the list opens (undefined: at the top). */
+  initialOffset: number | undefined;
+  /** The rows the list held there: a reloaded search asks for the pages up to them. */
+  initialRows: number;
+  onOffset(offset: number): void;
+}
+
+/**
+ * Keeps where a search's list was, under the search's key, and (when `restore`) opens the list
+ * there again: Back from a profile or a reload shows the rows the user had reached.
+ */
+export function useResultsPlace(key: string, rows: number, restore: boolean): ResultsPlace {
+  const [initial] = useState<ListPlace | undefined>(() =>
+    restore && key ? placeMemory.recall(key) : undefined,
+  );
+  const current = useRef({ key, rows });
+  current.current = { key, rows };
+  // Until the list has reached its old place, its offsets (the top, as rows come) are no place.
+  const reached = useRef(!initial?.offset);
+  const onOffset = useCallback(
+    (offset: number) => {
+      const { key: shownKey, rows: shownRows } = current.current;
+      if (!reached.current) {
+        if (initial && Math.abs(offset - initial.offset) > 1 && shownRows < initial.rows) return;
+        reached.current = true;
+      }
+      if (shownKey) placeMemory.remember(shownKey, { offset, rows: shownRows });
+    },
+    [initial],
+  );
+  return { initialOffset: initial?.offset, initialRows: initial?.rows ?? 0, onOffset };
+}
