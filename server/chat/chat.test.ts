@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { VisitorConnection, type ChatState } from '../../platform/chatConnection';
-import type { ChatService } from './chatService';
+import { rawRequest } from '../testService';
+import { ChatBusyError, ChatService, MAX_MESSAGE_IDS } from './chatService';
 import { chatOptionsFromEnv, chatRoutes, type ChatRouteOptions } from './routes';
 
 let app: FastifyInstance;
@@ -85,6 +86,65 @@ describe('the chat service', () => {
     const own = await visitor();
     const reply = await post('/v1/messages', body, token === 'VISITOR' ? own : token);
     expect(reply.status).toBe(status);
+  });
+
+  test('a flood of registrations neither logs a live visitor out nor gets past its per-client limit', async () => {
+    await start({ maxVisitors: 50, registrationsPerClient: 30 });
+    const live = await visitor();
+    const registerFrom = (from: string) =>
+      rawRequest(origin, {
+        method: 'POST',
+        path: '/livechat/v1/visitors',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"license":"1234567"}',
+        from,
+      });
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, async (_, client) => {
+        const seen: number[] = [];
+        for (let i = 0; i < 35; i++)
+          seen.push((await registerFrom(`127.0.40.${client + 1}`)).status);
+        return seen;
+      }),
+    );
+    // Fifty places, one of them the live visitor's: 49 taken, every later one refused.
+    expect(statuses.flat().filter((s) => s === 200)).toHaveLength(49);
+    expect(statuses.flat().filter((s) => s !== 200 && s !== 429)).toEqual([]);
+    expect(statuses.every((seen) => seen.slice(30).every((s) => s === 429))).toBe(true);
+    expect((await post('/v1/messages', { id: 'still-here', text: 'hi' }, live)).status).toBe(200);
+  });
+
+  test('a visitor gone quiet gives its place to a new one when the service is full', () => {
+    let now = 0;
+    const service = new ChatService({ maxVisitors: 2, idleMs: 60_000 }, () => now);
+    const first = service.register('127.0.0.1');
+    now = 30_000;
+    const second = service.register('127.0.0.1');
+    expect(() => service.register('127.0.0.2')).toThrow(ChatBusyError);
+    now = 61_000;
+    // The first has been quiet past the limit, the second not yet: the first goes.
+    service.register('127.0.0.2');
+    expect(service.visitorKey(first.token)).toBeUndefined();
+    expect(service.visitorKey(second.token)).toBeDefined();
+    service.close();
+  });
+
+  test('a visitor keeps the ids of its recent messages only, and still takes a retried send once', () => {
+    const service = new ChatService({ agentOnline: false });
+    const key = service.visitorKey(service.register('127.0.0.1').token) as string;
+    // Far more than a chat holds: 40,000 messages once grew a visitor's ids by 50 MB.
+    const sent = 4 * MAX_MESSAGE_IDS;
+    for (let i = 0; i < sent; i++) service.postMessage(key, `message-${i}`, 'x');
+    const retried = `message-${sent - 1}`;
+    service.postMessage(key, retried, 'x');
+    const events = service.snapshot(key, 0).events.filter((e) => e.type === 'message');
+    expect(events.filter((e) => 'id' in e && e.id === retried)).toHaveLength(1);
+    // The oldest ids are forgotten: the first message, sent again, counts as a new one.
+    const before = service.snapshot(key, 0).next;
+    expect(before).toBe(sent);
+    service.postMessage(key, 'message-0', 'x');
+    expect(service.snapshot(key, 0).next).toBe(before + 1);
+    service.close();
   });
 
   test('a poll with nothing new waits, and answers as soon as something happens', async () => {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
+import { FailureLimiter } from '../auth/rateLimit';
 import type { ChatAuthor, ChatEvent, EventsReply } from './protocol';
 
 export interface ChatServiceOptions {
@@ -11,6 +12,22 @@ export interface ChatServiceOptions {
   thinkMs?: number;
   typeMs?: number;
   maxVisitors?: number;
+  /** Registrations one client may make in `registrationWindowMs`. */
+  registrationsPerClient?: number;
+  registrationWindowMs?: number;
+  /** A visitor not heard from for this long may give its place to a new one when full. */
+  idleMs?: number;
+}
+
+/** Registrations refused: the client made too many, or every place holds a live visitor. */
+export class ChatBusyError extends Error {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(message);
+    this.name = 'ChatBusyError';
+  }
 }
 
 export const AGENT: ChatAuthor = {
@@ -21,6 +38,8 @@ export const AGENT: ChatAuthor = {
 export const VISITOR: ChatAuthor = { name: 'Visitor', role: 'visitor' };
 
 const MAX_EVENTS = 500;
+// Ids of a visitor's recent messages, enough to take a retried send once; older ones are forgotten.
+export const MAX_MESSAGE_IDS = 500;
 const GOODBYE = /\b(bye|goodbye)\b/i;
 
 interface Visitor {
@@ -33,6 +52,8 @@ interface Visitor {
   sneakPeek: string;
   waiters: Set<() => void>;
   timers: Set<NodeJS.Timeout>;
+  /** When the visitor last polled or sent (Date.now()). */
+  lastSeen: number;
 }
 
 export interface VisitorView {
@@ -51,12 +72,25 @@ export class ChatService {
   private readonly thinkMs: number;
   private readonly typeMs: number;
   private readonly maxVisitors: number;
+  private readonly registrations: FailureLimiter;
+  private readonly idleMs: number;
 
-  constructor(private readonly options: ChatServiceOptions = {}) {
+  constructor(
+    private readonly options: ChatServiceOptions = {},
+    private readonly now: () => number = Date.now,
+  ) {
     this.agentOnline = options.agentOnline ?? true;
     this.thinkMs = options.thinkMs ?? 400;
     this.typeMs = options.typeMs ?? 1500;
     this.maxVisitors = options.maxVisitors ?? 1000;
+    this.idleMs = options.idleMs ?? 60_000;
+    this.registrations = new FailureLimiter(
+      // Generous for one machine's browser sessions (a soak opens about one a second), far
+      // below the thousands a second that once pushed live visitors out.
+      options.registrationsPerClient ?? 100,
+      options.registrationWindowMs ?? 60_000,
+      now,
+    );
   }
 
   acceptsLicense(license: unknown): boolean {
@@ -64,12 +98,23 @@ export class ChatService {
     return this.options.license === undefined || license === this.options.license;
   }
 
-  /** A new visitor and its bearer token; the oldest visitor goes when the service is full. */
-  register(): { visitorId: string; token: string } {
+  /**
+   * A new visitor of `client` and its bearer token. A client may register a few times in a
+   * while; when the service is full, the visitor longest unheard from gives its place, but only
+   * when it has gone quiet (a live chat polls every 25 s), so registrations never log a live
+   * visitor out.
+   */
+  register(client: string): { visitorId: string; token: string } {
+    const wait = this.registrations.blockedFor(client);
+    if (wait > 0) throw new ChatBusyError('Too many chat visitors registered', wait);
     if (this.visitors.size >= this.maxVisitors) {
-      const [oldest] = this.visitors.keys();
-      this.drop(oldest);
+      // Insertion order is last-heard order: hearing from a visitor moves it to the end.
+      const [quietest, visitor] = this.visitors.entries().next().value as [string, Visitor];
+      if (visitor.waiters.size > 0 || this.now() - visitor.lastSeen < this.idleMs)
+        throw new ChatBusyError('Every chat place is taken', 5_000);
+      this.drop(quietest);
     }
+    this.registrations.fail(client);
     const token = randomBytes(32).toString('base64url');
     const visitor: Visitor = {
       id: randomUUID(),
@@ -81,16 +126,22 @@ export class ChatService {
       sneakPeek: '',
       waiters: new Set(),
       timers: new Set(),
+      lastSeen: this.now(),
     };
     this.visitors.set(digest(token), visitor);
     return { visitorId: visitor.id, token };
   }
 
-  /** The visitor a bearer token names. */
+  /** The visitor a bearer token names; asking for it counts as hearing from the visitor. */
   visitorKey(token: string | undefined): string | undefined {
     if (!token) return undefined;
     const key = digest(token);
-    return this.visitors.has(key) ? key : undefined;
+    const visitor = this.visitors.get(key);
+    if (!visitor) return undefined;
+    visitor.lastSeen = this.now();
+    this.visitors.delete(key);
+    this.visitors.set(key, visitor);
+    return key;
   }
 
   snapshot(key: string, after: number): EventsReply {
@@ -149,6 +200,10 @@ export class ChatService {
     const visitor = this.get(key);
     if (visitor.messageIds.has(id)) return;
     visitor.messageIds.add(id);
+    if (visitor.messageIds.size > MAX_MESSAGE_IDS) {
+      const [oldest] = visitor.messageIds;
+      visitor.messageIds.delete(oldest);
+    }
     // A message after the end starts a new chat.
     visitor.open = true;
     visitor.sneakPeek = '';

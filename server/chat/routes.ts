@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isLoopback } from '../http/clients';
-import { badRequest, forbidden, ok, unauthorized } from '../http/envelope';
-import { ChatService, type ChatServiceOptions } from './chatService';
+import { badRequest, forbidden, ok, tooManyRequests, unauthorized } from '../http/envelope';
+import { ChatBusyError, ChatService, type ChatServiceOptions } from './chatService';
 import { MAX_TEXT, MESSAGE_ID, type VisitorReply } from './protocol';
 
 export const CHAT_BASE = '/livechat';
@@ -68,7 +68,12 @@ export function chatRoutes(
     if (!chat.acceptsLicense(field(request.body, 'license')))
       throw badRequest("'license' must be the chat account number");
     reply.header('Cache-Control', 'no-store');
-    return chat.register();
+    try {
+      return chat.register(request.ip);
+    } catch (error) {
+      if (error instanceof ChatBusyError) throw tooManyRequests(error.message, error.retryAfterMs);
+      throw error;
+    }
   });
 
   app.get<{ Querystring: { after?: string; online?: string; typing?: string } }>(
