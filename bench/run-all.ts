@@ -54,6 +54,12 @@ const BENCHMARKS: Benchmark[] = [
     quick: ['--seconds', '3'],
   },
   {
+    file: 'searchFlood.ts',
+    title: "A bystander's plain search during one user's flood of heavy searches, beside it idle",
+    full: [],
+    quick: ['--profiles', '5000', '--seconds', '2'],
+  },
+  {
     file: 'typedToRows.ts',
     title: 'From a typed query to drawn result rows',
     full: [],

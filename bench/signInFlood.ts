@@ -1,7 +1,7 @@
 // A plain GET's latency while the service checks passwords: idle, then during 50 concurrent
 // password sign-ins (each from its own loopback address, so no sign-in limit answers them
 // cheaply). Password checks run on the thread pool; the target is a flood p99 of at most three
-// times the idle p99, both measured in this one run.
+// times the idle p99, the median of three rounds (each idle, then flooded), all in this one run.
 //
 //   npx tsx bench/signInFlood.ts [--signins 50] [--seconds 6] [--profiles 2000]
 import http from 'node:http';
@@ -89,58 +89,58 @@ async function main(): Promise<void> {
     const base = new URL(service.base);
     const token = await signIn(service.base);
     await probe(base, token, 1000); // warm-up
-    const idle = await probe(base, token, args.seconds * 1000);
-
-    let stop = false;
-    let signIns = 0;
-    let refused = 0;
     const body = JSON.stringify({
       username: 'demo@orvale.test',
       password: process.env.DEMO_PASSWORD || 'orvale-demo',
     });
-    const flood = Array.from({ length: args.signins }, async (_, i) => {
-      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-      const from = `127.0.${100 + Math.floor(i / 250)}.${(i % 250) + 1}`;
-      while (!stop) {
-        const status = await request(
-          base,
-          {
-            method: 'POST',
-            path: '/v1/auth/jwt/login',
-            headers: { 'Content-Type': 'application/json' },
-            body,
-          },
-          agent,
-          from,
-        );
-        if (status === 200) signIns++;
-        else refused++;
-      }
-      agent.destroy();
-    });
-    await new Promise((r) => setTimeout(r, 500));
-    const floodStarted = performance.now();
-    const loaded = await probe(base, token, args.seconds * 1000);
-    const floodSeconds = (performance.now() - floodStarted) / 1000;
-    stop = true;
-    await Promise.all(flood);
-
-    const idleP99 = percentile(idle, 99);
-    const loadedP99 = percentile(loaded, 99);
-    const ratio = loadedP99 / idleP99;
     const ms = (v: number) => `${v.toFixed(2)} ms`;
-    console.log(`GET /v1/states, one request at a time, ${args.seconds} s each`);
-    console.log(
-      `  idle:                          p50 ${ms(percentile(idle, 50))}  p99 ${ms(idleP99)}  (${idle.length} requests)`,
-    );
-    console.log(
-      `  during ${args.signins} password sign-ins:  p50 ${ms(percentile(loaded, 50))}  p99 ${ms(loadedP99)}  (${loaded.length} requests)`,
-    );
-    console.log(
-      `  sign-ins: ${(signIns / floodSeconds).toFixed(0)}/s answered 200${refused ? `, ${refused} refused` : ''}`,
-    );
-    console.log(`  flood p99 / idle p99 = ${ratio.toFixed(2)} (target ≤ 3)`);
-    if (refused)
+    console.log(`GET /v1/states, one request at a time, ${args.seconds} s each, 3 rounds`);
+    const ratios: number[] = [];
+    let anyRefused = false;
+    for (let round = 1; round <= 3; round++) {
+      const idle = await probe(base, token, args.seconds * 1000);
+      let stop = false;
+      let signIns = 0;
+      let refused = 0;
+      const flood = Array.from({ length: args.signins }, async (_, i) => {
+        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        const from = `127.0.${100 + Math.floor(i / 250)}.${(i % 250) + 1}`;
+        while (!stop) {
+          const status = await request(
+            base,
+            {
+              method: 'POST',
+              path: '/v1/auth/jwt/login',
+              headers: { 'Content-Type': 'application/json' },
+              body,
+            },
+            agent,
+            from,
+          );
+          if (status === 200) signIns++;
+          else refused++;
+        }
+        agent.destroy();
+      });
+      await new Promise((r) => setTimeout(r, 500));
+      const floodStarted = performance.now();
+      const loaded = await probe(base, token, args.seconds * 1000);
+      const floodSeconds = (performance.now() - floodStarted) / 1000;
+      stop = true;
+      await Promise.all(flood);
+      const idleP99 = percentile(idle, 99);
+      const loadedP99 = percentile(loaded, 99);
+      ratios.push(loadedP99 / idleP99);
+      anyRefused ||= refused > 0;
+      console.log(
+        `  round ${round}: idle p50 ${ms(percentile(idle, 50))} p99 ${ms(idleP99)} (${idle.length}); ` +
+          `during ${args.signins} sign-ins p50 ${ms(percentile(loaded, 50))} p99 ${ms(loadedP99)} (${loaded.length}); ` +
+          `${(signIns / floodSeconds).toFixed(0)} sign-ins/s${refused ? `, ${refused} refused` : ''}; ratio ${(loadedP99 / idleP99).toFixed(2)}`,
+      );
+    }
+    const ratio = [...ratios].sort((a, b) => a - b)[1];
+    console.log(`  flood p99 / idle p99, median of 3 rounds = ${ratio.toFixed(2)} (target ≤ 3)`);
+    if (anyRefused)
       console.log('  note: refused sign-ins cost no password check; the flood was lighter');
     process.exitCode = ratio <= 3 ? 0 : 1;
   } finally {
