@@ -14,6 +14,7 @@
 // threads with a connection each, as the service's workers are. Every caller issues its next query
 // when its previous one finishes, so the like-for-like ratio (service over raw on N threads) shows
 // what HTTP, sign-in checks, JSON and the hand-off to a worker add, not queueing.
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -174,6 +175,50 @@ async function rawParallel(
   };
 }
 
+async function signIn(base: string, username: string, password: string): Promise<string> {
+  const login = await fetch(`${base}/v1/auth/jwt/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const signedIn = (await login.json()) as { data?: { token?: { content?: string } } };
+  const token = signedIn.data?.token?.content;
+  if (!login.ok || !token) throw new Error(`sign-in of ${username} failed with ${login.status}`);
+  return token;
+}
+
+/**
+ * A signed-in user per load-generator connection, in the demo account (all sections): the service
+ * holds each user to a few searches at once, as sixteen callers would be sixteen people. New
+ * users each run, with a password of the run's own.
+ */
+async function benchUsers(base: string, count: number): Promise<string[]> {
+  const admin = await signIn(
+    base,
+    'admin@orvale.test',
+    process.env.ADMIN_PASSWORD || 'orvale-admin',
+  );
+  const demo = await signIn(base, 'demo@orvale.test', process.env.DEMO_PASSWORD || 'orvale-demo');
+  const me = await fetch(`${base}/v1/users/me`, {
+    headers: { 'x-ovx-Authorization': `Bearer ${demo}` },
+  });
+  const accountId = ((await me.json()) as { data: { account: { id: number } } }).data.account.id;
+  const run = randomBytes(4).toString('hex');
+  const password = randomBytes(12).toString('hex');
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const email = `bench-${run}-${i}@orvale.test`;
+    const made = await fetch(`${base}/v1/users/`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': `Bearer ${admin}` },
+      body: JSON.stringify({ email, password, accountId, firstName: 'Bench', lastName: String(i) }),
+    });
+    if (!made.ok) throw new Error(`creating ${email} answered ${made.status}`);
+    tokens.push(await signIn(base, email, password));
+  }
+  return tokens;
+}
+
 /** One service on the directory, searching with `ranking`; its workers read the setting as they start. */
 async function startService(
   ranking: Ranking,
@@ -194,17 +239,7 @@ async function startService(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const base = `http://127.0.0.1:${port}`;
-  const login = await fetch(`${base}/v1/auth/jwt/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: 'demo@orvale.test',
-      password: process.env.DEMO_PASSWORD || 'orvale-demo',
-    }),
-  });
-  const signedIn = (await login.json()) as { data?: { token?: { content?: string } } };
-  const token = signedIn.data?.token?.content;
-  if (!login.ok || !token) throw new Error(`demo sign-in failed with ${login.status}`);
+  const token = await signIn(base, 'demo@orvale.test', process.env.DEMO_PASSWORD || 'orvale-demo');
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -231,8 +266,19 @@ async function serviceLoad(
   dir: Directory,
   args: Args,
   dataDir: string,
+  tokens: string[],
 ): Promise<{ p50: number; p99: number; requests: number }> {
   const svc = await startService(ranking, dir, args, dataDir);
+  const plainHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  process.env.BENCH_SEARCH_TOKENS = JSON.stringify(tokens);
+  process.env.BENCH_SEARCH_REQUESTS = JSON.stringify(
+    bodies.map((b) => ({
+      method: 'POST',
+      path: SEARCH_PATH,
+      headers: plainHeaders,
+      body: JSON.stringify(b),
+    })),
+  );
   try {
     for (const b of bodies) {
       const r = await fetch(`${svc.base}${SEARCH_PATH}`, {
@@ -249,10 +295,15 @@ async function serviceLoad(
       duration: args.duration,
       // The load generator runs on its own threads, so it does not take the service's.
       workers: 2,
+      // With workers autocannon takes a file to require, which its types do not know.
+      setupClient: path.join(
+        __dirname,
+        'searchClient.js',
+      ) as unknown as autocannon.Options['setupClient'],
       requests: bodies.map((b) => ({
         method: 'POST' as const,
         path: SEARCH_PATH,
-        headers: svc.headers,
+        headers: plainHeaders,
         body: JSON.stringify(b),
       })),
     });
@@ -260,6 +311,8 @@ async function serviceLoad(
       throw new Error(`${name}: ${result.non2xx} non-2xx, ${result.errors} errors`);
     return { p50: result.latency.p50, p99: result.latency.p99, requests: result.requests.total };
   } finally {
+    delete process.env.BENCH_SEARCH_TOKENS;
+    delete process.env.BENCH_SEARCH_REQUESTS;
     await svc.close();
   }
 }
@@ -293,6 +346,9 @@ async function main(): Promise<void> {
     "SELECT rid, domain, dataset, '' AS summary, doc, refs FROM profile WHERE rid = ?";
   const threads = Math.max(1, args.workers);
 
+  const setup = await startService('names', dir, args, dataDir);
+  const tokens = await benchUsers(setup.base, args.connections).finally(() => setup.close());
+
   const mix = queryMix(dir);
   const colds = new Map<string, number[]>();
   const rounds = new Map<string, ClassRound[]>();
@@ -315,7 +371,7 @@ async function main(): Promise<void> {
       const order: Ranking[] = round % 2 === 0 ? ['plain', 'names'] : ['names', 'plain'];
       const load = {} as Record<Ranking, ClassRound['names']>;
       for (const ranking of order)
-        load[ranking] = await serviceLoad(ranking, name, bodies, dir, args, dataDir);
+        load[ranking] = await serviceLoad(ranking, name, bodies, dir, args, dataDir, tokens);
       // The same statements the service runs for each query now (its totals are already kept).
       const plain: Plain[] = full.map((q) => {
         const ids = dir.search(q).data.map((d) => Number(d.id));
