@@ -6,12 +6,22 @@ import type { ChatAuthor, ChatEvent, EventsReply, VisitorReply } from '../server
 export type { ChatAuthor } from '../server/chat/protocol';
 
 export type ChatItem =
-  | { kind: 'message'; id: string; text: string; author: ChatAuthor; pending?: boolean }
+  | {
+      kind: 'message';
+      id: string;
+      text: string;
+      author: ChatAuthor;
+      pending?: boolean;
+      /** Could not be sent yet; it goes out once the service can be reached. */
+      unsent?: boolean;
+    }
   | { kind: 'closed'; id: string };
 
 export interface ChatState {
   /** Undefined until the service has reported a status (and while it cannot be reached). */
   agentOnline: boolean | undefined;
+  /** The service could not be reached since it last answered. */
+  unreachable?: boolean;
   agentTyping: boolean;
   /** Oldest first. */
   items: readonly ChatItem[];
@@ -31,7 +41,13 @@ export interface VisitorConnectionOptions {
   pollTimeoutMs?: number;
   /** Quiet time before the text being typed is shared. */
   sneakPeekDelayMs?: number;
+  /** Least time between registrations past the second. */
+  reRegisterGapMs?: number;
+  now?: () => number;
 }
+
+/** Past the second, a visitor is registered at most this often. */
+export const RE_REGISTER_GAP_MS = 60_000;
 
 const YOU: ChatAuthor = { name: 'Visitor', role: 'visitor' };
 
@@ -46,6 +62,38 @@ export function randomMessageId(): string {
 }
 
 class Unregistered extends Error {}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function isVisitorReply(value: unknown): value is VisitorReply {
+  const reply = value as Partial<VisitorReply> | null;
+  return typeof reply === 'object' && reply !== null && isText(reply.token);
+}
+
+function isEventsReply(value: unknown): value is EventsReply {
+  const reply = value as Partial<EventsReply> | null;
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    Array.isArray(reply.events) &&
+    typeof reply.next === 'number' &&
+    Number.isFinite(reply.next)
+  );
+}
+
+function isChatEvent(value: unknown): value is ChatEvent {
+  const event = value as Partial<ChatEvent> | null;
+  if (typeof event !== 'object' || event === null || typeof event.seq !== 'number') return false;
+  if (event.type === 'chat_closed') return true;
+  const author = (event as { author?: Partial<ChatAuthor> }).author;
+  return (
+    isText((event as { id?: unknown }).id) &&
+    typeof (event as { text?: unknown }).text === 'string' &&
+    typeof author === 'object' &&
+    author !== null &&
+    typeof author.name === 'string'
+  );
+}
 
 function absolute(base: string, address: string | undefined): string | undefined {
   if (!address) return undefined;
@@ -67,6 +115,11 @@ export class VisitorConnection {
   private readonly base: string;
   /** How many visitor registrations this connection has made (one unless the service forgot it). */
   registrations = 0;
+  private registrationAttempts = 0;
+  private lastAttemptAt: number | undefined;
+  private flushing = false;
+  private sendFailures = 0;
+  private resendTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: VisitorConnectionOptions) {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
@@ -87,7 +140,11 @@ export class VisitorConnection {
     };
   }
 
-  /** Sends a message with a fresh random id; shown at once, marked pending until it is taken. */
+  /**
+   * Sends a message with a fresh random id; shown at once, marked pending until it is taken.
+   * One that cannot go out stays, marked unsent, and goes out once the service answers again
+   * (mended: it was taken out of the conversation).
+   */
   async sendMessage(text: string): Promise<boolean> {
     const body = text.trim();
     if (body === '') return false;
@@ -96,12 +153,58 @@ export class VisitorConnection {
     this.update({
       items: [...this.state.items, { kind: 'message', id, text: body, author: YOU, pending: true }],
     });
+    const taken = await this.deliver(id, body);
+    if (taken) void this.flushUnsent();
+    return taken;
+  }
+
+  private async deliver(id: string, text: string): Promise<boolean> {
+    this.mark(id, { pending: true, unsent: false });
     try {
-      await this.authorised('POST', '/v1/messages', { id, text: body });
+      await this.authorised('POST', '/v1/messages', { id, text });
+      this.sendFailures = 0;
+      this.mark(id, { pending: false, unsent: false });
       return true;
     } catch {
-      this.update({ items: this.state.items.filter((item) => item.id !== id) });
+      this.sendFailures += 1;
+      this.mark(id, { pending: false, unsent: true });
+      this.scheduleResend();
       return false;
+    }
+  }
+
+  /** Tries the unsent messages again after the same growing waits as the polls. */
+  private scheduleResend(): void {
+    if (this.resendTimer !== undefined) return;
+    const wait = (this.options.retryDelayMs ?? backoff)(this.sendFailures);
+    this.resendTimer = setTimeout(() => {
+      this.resendTimer = undefined;
+      void this.flushUnsent();
+    }, wait);
+  }
+
+  private mark(id: string, flags: { pending: boolean; unsent: boolean }): void {
+    this.update({
+      items: this.state.items.map((item) =>
+        item.kind === 'message' && item.id === id && item.author.role === 'visitor'
+          ? { ...item, ...flags }
+          : item,
+      ),
+    });
+  }
+
+  /** Sends the unsent messages in order, stopping at the first that still cannot go. */
+  private async flushUnsent(): Promise<void> {
+    if (this.flushing) return;
+    this.flushing = true;
+    try {
+      for (;;) {
+        const next = this.state.items.find((item) => item.kind === 'message' && item.unsent);
+        if (!next || next.kind !== 'message') return;
+        if (!(await this.deliver(next.id, next.text))) return;
+      }
+    } finally {
+      this.flushing = false;
     }
   }
 
@@ -120,13 +223,27 @@ export class VisitorConnection {
 
   private register(): Promise<VisitorReply> {
     this.visitor ??= (async () => {
+      // Mended: a visitor refused at every poll was registered again at once, thousands of
+      // times. The first visitor and one more come at once; any later one a minute apart.
+      const now = (this.options.now ?? Date.now)();
+      const gap = this.options.reRegisterGapMs ?? RE_REGISTER_GAP_MS;
+      if (
+        this.registrationAttempts >= 2 &&
+        this.lastAttemptAt !== undefined &&
+        now - this.lastAttemptAt < gap
+      ) {
+        throw new Error('The chat visitor was registered again too recently');
+      }
+      this.registrationAttempts += 1;
+      this.lastAttemptAt = now;
       const reply = await this.fetch(`${this.base}/v1/visitors`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify({ license: this.options.license }),
       });
       if (!reply.ok) throw new Error(`The chat service refused the visitor: ${reply.status}`);
-      const visitor = (await reply.json()) as VisitorReply;
+      const visitor: unknown = await reply.json();
+      if (!isVisitorReply(visitor)) throw new Error('The chat service sent no visitor token');
       this.registrations += 1;
       return visitor;
     })().catch((error: unknown) => {
@@ -185,15 +302,23 @@ export class VisitorConnection {
             undefined,
             poll.signal,
           );
-          this.apply((await reply.json()) as EventsReply);
+          const events: unknown = await reply.json();
+          if (!isEventsReply(events)) throw new Error('The chat service sent no events');
+          this.apply(events);
           failures = 0;
+          void this.flushUnsent();
         } catch (error) {
           if (this.listeners.size === 0) break;
           // Left and came back while the poll was being stopped: just poll again.
-          if (error instanceof Unregistered || (poll.signal.aborted && !timedOut)) continue;
+          if (poll.signal.aborted && !timedOut) continue;
+          // Mended: a refused visitor was polled again at once; every failure waits its turn.
           failures += 1;
           // Unreachable: no agent can be counted on.
-          this.update({ agentOnline: undefined, agentTyping: false });
+          this.update({
+            agentOnline: undefined,
+            agentTyping: false,
+            unreachable: !(error instanceof Unregistered) || failures > 1,
+          });
           await new Promise((r) => setTimeout(r, (this.options.retryDelayMs ?? backoff)(failures)));
         } finally {
           clearTimeout(timeout);
@@ -206,14 +331,19 @@ export class VisitorConnection {
 
   private apply(reply: EventsReply): void {
     const items = [...this.state.items];
-    for (const event of reply.events) {
+    for (const event of reply.events.filter(isChatEvent)) {
       const item = this.toItem(event);
       const same = items.findIndex((known) => known.id === item.id);
       if (same >= 0) items[same] = item;
       else items.push(item);
     }
     this.cursor = Math.max(this.cursor, reply.next);
-    this.update({ agentOnline: reply.agentOnline, agentTyping: reply.agentTyping, items });
+    this.update({
+      agentOnline: reply.agentOnline === true,
+      agentTyping: reply.agentTyping === true,
+      unreachable: false,
+      items,
+    });
   }
 
   private toItem(event: ChatEvent): ChatItem {
@@ -227,6 +357,7 @@ export class VisitorConnection {
   }
 }
 
-function backoff(failures: number): number {
+/** 1, 2, 4 s … up to 30 s between polls after failures in a row. */
+export function backoff(failures: number): number {
   return Math.min(30_000, 1000 * 2 ** Math.min(failures - 1, 5));
 }

@@ -2,11 +2,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppFonts } from '../../theme';
 import type { ChatItem } from '../../platform/chatKit';
-import { BUBBLE_COLOR, CLOSED_MESSAGE } from './chatLayout';
+import { BUBBLE_COLOR, CLOSED_MESSAGE, UNSENT_NOTE } from './chatLayout';
 
 const AVATAR = 32;
 const VISITOR_BACKGROUND = '#E3F2FD';
 const AGENT_BACKGROUND = '#F1F1F1';
+const UNSENT_RED = '#B3261E';
 
 /** One entry of the conversation: a message with its author, or the closing notice. */
 export function ChatMessageRow({ item }: { item: ChatItem }) {
@@ -30,7 +31,14 @@ export function ChatMessageRow({ item }: { item: ChatItem }) {
       ) : null}
       <View style={[styles.body, own ? styles.ownBody : styles.agentBody]}>
         <Text style={styles.author}>{item.author.name}</Text>
-        <Text style={[styles.text, item.pending && styles.pending]}>{item.text}</Text>
+        <Text style={[styles.text, (item.pending || item.unsent) && styles.pending]}>
+          {item.text}
+        </Text>
+        {item.unsent ? (
+          <Text style={styles.unsent} testID="chat.message.unsent">
+            {UNSENT_NOTE}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -72,6 +80,12 @@ const styles = StyleSheet.create({
     color: AppColors.textPrimary,
   },
   pending: { opacity: 0.6 },
+  unsent: {
+    ...AppFonts.italic,
+    fontSize: 12,
+    color: UNSENT_RED,
+    marginTop: 2,
+  },
   system: {
     alignItems: 'center',
     paddingVertical: 8,

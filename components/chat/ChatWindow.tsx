@@ -27,7 +27,7 @@ import {
 
 export interface ChatWindowProps {
   state: ChatState;
-  /** Yields whether the service took the message. */
+  /** Yields whether the service took the message; one it did not stays in the conversation, unsent. */
   onSend: (text: string) => Promise<boolean>;
   onTyping: (text: string) => void;
   /** Called once the exit animation has run. */
@@ -80,10 +80,8 @@ export function ChatWindow({ state, onSend, onTyping, onClosed }: ChatWindowProp
     const text = draft;
     if (text.trim() === '') return;
     setDraft('');
-    // A message the service did not take comes back to the composer rather than being lost.
-    void onSend(text).then((taken) => {
-      if (!taken) setDraft((current) => (current === '' ? text : current));
-    });
+    // One the service did not take stays in the conversation, marked, and goes out later.
+    void onSend(text);
   };
 
   // Inverted, so the newest message sits next to the composer.
@@ -111,7 +109,7 @@ export function ChatWindow({ state, onSend, onTyping, onClosed }: ChatWindowProp
         <View style={styles.back} />
       </View>
       <View style={styles.status} testID="chat.status">
-        {statusLines(state.agentOnline).map((line) => (
+        {statusLines(state.agentOnline, state.unreachable).map((line) => (
           <Text key={line} style={styles.statusText}>
             {line}
           </Text>

@@ -109,15 +109,20 @@ describe('the chat kit', () => {
     expect(connection.sent).toEqual(['Need help']);
   });
 
-  test('a message the service did not take comes back to the composer', async () => {
+  test('a message the service did not take stays in the conversation, marked, and the composer empties', async () => {
     const { connection } = renderChat();
-    connection.taking = false;
     openWindow();
-    const field = screen.getByLabelText('Message');
-    fireEvent.changeText(field, 'Are you there?');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Are you there?');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => undefined);
-    expect(screen.getByLabelText('Message').props.value).toBe('Are you there?');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    connection.serve({
+      unreachable: true,
+      items: [{ kind: 'message', id: 'm1', text: 'Are you there?', author: YOU, unsent: true }],
+    });
+    expect(screen.getByText('Not sent yet')).toBeTruthy();
+    expect(screen.getByText('Chat can\u2019t connect right now.')).toBeTruthy();
+    expect(screen.queryByText('Our agents are not available right now.')).toBeNull();
   });
 
   test('"Back" closes the window after its exit animation, leaving the bubble', () => {

@@ -44,9 +44,18 @@ export function clampBubble(
 
 export const STATUS_ONLINE = ['Welcome to our LiveChat!', 'How may We help you?'] as const;
 export const STATUS_OFFLINE = ['Our agents are not available right now.'] as const;
+export const STATUS_UNREACHABLE = ['Chat can\u2019t connect right now.'] as const;
+export const UNSENT_NOTE = 'Not sent yet';
 
-/** The status lines under the title bar; no report yet counts as no agent. */
-export function statusLines(agentOnline: boolean | undefined): readonly string[] {
+/**
+ * The status lines under the title bar; no report yet counts as no agent, and a service that
+ * cannot be reached is said to be so rather than blamed on the agents.
+ */
+export function statusLines(
+  agentOnline: boolean | undefined,
+  unreachable: boolean = false,
+): readonly string[] {
+  if (unreachable) return STATUS_UNREACHABLE;
   return agentOnline === true ? STATUS_ONLINE : STATUS_OFFLINE;
 }
 
