@@ -7,6 +7,9 @@ const path = require('node:path');
 const roots = (...dirs) =>
   dirs.filter((dir) => fs.existsSync(path.join(__dirname, dir))).map((dir) => `<rootDir>/${dir}`);
 
+const appTransformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg))';
+
 const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual', 'cookie'].join('|');
 
 module.exports = {
@@ -27,9 +30,18 @@ module.exports = {
       roots: roots('app', 'components', 'stores', 'platform', 'screens', 'theme', 'assets', 'test'),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg))',
-      ],
+      transformIgnorePatterns: [appTransformIgnore],
+    },
+    {
+      // The screens and controls again on Android, so its branches render too. Tests of one
+      // platform's own form (name.web.test.tsx, name.ios.test.tsx) stay with theirs.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      roots: roots('app', 'components', 'screens'),
+      testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(web|ios|native)\\.test\\.tsx$'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [appTransformIgnore],
     },
   ],
 };

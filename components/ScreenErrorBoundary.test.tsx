@@ -55,20 +55,20 @@ describe('a screen that fails to render', () => {
   test('shows the app card in its place, and Back leads to the screen before it as it was', async () => {
     faultsLeft = 100;
     renderStack();
-    fireEvent.press(screen.getByText('Count'));
-    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(screen.getByRole('button', { name: /^count$/i }));
+    fireEvent.press(screen.getByRole('button', { name: /^open$/i }));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     expect(screen.queryByText('Profile drawn')).toBeNull();
     fireEvent.press(screen.getByLabelText('Email Us'));
     expect(composeMail).toHaveBeenCalledWith(expect.objectContaining({ to: expect.any(String) }));
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: /\bback$/i }));
     expect(await screen.findByText('Start screen 1')).toBeTruthy();
   });
 
   test('"Try again" mounts the screen afresh', async () => {
     faultsLeft = 2; // React renders twice before it gives up on a subtree.
     renderStack();
-    fireEvent.press(screen.getByText('Open'));
+    fireEvent.press(screen.getByRole('button', { name: /^open$/i }));
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(await screen.findByText('Profile drawn')).toBeTruthy();

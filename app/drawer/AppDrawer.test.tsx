@@ -1,6 +1,6 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { drawnGlyph } from '../../components/testHelpers';
 import { Settings } from '../../config';
@@ -102,7 +102,7 @@ test('support by mail and phone goes to the support settings', async () => {
   tap('Call Support');
   expect(composeMail).toHaveBeenCalledWith({
     to: Settings.supportEmail,
-    subject: 'Support - Mobile App for iOS.',
+    subject: `Support - Mobile App for ${Platform.OS === 'ios' ? 'iOS' : 'Android'}.`,
   });
   expect(callNumber).toHaveBeenCalledWith(Settings.supportPhone, Settings.supportPhoneDisplay);
 });

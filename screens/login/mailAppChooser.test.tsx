@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActionSheetIOS, Alert } from 'react-native';
+import { ActionSheetIOS, Alert, Platform, type AlertButton } from 'react-native';
 
 import { AlertHost, showAlert as showWebAlert } from '../../platform/alert.web';
 import { canOpenLink, openLink } from '../../platform/links';
@@ -33,6 +33,9 @@ function deviceWith(installed: string[], overrides: Partial<MailAppDevice> = {})
 
 afterEach(() => jest.restoreAllMocks());
 
+// The system's own action sheet exists on iOS only; elsewhere the sheet is an alert.
+const onIos = Platform.OS === 'ios' ? test : test.skip;
+
 describe('which apps count as installed', () => {
   beforeEach(() => {
     jest
@@ -65,28 +68,33 @@ describe('opening the inbox', () => {
     expect(sheet).not.toHaveBeenCalled();
   });
 
-  test('on iOS the action sheet lists the installed apps in table order, cancel last', async () => {
-    const asked: unknown[] = [];
-    jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions').mockImplementation((sheet, choose) => {
-      asked.push(sheet);
-      choose(sheet.options.indexOf('Outlook'));
-    });
-    const phone = deviceWith(['ms-outlook://', 'message://', 'inbox-gmail://'], { os: 'ios' });
+  onIos(
+    'on iOS the action sheet lists the installed apps in table order, cancel last',
+    async () => {
+      const asked: unknown[] = [];
+      jest
+        .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+        .mockImplementation((sheet, choose) => {
+          asked.push(sheet);
+          choose(sheet.options.indexOf('Outlook'));
+        });
+      const phone = deviceWith(['ms-outlook://', 'message://', 'inbox-gmail://'], { os: 'ios' });
 
-    await openInbox({}, phone.device);
+      await openInbox({}, phone.device);
 
-    expect(asked).toEqual([
-      {
-        title: 'Open mail app',
-        message: 'Which app would you like to open?',
-        options: ['Mail', 'Outlook', 'Cancel'],
-        cancelButtonIndex: 2,
-      },
-    ]);
-    expect(phone.opened).toEqual(['ms-outlook://']);
-  });
+      expect(asked).toEqual([
+        {
+          title: 'Open mail app',
+          message: 'Which app would you like to open?',
+          options: ['Mail', 'Outlook', 'Cancel'],
+          cancelButtonIndex: 2,
+        },
+      ]);
+      expect(phone.opened).toEqual(['ms-outlook://']);
+    },
+  );
 
-  test('cancelling the iOS sheet opens nothing', async () => {
+  onIos('cancelling the iOS sheet opens nothing', async () => {
     jest
       .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
       .mockImplementation((sheet, choose) => choose(sheet.cancelButtonIndex as number));
@@ -161,6 +169,11 @@ describe('opening the inbox', () => {
     jest
       .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
       .mockImplementation((sheet, choose) => choose(sheet.options.indexOf('Gmail')));
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_title, _message, buttons?: AlertButton[]) =>
+        buttons?.find((button) => button.text === 'Gmail')?.onPress?.(),
+      );
     await expect(openInbox({})).resolves.toBe(true);
     expect(openLink).toHaveBeenCalledWith('googlegmail://');
   });
