@@ -19,7 +19,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: roots('client', 'config', 'utils', 'server', 'scripts'),
+      roots: roots('client', 'config', 'utils', 'server', 'scripts', 'bench'),
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages})/)`],

@@ -24,6 +24,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { ensureWebBuild } from '../e2e/support/stack';
 import { serveWeb } from '../server/http/static';
 import { median } from './browserBench';
+import { reportFigure } from './figures';
 
 const ROOT = path.resolve(__dirname, '..');
 const LAUNCH_MS = 2000;
@@ -385,6 +386,48 @@ async function main(): Promise<void> {
         `e-mail field usable ${email.toFixed(0)} ms after the launch screen's ${LAUNCH_MS} ms (target <= 300: ${verdict(email <= 300)})`,
       ].join('\n'),
     );
+    const firstBytes = (r: typeof app) => median(r.loads.map((l) => l.firstBytes));
+    const firstPaint = (r: typeof app, slow = false) =>
+      median((slow ? r.slow : r.loads).map((l) => l.fcp));
+    reportFigure({
+      measure: 'bytes sent before the first screen',
+      reference: `empty Expo app: ${firstBytes(empty).toFixed(0)}`,
+      figure: firstBytes(app).toFixed(0),
+      ratio: bytes,
+      target: '<= 2.5',
+      met: bytes <= 2.5,
+    });
+    reportFigure({
+      measure: 'JavaScript, gzip bytes',
+      reference: `the stack's own: ${stack.js.toFixed(0)}`,
+      figure: app.js.toFixed(0),
+      ratio: js,
+      target: '<= 0.8',
+      met: js <= 0.8,
+    });
+    reportFigure({
+      measure: 'first contentful paint (ms)',
+      reference: `empty Expo app: ${firstPaint(empty).toFixed(0)}`,
+      figure: firstPaint(app).toFixed(0),
+      ratio: fcp,
+      target: '<= 2',
+      met: fcp <= 2,
+    });
+    reportFigure({
+      measure: 'first contentful paint at 4x CPU (ms)',
+      reference: `empty Expo app: ${firstPaint(empty, true).toFixed(0)}`,
+      figure: firstPaint(app, true).toFixed(0),
+      ratio: fcpSlow,
+      target: '<= 2',
+      met: fcpSlow <= 2,
+    });
+    reportFigure({
+      measure: 'e-mail field usable after the launch screen (ms)',
+      reference: `launch screen: ${LAUNCH_MS}`,
+      figure: email.toFixed(0),
+      target: '<= 300 ms',
+      met: email <= 300,
+    });
     if (scores.app && scores.empty) {
       const mobile = median(scores.app.mobile);
       const emptyMobile = median(scores.empty.mobile);
@@ -395,6 +438,14 @@ async function main(): Promise<void> {
           `desktop: app ${desktop.toFixed(0)} (target >= 90: ${verdict(desktop >= 90)}), ` +
           `empty ${median(scores.empty.desktop).toFixed(0)}`,
       );
+      reportFigure({
+        measure: 'Lighthouse performance, mobile',
+        reference: `empty Expo app: ${emptyMobile.toFixed(0)}`,
+        figure: mobile.toFixed(0),
+        ratio: mobile / emptyMobile,
+        target: '>= 0.9',
+        met: mobile >= 0.9 * emptyMobile,
+      });
     }
   } finally {
     if (args.keep) console.log(`kept ${temp}`);

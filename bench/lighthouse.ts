@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { LoginPage } from '../e2e/pages/LoginPage';
 import { freePort, ensureWebBuild } from '../e2e/support/stack';
 import { signIn, startServiceProcess } from './serviceProcess';
+import { reportFigure } from './figures';
 
 interface Args {
   profiles: number;
@@ -153,6 +154,7 @@ async function main(): Promise<void> {
   const rows: string[] = [];
   const notes: string[] = [];
   let allMet = true;
+  let lowest = 100;
   try {
     const id = await personId(service.base);
     const audit = async (name: string, address: string) => {
@@ -173,6 +175,7 @@ async function main(): Promise<void> {
         if (lhr.runtimeError) throw new Error(`${address}: ${lhr.runtimeError.message}`);
         const scores = CATEGORIES.map((c) => Math.round((lhr.categories[c].score ?? 0) * 100));
         allMet &&= scores.every((s) => s >= TARGET);
+        lowest = Math.min(lowest, ...scores);
         rows.push(
           `${name.padEnd(16)} ${String(scores[0]).padStart(13)} ${String(scores[1]).padStart(14)}   ${new URL(lhr.finalDisplayedUrl).pathname}${new URL(lhr.finalDisplayedUrl).search}`,
         );
@@ -197,6 +200,13 @@ async function main(): Promise<void> {
   console.log('page             accessibility  best practices   address');
   for (const row of rows) console.log(row);
   console.log(`scores (target >= ${TARGET} on every page: ${allMet ? 'met' : 'NOT met'})`);
+  reportFigure({
+    measure: 'Lighthouse accessibility and best practices, lowest score of four pages',
+    reference: 'none',
+    figure: String(lowest),
+    target: `>= ${TARGET}`,
+    met: allMet,
+  });
   if (notes.length) console.log(['audits that failed:', ...notes.map((n) => `  ${n}`)].join('\n'));
 }
 

@@ -12,6 +12,7 @@ import autocannon from 'autocannon';
 import { openReader } from '../server/directory';
 import { queryMix } from './searchMix';
 import { signIn, startServiceProcess, treeMemory } from './serviceProcess';
+import { reportFigure } from './figures';
 
 interface Args {
   profiles: number;
@@ -116,6 +117,22 @@ async function main(): Promise<void> {
       `at rest ${back.toFixed(2)} x idle (target <= 1.20: ${back <= 1.2 ? 'met' : 'NOT met'}); ` +
       `${main.processes} process(es) (target 1: ${main.processes === 1 ? 'met' : 'NOT met'})`,
   );
+  reportFigure({
+    measure: 'service memory after search load (MB)',
+    reference: runs[1] ? `every search on one thread: ${runs[1].loaded.toFixed(0)}` : 'none',
+    figure: main.loaded.toFixed(0),
+    ratio: runs[1] ? main.loaded / runs[1].loaded : undefined,
+    target: '<= 300 MB',
+    met: main.loaded <= 300,
+  });
+  reportFigure({
+    measure: 'service memory at rest after the load',
+    reference: `idle: ${main.idle.toFixed(0)} MB`,
+    figure: `${main.rested.toFixed(0)} MB`,
+    ratio: back,
+    target: '<= 1.2',
+    met: back <= 1.2,
+  });
   if (runs[1])
     console.log(
       `with workers over without: ${(main.loaded / runs[1].loaded).toFixed(2)} x after load`,

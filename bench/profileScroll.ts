@@ -18,6 +18,7 @@ import {
   type BrowserStack,
 } from './browserBench';
 import { signIn } from './serviceProcess';
+import { reportFigure } from './figures';
 import { LoginPage } from '../e2e/pages/LoginPage';
 import { SearchPage } from '../e2e/pages/SearchPage';
 
@@ -180,6 +181,20 @@ async function main(): Promise<void> {
     console.log(
       `median frame ratio, profile over still copy: ${(mine.medianFrameMs / reference.medianFrameMs).toFixed(2)}`,
     );
+    reportFigure({
+      measure: `slow frames scrolling a profile at ${rate}x CPU (%)`,
+      reference: `still copy without script: ${reference.slowShare}`,
+      figure: String(mine.slowShare),
+      target: '<= 10 %',
+      met: mine.slowShare <= 10,
+    });
+    reportFigure({
+      measure: 'React commits while scrolling a profile',
+      reference: 'none',
+      figure: String(mine.commits),
+      target: '0',
+      met: mine.commits === 0,
+    });
     if (mine.commits > 0 || mine.slowShare > 10) process.exitCode = 1;
   } finally {
     await stack.stop();

@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { type LoadResult, loadGet } from './loadGen';
 import { signIn, startServiceProcess } from './serviceProcess';
+import { reportFigure } from './figures';
 
 interface Args {
   duration: number;
@@ -149,6 +150,22 @@ async function main(): Promise<void> {
       `\nreq/s ratio ${rpsRatio.toFixed(2)} (target >= 0.50: ${rpsRatio >= 0.5 ? 'met' : 'NOT met'}); ` +
         `p99 ratio ${p99Ratio.toFixed(2)} (target <= 2: ${p99Ratio <= 2 ? 'met' : 'NOT met'})`,
     );
+    reportFigure({
+      measure: 'authorised GET, requests per second',
+      reference: `bare Node http: ${r.rps.toFixed(0)}`,
+      figure: s.rps.toFixed(0),
+      ratio: rpsRatio,
+      target: '>= 0.5',
+      met: rpsRatio >= 0.5,
+    });
+    reportFigure({
+      measure: 'authorised GET, p99 latency (ms)',
+      reference: `bare Node http: ${r.p99.toFixed(2)}`,
+      figure: s.p99.toFixed(2),
+      ratio: p99Ratio,
+      target: '<= 2',
+      met: p99Ratio <= 2,
+    });
   } finally {
     reference?.child.kill();
     await service.stop();

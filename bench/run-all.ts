@@ -1,6 +1,6 @@
 // Runs every benchmark of the project, one after another (they load the machine and must not
-// meet), and writes one Markdown report: what ran, how long, its figures beside the references
-// it measured in the same run, and which benchmarks are not there.
+// meet), and writes one Markdown report of that run: one table of every figure beside the
+// reference measured in the same run, its ratio and target, then each benchmark's own output.
 //
 //   npm run bench [-- --quick] [--only search,soak] [--out bench/report.md] [--timeout-min 40]
 //
@@ -10,9 +10,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { figuresIn, type Figure } from './figures';
+
 const ROOT = path.resolve(__dirname, '..');
 
-interface Benchmark {
+export interface Benchmark {
   file: string;
   /** What it measures, and against what reference in the same run. */
   title: string;
@@ -81,7 +83,7 @@ const BENCHMARKS: Benchmark[] = [
   },
 ];
 
-interface Args {
+export interface Args {
   quick: boolean;
   only?: Set<string>;
   out: string;
@@ -104,9 +106,9 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
-interface Outcome {
+export interface Outcome {
   bench: Benchmark;
-  status: 'passed' | 'failed' | 'timed out' | 'missing';
+  status: 'passed' | 'failed' | 'timed out' | 'missing' | 'not run';
   seconds: number;
   output: string;
   command: string;
@@ -155,7 +157,9 @@ function run(bench: Benchmark, argv: string[], timeoutMs: number): Promise<Outco
 /** Output as a reader wants it: no colour codes, no progress lines, not endless. */
 function tidy(output: string): string {
   const plain = output.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '').replace(/\r(?!\n)/g, '\n');
-  const lines = plain.split('\n').filter((line) => line.trim() !== '');
+  const lines = plain
+    .split('\n')
+    .filter((line) => line.trim() !== '' && figuresIn(line).length === 0);
   const MAX = 200;
   if (lines.length <= MAX) return lines.join('\n');
   return [
@@ -163,15 +167,6 @@ function tidy(output: string): string {
     `… ${lines.length - MAX} lines left out …`,
     ...lines.slice(-(MAX - 40)),
   ].join('\n');
-}
-
-/** The lines where a benchmark weighs a figure against its target (its own wording). */
-function targetLines(output: string): string[] {
-  return tidy(output)
-    .split('\n')
-    .filter((line) => /target/i.test(line))
-    .map((line) => line.trim().replace(/\|/g, '\\|'))
-    .slice(0, 8);
 }
 
 function commit(): string {
@@ -185,36 +180,49 @@ function commit(): string {
   }
 }
 
-function report(outcomes: Outcome[], args: Args, startedAt: Date): string {
+const anchorOf = (bench: Benchmark) => bench.file.replace(/\.ts$/, '').toLowerCase();
+const cell = (text: string) => text.replace(/\|/g, '\\|');
+
+function figureRow(bench: Benchmark, figure: Figure): string {
+  const verdict = figure.met === undefined ? '—' : figure.met ? 'met' : '**missed**';
+  return `| [${cell(bench.title)}](#${anchorOf(bench)}): ${cell(figure.measure)} | ${cell(figure.reference)} | ${cell(figure.figure)} | ${figure.ratio === undefined ? '—' : figure.ratio.toFixed(2)} | ${cell(figure.target ?? '—')} | ${verdict} |`;
+}
+
+/** The report of one run: the table of figures, then each benchmark's own output. */
+export function report(outcomes: Outcome[], args: Args, startedAt: Date): string {
   const cpus = os.cpus();
   const lines = [
     '# Orvale benchmark report',
     '',
-    `Run ${startedAt.toISOString()} at commit ${commit()}, ${args.quick ? '**quick run (small sizes; figures are a smoke check, not the targets)**' : 'full sizes'}.`,
+    `Commit ${commit()}, ${startedAt.toISOString().slice(0, 10)}, ${args.quick ? '**quick run: small sizes, a smoke check of the set, not the targets**' : 'full sizes'}.`,
     `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, Node ${process.version}.`,
     '',
-    'Each benchmark measures its reference in the same run, side by side; the figures below are its own output.',
+    'Every ratio is the figure over its reference, both measured in this run side by side.',
     '',
-    '| Benchmark | What it measures | Result | Time | Against its targets |',
-    '|---|---|---|---|---|',
-    ...outcomes.map(
-      (o) =>
-        `| \`bench/${o.bench.file}\` | ${o.bench.title} | ${o.status} | ${o.status === 'missing' ? '—' : `${o.seconds.toFixed(0)} s`} | ${targetLines(o.output).join('<br>') || '—'} |`,
-    ),
-    '',
+    '| Benchmark | Reference | Figure | Ratio | Target | Met |',
+    '|---|---|---|---|---|---|',
   ];
-  const missing = outcomes.filter((o) => o.status === 'missing');
-  if (missing.length) {
-    lines.push(
-      `Not in this checkout, so not run: ${missing.map((o) => `\`${o.bench.file}\``).join(', ')}.`,
-      '',
-    );
+  for (const o of outcomes) {
+    const figures = figuresIn(o.output);
+    lines.push(...figures.map((figure) => figureRow(o.bench, figure)));
+    if (o.status !== 'passed' || figures.length === 0) {
+      const what =
+        o.status === 'missing'
+          ? 'not in this checkout'
+          : o.status === 'not run'
+            ? 'not run in this run'
+            : o.status;
+      lines.push(`| [${cell(o.bench.title)}](#${anchorOf(o.bench)}) | — | ${what} | — | — | — |`);
+    }
   }
-  for (const o of outcomes.filter((x) => x.status !== 'missing')) {
+  lines.push('');
+  for (const o of outcomes.filter((x) => x.status !== 'missing' && x.status !== 'not run')) {
     lines.push(
+      `<a id="${anchorOf(o.bench)}"></a>`,
+      '',
       `## ${o.bench.title}`,
       '',
-      `\`${o.command}\` — ${o.status}, ${o.seconds.toFixed(0)} s`,
+      `\`${o.command}\`: ${o.status}, ${o.seconds.toFixed(0)} s`,
       '',
       '```text',
       tidy(o.output) || '(no output)',
@@ -247,12 +255,25 @@ async function main(): Promise<void> {
     // Written after each one, so a long run that is stopped still leaves what it measured.
     fs.writeFileSync(args.out, report(outcomes, args, startedAt));
   }
-  fs.writeFileSync(args.out, report(outcomes, args, startedAt));
+  // The benchmarks left out by --only keep their rows, so the table always names every one.
+  const all = BENCHMARKS.map(
+    (bench) =>
+      outcomes.find((o) => o.bench === bench) ?? {
+        bench,
+        status: 'not run' as const,
+        seconds: 0,
+        output: '',
+        command: '',
+      },
+  );
+  fs.writeFileSync(args.out, report(all, args, startedAt));
   console.log(`Report: ${path.relative(process.cwd(), args.out)}`);
   if (outcomes.some((o) => o.status === 'failed' || o.status === 'timed out')) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

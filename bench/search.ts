@@ -32,6 +32,7 @@ import {
 import { type Ranking, readDirectory } from '../server/directory/directory';
 import { defaultSearchWorkers } from '../server/directory/searchPool';
 import { queryMix } from './searchMix';
+import { reportFigure } from './figures';
 
 interface Args {
   profiles: number;
@@ -408,6 +409,8 @@ async function main(): Promise<void> {
   }
 
   const rows: string[][] = [];
+  const worst = { p99: 0, p99Class: '', ratio: 0, ratioClass: '', raw: 0 };
+  const worstPlain = { ratio: 0, name: '', plain: 0, names: 0 };
   for (const [name, list] of rounds) {
     const m = (f: (r: ClassRound) => number): number => median(list.map(f));
     const s50 = m((r) => r.names.p50);
@@ -417,6 +420,11 @@ async function main(): Promise<void> {
     const m99 = m((r) => r.m99);
     const o99 = m((r) => r.o99);
     const cold = colds.get(name) ?? [];
+    if (s99 > worst.p99) Object.assign(worst, { p99: s99, p99Class: name });
+    if (s99 / m99 > worst.ratio)
+      Object.assign(worst, { ratio: s99 / m99, ratioClass: name, raw: m99 });
+    if (s99 / p99 > worstPlain.ratio)
+      Object.assign(worstPlain, { ratio: s99 / p99, name, plain: p99, names: s99 });
     rows.push([
       name,
       String(mix[name].length),
@@ -482,6 +490,29 @@ async function main(): Promise<void> {
       ` workers. ratio: svc over raw${threads} (like for like); vs raw1: svc p99 over raw1 p99. raw 1q: one query alone.` +
       ' cold: the first search of each query inside the directory, totals not yet kept.',
   );
+  reportFigure({
+    measure: `search p99 at ${args.profiles} profiles, slowest class (${worst.p99Class}) (ms)`,
+    reference: 'none',
+    figure: worst.p99.toFixed(1),
+    target: '<= 50 ms',
+    met: worst.p99 <= 50,
+  });
+  reportFigure({
+    measure: `search p99 with the names ranking, worst class (${worstPlain.name}) (ms)`,
+    reference: `plain ranking: ${worstPlain.plain.toFixed(1)}`,
+    figure: worstPlain.names.toFixed(1),
+    ratio: worstPlain.ratio,
+    target: '<= 1.2',
+    met: worstPlain.ratio <= 1.2,
+  });
+  reportFigure({
+    measure: `search p99 over the same SQL on ${threads} threads, worst class (${worst.ratioClass})`,
+    reference: `SQLite alone: ${worst.raw.toFixed(1)} ms`,
+    figure: `${(worst.ratio * worst.raw).toFixed(1)} ms`,
+    ratio: worst.ratio,
+    target: '<= 2',
+    met: worst.ratio <= 2,
+  });
   raw.close();
   dir.close();
 }

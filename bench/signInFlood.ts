@@ -10,6 +10,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { signIn, startServiceProcess } from './serviceProcess';
+import { reportFigure } from './figures';
 
 interface Args {
   signins: number;
@@ -140,6 +141,14 @@ async function main(): Promise<void> {
     }
     const ratio = [...ratios].sort((a, b) => a - b)[1];
     console.log(`  flood p99 / idle p99, median of 3 rounds = ${ratio.toFixed(2)} (target ≤ 3)`);
+    reportFigure({
+      measure: 'plain GET p99 during a sign-in flood, median of 3 rounds',
+      reference: 'the same GET idle, in the same round',
+      figure: `${ratio.toFixed(2)} x idle`,
+      ratio,
+      target: '<= 3',
+      met: ratio <= 3,
+    });
     if (anyRefused)
       console.log('  note: refused sign-ins cost no password check; the flood was lighter');
     process.exitCode = ratio <= 3 ? 0 : 1;

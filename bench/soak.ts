@@ -24,6 +24,7 @@ import { SearchPage } from '../e2e/pages/SearchPage';
 import { ensureWebBuild } from '../e2e/support/stack';
 import { readStoredEntries, type StoredEntries } from '../e2e/pages/StoredEntries';
 import { startServiceProcess, treeMemory } from './serviceProcess';
+import { reportFigure } from './figures';
 
 interface Args {
   sessions: number;
@@ -318,6 +319,25 @@ async function main(): Promise<void> {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   for (const line of summary(tally, args, (Date.now() - started) / 1000)) console.log(line);
+  const errors = tally.pageErrors.length + tally.serviceErrors.length + tally.offModel.length;
+  reportFigure({
+    measure: `${tally.sessions} browser sessions: page errors, 5xx replies, stored entries off model`,
+    reference: 'none',
+    figure: String(errors),
+    target: '0',
+    met: errors === 0,
+  });
+  const window = Math.max(1, Math.min(1000, Math.floor(tally.memory.length / 3)));
+  const early = mean(tally.memory.slice(0, window));
+  const late = mean(tally.memory.slice(-window));
+  reportFigure({
+    measure: `service memory over the last ${window} sessions (MB)`,
+    reference: `first ${window}: ${early.toFixed(0)}`,
+    figure: late.toFixed(0),
+    ratio: early > 0 ? late / early : undefined,
+    target: '0.8 to 1.2',
+    met: early > 0 && Math.abs(late - early) / early <= 0.2,
+  });
 }
 
 if (require.main === module) {

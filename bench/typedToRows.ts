@@ -1,24 +1,28 @@
 // Typed-to-rows: from the debounced search request leaving the page to 20 result rows painted,
 // in Chromium at phone size against npm start's service, with the service's own time (the
-// reply's Server-Timing) taken off. Printed beside the same rows drawn by a bare React DOM list
-// from the same request in the same run, without and with a 4x CPU slowdown.
+// reply's Server-Timing) taken off. Printed beside the same rows drawn from the same request in
+// the same run by a bare React DOM list, the phone's tuned FlatList and the hand-written browser
+// list the app had before, without and with a 4x CPU slowdown.
 //
 //   npx tsx bench/typedToRows.ts [--profiles 100000] [--terms 25]
 //
-// Targets: the app's share at most 50 ms median unthrottled and 150 ms under the slowdown.
-import path from 'node:path';
-import { build } from 'esbuild';
+// Target: the app's share at most 1.5 times the bare list's, at either speed.
 import type { Page } from 'playwright-core';
 
 import {
   argValue,
   median,
+  referenceListPage,
   signedInPage,
   startBrowserStack,
   throttle,
-  type BrowserStack,
+  type ListPage,
 } from './browserBench';
+import { reportFigure } from './figures';
+import type { ListKind } from './referenceLists.web';
 import { signIn } from './serviceProcess';
+
+const TARGET_RATIO = 1.5;
 
 const SEARCH_PATH = '/v1/profiles/search';
 const ROWS = 20;
@@ -99,45 +103,13 @@ async function appSample(page: Page, term: string): Promise<Sample> {
   return { total: paintedAt - startTime, service };
 }
 
-async function barePage(stack: BrowserStack): Promise<Page> {
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'bareList.web.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    minify: true,
-    define: { 'process.env.NODE_ENV': '"production"' },
-    // The display rules read build settings from the environment, which a page does not have.
-    banner: { js: 'var process = { env: { NODE_ENV: "production" } };' },
-    logLevel: 'silent',
-  });
-  const script = bundle.outputFiles[0].text;
-  const context = await stack.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`bare list page: ${error.message}`));
-  const address = `${stack.service.base}/__bare-list`;
-  // Served from the service's origin, so the list's request is the app's same-origin request.
-  await page.route(address, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html><body><div id="root"></div><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
-    }),
-  );
-  await page.goto(address);
-  return page;
-}
-
-async function bareSample(page: Page, term: string, token: string): Promise<Sample> {
+async function listSample(list: ListPage, kind: ListKind, term: string): Promise<Sample> {
+  const { page, token } = list;
   await page.evaluate('performance.clearResourceTimings()');
-  const { paintedAt } = await page.evaluate(({ term: t, token: k }) => window.bareSearch(t, k), {
-    term,
-    token,
-  });
+  const { paintedAt } = await page.evaluate(
+    ({ kind: k, term: t, token: tk }) => window.searchAndShow(k, t, tk),
+    { kind, term, token },
+  );
   const { startTime, service } = await serviceTime(page, paintedAt);
   return { total: paintedAt - startTime, service };
 }
@@ -163,44 +135,51 @@ async function main() {
     const app = await signedInPage(stack);
     await app.getByPlaceholder('Enter a name, position, or organization').first().click();
     await app.getByTestId('search.panel').first().waitFor();
-    const bare = await barePage(stack);
+    const kinds: ListKind[] = ['bare', 'flatlist', 'handwritten'];
+    const lists = new Map<ListKind, ListPage>();
+    for (const kind of kinds) lists.set(kind, await referenceListPage(stack, kind));
 
-    const rows: string[][] = [];
+    const names = { bare: 'bare list', flatlist: 'tuned FlatList', handwritten: 'hand-written' };
+    const head = ['', 'app total', 'service', 'app share', ...kinds.map((k) => names[k])];
+    console.log(
+      `\nTyped to ${ROWS} rows painted, medians in ms of the share (total less the service's time) (${profiles} profiles, ${terms.length} terms)`,
+    );
+    console.log(head.map((c) => c.padStart(15)).join(''));
     for (const rate of [1, 4]) {
-      const cdps = [await throttle(app, rate), await throttle(bare, rate)];
+      const pages = [app, ...kinds.map((kind) => lists.get(kind)!.page)];
+      const cdps = await Promise.all(pages.map((page) => throttle(page, rate)));
       const appSamples: Sample[] = [];
-      const bareSamples: Sample[] = [];
-      // One warm-up each, then the terms in turn, app and bare side by side.
+      const samples = new Map<ListKind, Sample[]>(kinds.map((kind) => [kind, []]));
+      // One warm-up each, then the terms in turn, every list side by side.
       await appSample(app, terms[0]);
-      await bareSample(bare, terms[0], token);
+      for (const kind of kinds) await listSample(lists.get(kind)!, kind, terms[0]);
       for (const term of terms) {
         appSamples.push(await appSample(app, term));
-        bareSamples.push(await bareSample(bare, term, token));
+        for (const kind of kinds)
+          samples.get(kind)!.push(await listSample(lists.get(kind)!, kind, term));
       }
       const a = summary(appSamples);
-      const b = summary(bareSamples);
-      const target = rate === 1 ? 50 : 150;
-      rows.push([
-        `${rate}x CPU`,
-        a.total.toFixed(1),
-        a.service.toFixed(1),
-        a.share.toFixed(1),
-        b.share.toFixed(1),
-        (a.share / b.share).toFixed(2),
-        `${target} ${a.share <= target ? 'met' : 'MISSED'}`,
-      ]);
-      await Promise.all(cdps.map((cdp) => cdp.detach()));
-    }
-    console.log(
-      `\nTyped to ${ROWS} rows painted, medians in ms (${profiles} profiles, ${terms.length} terms)`,
-    );
-    const head = ['', 'app total', 'service', 'app share', 'bare share', 'app/bare', 'target'];
-    for (const row of [head, ...rows]) console.log(row.map((c) => c.padStart(12)).join(''));
-    for (const row of rows) {
-      const [rate, , , share, bareShare, , target] = row;
+      const shares = kinds.map((kind) => summary(samples.get(kind)!).share);
       console.log(
-        `${rate}: app share ${share} ms, bare list ${bareShare} ms (target <= ${target.replace(' ', ': ')})`,
+        [`${rate}x CPU`, a.total, a.service, a.share, ...shares]
+          .map((c) => (typeof c === 'number' ? c.toFixed(1) : c).padStart(15))
+          .join(''),
       );
+      const [bare, flatList, handWritten] = shares;
+      reportFigure({
+        measure: `typed to ${ROWS} rows, app share at ${rate}x CPU (ms)`,
+        reference: `bare React DOM list: ${bare.toFixed(1)}`,
+        figure: a.share.toFixed(1),
+        ratio: a.share / bare,
+        target: `<= ${TARGET_RATIO}`,
+        met: a.share <= TARGET_RATIO * bare,
+      });
+      reportFigure({
+        measure: `typed to ${ROWS} rows at ${rate}x CPU, the lists alone (ms)`,
+        reference: `tuned FlatList: ${flatList.toFixed(1)}; hand-written: ${handWritten.toFixed(1)}`,
+        figure: `bare: ${bare.toFixed(1)}`,
+      });
+      await Promise.all(cdps.map((cdp) => cdp.detach()));
     }
   } finally {
     await stack.stop();

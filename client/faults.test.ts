@@ -1,6 +1,6 @@
 // The client's operations against the real development service behind a fault proxy: every way a
 // network breaks ends as the client's own error within its time limit, and the counts of what
-// reached the wire are the Parts' (no retries; one refresh and one re-issue after a 401).
+// reached the wire are the protocol's (no retries; one refresh and one re-issue after a 401).
 import { type FaultKind, type FaultProxy, startFaultProxy } from '../e2e/support/faultProxy';
 import { type RunningService, signedToken, startService } from '../server/testService';
 import {

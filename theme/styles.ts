@@ -74,7 +74,7 @@ const shared = StyleSheet.create({
   },
 });
 
-// The profile screens' shared layout; their own Parts add to it as they are built.
+// The profile screens' shared layout; each screen's stylesheet adds its own.
 const details = StyleSheet.create({
   container: {
     flex: 1,
