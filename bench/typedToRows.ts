@@ -77,24 +77,36 @@ async function serviceTime(
   })()`);
 }
 
-const ROWS_PAINTED = `new Promise((done) => {
-  const selector = '[data-testid="search.results"] [data-testid="search.results.row"]';
+const APP_ROWS = '[data-testid="search.results"] [data-testid="search.results.row"]';
+
+// The app's list draws the rows on screen and half a screen more, which may be fewer than a page:
+// a sample ends when it has drawn as many as it draws for a whole page (see `rowsDrawnForAPage`).
+const rowsPainted = (rows: number) => `new Promise((done) => {
   const observer = new MutationObserver(() => {
-    if (document.querySelectorAll(selector).length < ${ROWS}) return;
+    if (document.querySelectorAll('${APP_ROWS}').length < ${rows}) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   });
   observer.observe(document.body, { childList: true, subtree: true });
 })`;
 
-async function appSample(page: Page, term: string): Promise<Sample> {
+/** How many rows the app draws for a full page of results, once they have settled. */
+async function rowsDrawnForAPage(page: Page, term: string): Promise<number> {
+  const field = page.getByPlaceholder('Enter a name, position, or organization').first();
+  await field.fill(term);
+  await page.locator(APP_ROWS).first().waitFor();
+  await page.waitForTimeout(1500);
+  return Math.min(ROWS, await page.locator(APP_ROWS).count());
+}
+
+async function appSample(page: Page, term: string, rows: number): Promise<Sample> {
   const field = page.getByPlaceholder('Enter a name, position, or organization').first();
   // A term with no results empties the list first, so only the next search's rows count.
   await field.fill('zzqxv');
   await page.getByText('No results for that search.').first().waitFor();
   // Row photos fill the resource timing buffer; each sample starts from an empty one.
   await page.evaluate('performance.clearResourceTimings()');
-  const painted = page.evaluate(ROWS_PAINTED) as Promise<number>;
+  const painted = page.evaluate(rowsPainted(rows)) as Promise<number>;
   await field.fill(term);
   const paintedAt = await painted;
   const { startTime, service, responseEnd } = await serviceTime(page, paintedAt);
@@ -135,6 +147,10 @@ async function main() {
     const app = await signedInPage(stack);
     await app.getByPlaceholder('Enter a name, position, or organization').first().click();
     await app.getByTestId('search.panel').first().waitFor();
+    const drawnRows = await rowsDrawnForAPage(app, terms[0]);
+    console.log(
+      `The app draws ${drawnRows} rows of a page at once; the lists here draw all ${ROWS}.`,
+    );
     const kinds: ListKind[] = ['bare', 'flatlist', 'handwritten'];
     const lists = new Map<ListKind, ListPage>();
     for (const kind of kinds) lists.set(kind, await referenceListPage(stack, kind));
@@ -151,10 +167,10 @@ async function main() {
       const appSamples: Sample[] = [];
       const samples = new Map<ListKind, Sample[]>(kinds.map((kind) => [kind, []]));
       // One warm-up each, then the terms in turn, every list side by side.
-      await appSample(app, terms[0]);
+      await appSample(app, terms[0], drawnRows);
       for (const kind of kinds) await listSample(lists.get(kind)!, kind, terms[0]);
       for (const term of terms) {
-        appSamples.push(await appSample(app, term));
+        appSamples.push(await appSample(app, term, drawnRows));
         for (const kind of kinds)
           samples.get(kind)!.push(await listSample(lists.get(kind)!, kind, term));
       }
