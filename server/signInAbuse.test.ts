@@ -144,6 +144,24 @@ describe('code guessing', () => {
     );
   });
 
+  test('guesses sent side by side while codes are slowed still get only their limit checked', async () => {
+    // Every code waits a gap here, so guesses sent together all wait at once.
+    const base = await svc.fork({ codePacing: { free: 0, stepMs: 50, maxGapMs: 50 } });
+    expect((await askMail(base)).status).toBe(200);
+    const { code } = await lastMail(base, LINK);
+    const wrong = randomCodes(30)
+      .filter((c) => c !== code)
+      .slice(0, 20);
+    const replies = await Promise.all(
+      wrong.map((guess) => redeem(base, withAddress(guess), '127.0.24.1')),
+    );
+    const statuses = replies.map((r) => r.status);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(LIMITS.codeByPair.limit);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(20 - LIMITS.codeByPair.limit);
+    // The owner's code from another client is slowed, not refused.
+    expect((await redeem(base, withAddress(code), '127.0.24.2')).status).toBe(200);
+  });
+
   test('a code sent with another address signs in nobody and leaves that sign-in live', async () => {
     const base = await svc.fork();
     expect((await askMail(base)).status).toBe(200);

@@ -137,12 +137,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const address = typed ? normaliseEmail(typed) : undefined;
       const pair = `${address}\n${client}`;
       const trusted = address !== undefined && trustedFor(request, address);
-      const wait = Math.max(
-        limiters.secretByClient.blockedFor(client),
-        address ? limiters.codeByPair.blockedFor(pair) : 0,
-        address && !trusted ? limiters.codeByAddress.blockedFor(address) : 0,
-      );
+      const counters: [FailureLimiter, string][] = [[limiters.secretByClient, client]];
+      if (address) counters.push([limiters.codeByPair, pair]);
+      if (address && !trusted) counters.push([limiters.codeByAddress, address]);
+      const wait = Math.max(...counters.map(([limiter, key]) => limiter.blockedFor(key)));
       if (wait > 0) throw tooManyRequests(TOO_MANY_FAILURES, wait);
+      // Counted before any wait below: guesses sent side by side must not all pass the limits
+      // while they wait their turn. A sign-in gives its counts back.
+      const refunds = counters.map(([limiter, key]) => limiter.fail(key));
       if (isCode) {
         // Others' failures only slow codes down. One sent with its address waits the current gap;
         // one without takes its place in the one-at-a-time line.
@@ -156,15 +158,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         secret.length <= 200 ? accounts.redeemLoginSecret(secret, Date.now(), forUser) : undefined;
       const user = userId === undefined ? undefined : accounts.userById(userId);
       if (!user || !accounts.isActive(user)) {
-        limiters.secretByClient.fail(client);
         if (isCode) limiters.codePacer.fail();
-        if (address) {
-          limiters.codeByPair.fail(pair);
-          limiters.codeByAddress.fail(address);
-        }
         accounts.audit(null, 'LOGIN_FAILED', 'link or code');
         throw unauthorized('The sign-in link or code is not valid, already used or expired');
       }
+      for (const refund of refunds) refund();
       for (const giveBack of unusedMails.get(user.id) ?? []) giveBack();
       unusedMails.delete(user.id);
       accounts.audit(user.id, 'LOGIN', 'link or code');
