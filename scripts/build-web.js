@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 const { buildFonts } = require('./build-fonts');
+const { writeServiceWorker } = require('./service-worker');
 
 const ROOT = path.resolve(__dirname, '..');
 const STAMP = 'orvale-build.json';
@@ -292,6 +293,8 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
       if (fs.existsSync(path.join(buildDir, 'index.html'))) {
         shareLaunchFiles(buildDir);
         startAppAfterPaint(buildDir);
+        // Last, so that it precaches the page as served.
+        await writeServiceWorker(buildDir);
       }
       precompress(buildDir);
       // The start time, so a file saved during the build still counts as newer.

@@ -8,7 +8,7 @@ const BAND = '#FFF4D6';
 /** The thin line over a profile shown from its kept record. */
 export function KeptBanner({ fetchedAt, reason }: { fetchedAt: string; reason: KeptReason }) {
   return (
-    <View style={styles.band} testID="profile.kept" accessibilityRole="alert">
+    <View style={styles.band} testID="profile.kept" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{keptNoticeText(fetchedAt, reason)}</Text>
     </View>
   );

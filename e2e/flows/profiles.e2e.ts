@@ -2,7 +2,7 @@
  * Profiles as a person meets them: a person opened from search shows its header at once and
  * its cards once the full profile arrives; the reports-to line and a role's organization open
  * those profiles; the organization's hierarchy pages in as it scrolls; the Location card's map
- * comes from the maps stand-in with the address encoded; offline the contact and directions
+ * comes from the maps stand-in with the address encoded; offline the website and directions
  * buttons are disabled; adding a contact downloads a vCard; each profile has its own address that reopens it after a reload, and a
  * profile outside the account's sections shows what a refused fetch shows.
  * Needs: demo@orvale.test (password, all sections), link@orvale.test (code by mail, Congress
@@ -105,7 +105,7 @@ test("the agency's hierarchy pages in as the screen scrolls", async () => {
   expect(await page.getByText('(Vacant)').count()).toBeGreaterThan(0);
 });
 
-test('the map comes from the stand-in with the address encoded; offline, contact and directions buttons are disabled', async () => {
+test('the map comes from the stand-in with the address encoded; offline, the website and directions buttons are disabled', async () => {
   const { page, search, profile } = await signedIn();
   const mapRequest = page.waitForRequest((r) => r.url().includes('/maps/api/staticmap'));
   await openFromSearch(search, OFFICE, `${OFFICE} [OEF]`);
