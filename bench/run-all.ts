@@ -70,6 +70,12 @@ const BENCHMARKS: Benchmark[] = [
   { file: 'longList.ts', title: 'Long result lists', full: [], quick: [] },
   { file: 'profileScroll.ts', title: 'Scrolling a profile', full: [], quick: [] },
   {
+    file: 'savedOffline.ts',
+    title: 'Opening a saved profile offline, beside the same tap online',
+    full: [],
+    quick: ['--rounds', '1'],
+  },
+  {
     file: 'lighthouse.ts',
     title: 'Lighthouse accessibility and best practices on the main screens',
     full: [],
