@@ -11,6 +11,7 @@
 import type { Page } from 'playwright-core';
 
 import { argValue, median, signedInPage, startBrowserStack, throttle } from './browserBench';
+import { reportFigure } from './figures';
 import { SearchPage } from '../e2e/pages/SearchPage';
 
 const PERSON = 'Rosalind Featherstonehaugh';
@@ -112,7 +113,21 @@ async function main(): Promise<void> {
       `offline: cards ${off['cards after screen (frames)']} frame(s) after the screen's first ` +
         `(target <= 1); tap-to-cards time offline over online: ${ratio.toFixed(2)}`,
     );
-    if (off['cards frame'] < 0 || off['cards after screen (frames)'] > 1) process.exitCode = 1;
+    const within = off['cards frame'] >= 0 && off['cards after screen (frames)'] <= 1;
+    reportFigure({
+      measure: `frames from a saved profile's screen to its cards, offline, at ${rate}x CPU`,
+      reference: `same tap online: ${on['cards after screen (frames)']}`,
+      figure: String(off['cards after screen (frames)']),
+      target: '<= 1 frame',
+      met: within,
+    });
+    reportFigure({
+      measure: `tap to cards of a saved profile offline (ms), at ${rate}x CPU`,
+      reference: `same tap online: ${on['tap to cards ms']}`,
+      figure: String(off['tap to cards ms']),
+      ratio: Number(ratio.toFixed(2)),
+    });
+    if (!within) process.exitCode = 1;
   } finally {
     await stack.stop();
   }
