@@ -10,7 +10,13 @@ const roots = (...dirs) =>
 const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg))';
 
-const esmPackages = ['jose', '@faker-js/faker', 'expo/virtual', 'cookie'].join('|');
+const esmPackages = [
+  'jose',
+  '@faker-js/faker',
+  'expo/virtual',
+  'cookie',
+  'content-disposition',
+].join('|');
 
 module.exports = {
   // Screen tests render whole navigators; on a loaded CI machine the first of a file can pass 5 s.

@@ -19,6 +19,7 @@ import {
 } from './http/devTools';
 import { clientErrorHandler, frameworkErrors, registerErrorHandlers } from './http/errors';
 import { registerRequestLog, registerResponseHeaders } from './http/headers';
+import { registerFileSending } from './http/static';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profiles';
@@ -151,6 +152,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   registerBodyParsers(app);
+  registerFileSending(app);
   registerResponseHeaders(app);
   registerDevViewsGuard(app);
   if (options.dev) {

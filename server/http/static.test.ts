@@ -4,7 +4,12 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { chooseCoding, serveWeb } from './static';
+import { registerFileSending, serveWeb } from './static';
+
+// The build writes the compressed siblings the service sends.
+const { precompress } = require('../../scripts/build-web') as {
+  precompress: (dir: string) => void;
+};
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-web-'));
 const script = `console.log(${JSON.stringify('orvale '.repeat(4000))});`;
@@ -13,18 +18,22 @@ const files: Record<string, string | Buffer> = {
   '_expo/static/js/web/index-0123abcd.js': script,
   '_expo/static/js/web/tiny-0123abcd.js': 'x()',
   'assets/photo.0123abcd.png': Buffer.alloc(4000, 7),
-  // A sibling the build compressed ahead: sent as it is.
-  '_expo/static/js/web/packed-0123abcd.js': script,
-  '_expo/static/js/web/packed-0123abcd.js.br': zlib.brotliCompressSync('ahead of time'),
+  // Written with no siblings: goes out as it is.
+  '_expo/static/js/web/plain-0123abcd.js': script,
 };
 for (const [name, body] of Object.entries(files)) {
   fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
   fs.writeFileSync(path.join(root, name), body);
 }
+const plainScript = path.join(root, '_expo/static/js/web/plain-0123abcd.js');
+fs.renameSync(plainScript, `${plainScript}.later`);
+precompress(root);
+fs.renameSync(`${plainScript}.later`, plainScript);
 
 let app: FastifyInstance;
 beforeAll(async () => {
   app = Fastify();
+  registerFileSending(app);
   app.setNotFoundHandler(async (request, reply) => {
     if (await serveWeb(root, request, reply)) return reply;
     return reply.code(404).send('none');
@@ -58,13 +67,19 @@ describe('static files', () => {
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
+    ['gzip, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['*;q=0, gzip;q=0.5', 'gzip'],
+    ['br;q=0', undefined],
+    ['deflate', undefined],
     ['identity', undefined],
     [undefined, undefined],
   ])('a bundle asked for with Accept-Encoding %s goes out as %s', async (accept, coding) => {
     const response = await get('/_expo/static/js/web/index-0123abcd.js', accept);
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(coding);
-    expect(response.headers.vary).toBe('Accept-Encoding');
+    expect(response.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+    expect(String(response.headers.vary).toLowerCase()).toBe('accept-encoding');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decode(coding, response.rawPayload)).toBe(script);
     if (coding) expect(response.rawPayload.length).toBeLessThan(script.length / 10);
@@ -85,22 +100,19 @@ describe('static files', () => {
     }
   });
 
-  test('a sibling compressed by the build is sent in place of compressing again', async () => {
-    const response = await get('/_expo/static/js/web/packed-0123abcd.js', 'br');
-    expect(decode('br', response.rawPayload)).toBe('ahead of time');
+  test('a file the build left without siblings goes out whole', async () => {
+    const response = await get('/_expo/static/js/web/plain-0123abcd.js', 'br, gzip');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(script);
   });
-});
 
-test.each([
-  ['gzip, br', 'br'],
-  ['GZIP', 'gzip'],
-  ['*', 'br'],
-  ['*;q=0, gzip;q=0.5', 'gzip'],
-  ['br;q=0', undefined],
-  ['deflate', undefined],
-  ['', undefined],
-])('Accept-Encoding %j chooses %s', (header, coding) => {
-  expect(chooseCoding(header)).toBe(coding);
+  test('the page carries its policy; a HEAD gets the headers without the body', async () => {
+    const head = await app.inject({ method: 'HEAD', url: '/', headers: { accept: 'text/html' } });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    expect(head.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(head.body).toBe('');
+  });
 });
 
 describe('builds kept beside the live one', () => {
@@ -121,6 +133,7 @@ describe('builds kept beside the live one', () => {
   let server: FastifyInstance;
   beforeAll(async () => {
     server = Fastify();
+    registerFileSending(server);
     server.setNotFoundHandler(async (request, reply) => {
       if (await serveWeb(path.join(top, 'web'), request, reply)) return reply;
       return reply.code(404).send('none');

@@ -1,7 +1,7 @@
-import { createReadStream, promises as fsp } from 'node:fs';
-import { dirname, extname, join, resolve, sep } from 'node:path';
-import zlib, { brotliCompress, gzip } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { promises as fsp } from 'node:fs';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isLoopbackHost } from './clients';
 
 // Expo's exported page has an inline reset <style>, and react-native-web writes style rules at
@@ -49,28 +49,6 @@ export function marketingSiteSource(
   const sources = [...new Set([own, local].filter((s): s is string => s !== undefined))];
   return sources.length > 0 ? sources.join(' ') : "'none'";
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
 
 // Paths that belong to the service: never answered with the app's page.
 const SERVICE_PREFIXES = [
@@ -155,102 +133,40 @@ function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
 }
 
-// Types worth compressing: text, and fonts without compression of their own (TTF, OTF).
-const COMPRESSIBLE =
-  /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml|image\/x-icon|font\/(ttf|otf))/;
-const MIN_COMPRESS_BYTES = 1024;
+const sendFile = (reply: FastifyReply, file: string): FastifyReply =>
+  reply.sendFile(basename(file), dirname(file));
 
-export type Coding = 'br' | 'gzip';
-
-/** The coding to send for an Accept-Encoding header: brotli, else gzip, else none. */
-export function chooseCoding(header: string | string[] | undefined): Coding | undefined {
-  const offered = new Map<string, number>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    offered.set(name, q === undefined ? 1 : Number(q));
-  }
-  const wants = (name: string): boolean => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
-  return undefined;
+/**
+ * File sending for the web build and the stand-ins: the build's compressed siblings (`.br`,
+ * `.gz`) go out in their place; cache headers are set here, by what the file is.
+ */
+export function registerFileSending(app: FastifyInstance): void {
+  app.register(fastifyStatic, { serve: false, preCompressed: true, cacheControl: false, index: false });
 }
 
-interface Packed {
-  key: string;
-  body: Promise<Buffer>;
-}
-
-// A compressed copy per file and coding, made on first request and kept while the file is the
-// same (builds are never rewritten in place; a new build is new files).
-const packed = new Map<string, Packed>();
-const MAX_PACKED = 500;
-
-function compress(data: Buffer, coding: Coding): Promise<Buffer> {
-  return new Promise((resolvePacked, reject) => {
-    const done = (error: Error | null, result: Buffer): void =>
-      error ? reject(error) : resolvePacked(result);
-    if (coding === 'br')
-      brotliCompress(
-        data,
-        {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: data.length > 512 * 1024 ? 9 : 11,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-          },
-        },
-        done,
-      );
-    else gzip(data, { level: 9 }, done);
-  });
-}
-
-/** The file in `coding`: a precompressed sibling the build wrote (`.br`, `.gz`), else made here. */
-async function packedFile(file: string, coding: Coding): Promise<Buffer> {
-  const stat = await fsp.stat(file);
-  const name = `${file}\0${coding}`;
-  const key = `${stat.size}:${stat.mtimeMs}`;
-  const hit = packed.get(name);
-  if (hit && hit.key === key) return hit.body;
-  const body = (async () => {
-    try {
-      return await fsp.readFile(`${file}.${coding === 'br' ? 'br' : 'gz'}`);
-    } catch {
-      return compress(await fsp.readFile(file), coding);
-    }
-  })();
-  if (packed.size >= MAX_PACKED) packed.delete(packed.keys().next().value as string);
-  packed.set(name, { key, body });
-  body.catch(() => packed.delete(name));
-  return body;
-}
-
-async function send(
+function send(
   reply: FastifyReply,
   file: string,
   immutable: boolean,
   serviceOrigin: string | undefined,
-): Promise<FastifyReply> {
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('Content-Type', type);
+): FastifyReply {
   reply.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  if (type.startsWith('text/html'))
+  if (file.endsWith('.html'))
     reply.header(
       'Content-Security-Policy',
       webCsp(marketingSiteSource(reply.request, serviceOrigin)),
     );
-  if (COMPRESSIBLE.test(type)) {
-    reply.header('Vary', 'Accept-Encoding');
-    const coding = chooseCoding(reply.request.headers['accept-encoding']);
-    const { size } = await fsp.stat(file);
-    if (coding && size >= MIN_COMPRESS_BYTES) {
-      const body = await packedFile(file, coding);
-      reply.header('Content-Encoding', coding);
-      return reply.send(body);
-    }
-  }
-  return reply.send(createReadStream(file));
+  return sendFile(reply, file);
+}
+
+/** A stand-in's file under dir: sent with its compressed siblings, or undefined when missing. */
+export async function sendStandinFile(
+  reply: FastifyReply,
+  dir: string,
+  name: string,
+): Promise<FastifyReply | undefined> {
+  const file = await resolveStatic(dir, `/${name}`);
+  return file ? sendFile(reply, file) : undefined;
 }
 
 /**
@@ -272,12 +188,12 @@ export async function serveWeb(
   const file =
     (await resolveStatic(webDir, path)) ?? (hashed ? await keptBuildFile(webDir, path) : undefined);
   if (file) {
-    await send(reply, file, hashed, serviceOrigin);
+    send(reply, file, hashed, serviceOrigin);
     return true;
   }
   if (!acceptsHtml(request)) return false;
   const index = await resolveStatic(webDir, '/index.html');
   if (!index) return false;
-  await send(reply, index, false, serviceOrigin);
+  send(reply, index, false, serviceOrigin);
   return true;
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLoopback } from '../http/clients';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
-import { resolveStatic } from '../http/static';
+import { sendStandinFile } from '../http/static';
 import { intParam, type Query, textParam } from '../http/params';
 import type { ServiceContext } from '../context';
 import { PIXEL_GIF } from '../standins/analytics';
@@ -86,19 +86,19 @@ export function standinRoutes(
   app.get<{ Params: { name: string } }>('/images/:name', async (request, reply) => {
     const { name } = request.params;
     if (!PIN_NAME.test(name)) throw notFound('No such image');
-    try {
-      const body = await fsp.readFile(join(assetsDir, name));
-      return png(reply, body);
-    } catch {
-      throw notFound('No such image');
-    }
+    const sent = await sendStandinFile(
+      reply.header('Cache-Control', 'public, max-age=86400'),
+      assetsDir,
+      name,
+    );
+    if (!sent) throw notFound('No such image');
+    return sent;
   });
 
   const favicon = faviconPng();
   app.get('/favicon.ico', async (_request, reply) => {
-    const own = webDir ? await resolveStatic(webDir, '/favicon.ico') : undefined;
-    if (own) return reply.type('image/x-icon').send(await fsp.readFile(own));
-    return png(reply, favicon);
+    const own = webDir ? await sendStandinFile(reply, webDir, 'favicon.ico') : undefined;
+    return own ?? png(reply, favicon);
   });
 
   app.get<{ Params: { slug: string } }>('/site/:slug', async (request, reply) => {
