@@ -22,7 +22,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { chromium, type Browser } from 'playwright-core';
 
 import { ensureWebBuild } from '../e2e/support/stack';
-import { serveWeb } from '../server/http/static';
+import { registerFileSending, serveWeb } from '../server/http/static';
+
+const { precompress } = require('../scripts/build-web') as { precompress: (dir: string) => void };
 import { median } from './browserBench';
 import { reportFigure } from './figures';
 
@@ -125,6 +127,8 @@ function buildReference(parent: string, name: string, source: string): string {
   );
   if (result.status !== 0)
     throw new Error(`building the ${name} app failed:\n${result.stdout}\n${result.stderr}`);
+  // Compressed as the app's own build is, so both go out alike.
+  precompress(out);
   return out;
 }
 
@@ -141,6 +145,7 @@ function jsGzipBytes(dir: string): number {
 
 async function serve(dir: string): Promise<{ app: FastifyInstance; origin: string }> {
   const app = Fastify();
+  registerFileSending(app);
   app.setNotFoundHandler(async (request, reply) => {
     if (await serveWeb(dir, request, reply)) return reply;
     return reply.code(404).send();
@@ -322,7 +327,7 @@ async function main(): Promise<void> {
       for (const [name, dir] of Object.entries(dirs)) {
         const { app, origin } = await serve(dir);
         try {
-          // One load first, so the service has compressed every file once.
+          // One load first, so every file is in the page cache.
           await coldLoad(browser, origin, 1, false);
           const loads: Load[] = [];
           const slow: Load[] = [];

@@ -79,7 +79,7 @@ describe('static files', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding']).toBe(coding);
     expect(response.headers['content-type']).toMatch(/^(text|application)\/javascript/);
-    expect(String(response.headers.vary).toLowerCase()).toBe('accept-encoding');
+    expect(response.headers.vary).toBe('Accept-Encoding');
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(decode(coding, response.rawPayload)).toBe(script);
     if (coding) expect(response.rawPayload.length).toBeLessThan(script.length / 10);

@@ -133,15 +133,21 @@ function isServicePath(path: string): boolean {
   return SERVICE_PREFIXES.some((p) => path === p.replace(/\/$/, '') || path.startsWith(p));
 }
 
+// The library adds the same Vary in lower case; set first, it keeps this spelling.
 const sendFile = (reply: FastifyReply, file: string): FastifyReply =>
-  reply.sendFile(basename(file), dirname(file));
+  reply.header('Vary', 'Accept-Encoding').sendFile(basename(file), dirname(file));
 
 /**
  * File sending for the web build and the stand-ins: the build's compressed siblings (`.br`,
  * `.gz`) go out in their place; cache headers are set here, by what the file is.
  */
 export function registerFileSending(app: FastifyInstance): void {
-  app.register(fastifyStatic, { serve: false, preCompressed: true, cacheControl: false, index: false });
+  app.register(fastifyStatic, {
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    index: false,
+  });
 }
 
 function send(

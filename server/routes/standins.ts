@@ -1,5 +1,3 @@
-import { promises as fsp } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isLoopback } from '../http/clients';
 import { badRequest, forbidden, notFound, ok, paged } from '../http/envelope';
