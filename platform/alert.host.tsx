@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppFonts } from '../theme';
+import { useFocusScope } from './focusScope';
 import {
   withDefaultButtons,
   type AlertButton,
@@ -60,6 +61,8 @@ function requestClose(request: AlertRequest): void {
 /** Draws the alert at the head of the queue; mounted once by the root, above navigation. */
 export function AlertHost() {
   const request = useSyncExternalStore(subscribe, currentAlert, currentAlert);
+  // The alert takes the focus to its buttons and, closed, gives it back to what opened it.
+  const focusScope = useFocusScope(request !== undefined);
   if (!request) return null;
   return (
     <Modal
@@ -72,6 +75,7 @@ export function AlertHost() {
       <View style={styles.backdrop} testID="alert.backdrop">
         {/* The Modal's layer is the aria-modal dialog; an element of role alert may not be one. */}
         <View
+          ref={focusScope}
           accessible
           accessibilityRole="alert"
           accessibilityLabel={request.title}

@@ -1,7 +1,7 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, type ReactNode } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
 import {
   Image,
   Platform,
@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { callSupport, emailSupport, isNarrowerThanPhone, Logo, LOGOTYPE } from '../../components';
 import { getDeviceInfo } from '../../platform/device';
+import { useFocusScope } from '../../platform/focusScope';
 import { useHiddenLayer } from '../../platform/hiddenLayer';
 import { useStores } from '../../stores';
 import { AppColors, AppFonts, OVIcon, type GlyphName } from '../../theme';
@@ -88,6 +89,16 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
   // Outside a drawer navigator (a test drawing the content alone) the content counts as open.
   const closed = useContext(DrawerStatusContext) === 'closed';
   const hiddenLayer = useHiddenLayer(closed);
+  // Open, the drawer holds the focus (the page beside it is inert) and gives it back on closing.
+  const focusScope = useFocusScope(!closed);
+  const hideRef = hiddenLayer.ref;
+  const layerRef = useCallback(
+    (node: unknown) => {
+      hideRef?.(node);
+      focusScope(node);
+    },
+    [hideRef, focusScope],
+  );
 
   const goHome = () => {
     navigation.dispatch(
@@ -131,7 +142,7 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
   };
 
   return (
-    <View style={styles.layer} {...hiddenLayer} testID="drawer.layer">
+    <View style={styles.layer} {...hiddenLayer} ref={layerRef} testID="drawer.layer">
       <SafeAreaView style={styles.container} edges={['top', 'bottom', 'right']}>
         <View style={styles.head}>
           <Logo logoType={LOGOTYPE.DARK} logoStyle={styles.logo} />

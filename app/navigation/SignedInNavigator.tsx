@@ -6,7 +6,7 @@ import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
 import { PrivacyScreen } from '../../screens/legal/PrivacyScreen';
 import { TermsOfUseScreen } from '../../screens/legal/TermsOfUseScreen';
-import { Search } from '../../components/search';
+import { Search, UnderSearchPanel } from '../../components/search';
 import { FilterScreen } from '../../screens/filters/FilterScreen';
 import { HomeScreen } from '../../screens/home/HomeScreen';
 import { OrgScreen } from '../../screens/org/OrgScreen';
@@ -17,6 +17,7 @@ import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
 import { guardedScreen, ScreenErrorBoundary, useContentColumnStyle } from '../../components';
 import { drawerWidth } from './layout';
+import { BesideDrawer } from './BesideDrawer';
 import { SignedInOnly } from './SignedInOnly';
 import type { DrawerParamList, MainStackParamList, RootStackParamList } from './types';
 
@@ -33,7 +34,9 @@ function MainStackNavigator() {
   return (
     <MainStack.Navigator
       initialRouteName="Home"
-      screenLayout={guardedScreen}
+      screenLayout={({ children }) => (
+        <UnderSearchPanel>{guardedScreen({ children })}</UnderSearchPanel>
+      )}
       screenOptions={{
         // Android: each screen has its own header that moves with it; iOS: one floating header.
         headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
@@ -96,6 +99,7 @@ export function DrawerNavigator() {
             drawerStyle: { width: DRAWER_WIDTH },
           }}
           drawerContent={(props) => <AppDrawer {...props} />}
+          screenLayout={({ children }) => <BesideDrawer>{children}</BesideDrawer>}
         >
           <Drawer.Screen name="RootStackNavigator" component={RootStackNavigator} />
         </Drawer.Navigator>

@@ -1,10 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { useIsFocused, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
+import { onEscapeKey } from '../../platform/inputModality';
 import { useStores } from '../../stores';
 import { AppColors, AppStyles } from '../../theme';
 import { FadeInView } from '../FadeInView';
@@ -71,6 +72,17 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
 
   const onBackPress = () =>
     pressBack({ searchStore, navigation, route, bar: bar.current ?? undefined });
+
+  // Escape closes the panel over the shown screen and leaves the focus in the field.
+  const screenShown = useIsFocused();
+  const panelOpen = searchStore.isSearchOpen && screenShown;
+  useEffect(() => {
+    if (!panelOpen) return undefined;
+    return onEscapeKey(() => {
+      bar.current?.focus();
+      searchStore.setSearchClosed();
+    });
+  }, [panelOpen, searchStore]);
 
   return (
     <View

@@ -30,6 +30,8 @@ export const ResultsList = memo(function ResultsList({
   ListFooterComponent,
   initialOffset,
   onOffset,
+  total,
+  listLabel,
   style,
   testID,
 }: ResultsListProps) {
@@ -92,7 +94,11 @@ export const ResultsList = memo(function ResultsList({
           {ListHeaderComponent}
         </div>
       ) : null}
+      {/* One Tab stop moved with the arrow keys: assistive technology hears a list, its length
+          and each row's place, though only the rows near the shown ones are drawn. */}
       <div
+        role="list"
+        aria-label={listLabel}
         onFocus={focus.onFocus}
         onKeyDown={focus.onKeyDown}
         style={{ ...ROWS, height: rows.getTotalSize() }}
@@ -100,6 +106,9 @@ export const ResultsList = memo(function ResultsList({
         {drawn.map((row) => (
           <div
             key={row.key}
+            role="listitem"
+            aria-setsize={total ?? count}
+            aria-posinset={row.index + 1}
             data-index={row.index}
             ref={wrap ? rows.measureElement : undefined}
             style={{ ...ROW, transform: `translateY(${row.start - headerLength}px)` }}

@@ -19,6 +19,10 @@ export interface ResultsListProps {
   ListFooterComponent?: ReactElement | null;
   /** Where the list opens: scrolled this far, once its rows reach that far. */
   initialOffset?: number;
+  /** How many rows the whole list has, loaded or not (a search's total); else the rows given. */
+  total?: number;
+  /** What the list is, for assistive technology ("Search results"). */
+  listLabel?: string;
   /** How far the list has scrolled, each time it comes to rest. */
   onOffset?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;

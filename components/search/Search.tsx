@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addressPath } from '../../platform/incomingLinks';
+import { focusCameByKeyboard } from '../../platform/inputModality';
 import { useStores } from '../../stores';
 import { useContentColumnStyle } from '../layout';
 import { emailSupport } from '../supportFlows';
@@ -62,6 +63,8 @@ const PanelResults = observer(function PanelResults({ onEnd }: { onEnd(): void }
       ListFooterComponent={<SearchPagingFooter />}
       initialOffset={place.initialOffset}
       onOffset={place.onOffset}
+      total={searchStore.page.total}
+      listLabel="Search results"
       style={styles.fill}
     />
   );
@@ -134,6 +137,7 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
               results={userStore.recents}
               ListHeaderComponent={<RecentlyViewedHeader onClear={clearRecents} />}
               stickyHeader
+              listLabel="Recently viewed"
               style={styles.fill}
             />
           </View>
@@ -192,8 +196,10 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
 
   const onFocus = () => {
     if (!connectivityStore.isConnected) return;
-    searchStore.setSearchOpen();
     searchStore.setSearchInputFocused();
+    // Tab passing through the field leaves the screen as it is; a click, a tap or typing opens
+    // the panel over it.
+    if (!focusCameByKeyboard()) searchStore.setSearchOpen();
   };
   const onChangeText = (text: string) => {
     if (!connectivityStore.isConnected) return;

@@ -13,6 +13,7 @@ export {
 export { ResultsList, type ResultsListProps } from './ResultsList';
 export { ResultsListItem, type ResultsListItemProps } from './ResultsListItem';
 export { Search, type SearchProps } from './Search';
+export { UnderSearchPanel } from './UnderSearchPanel';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export type { SearchBarHandle, SearchBarVariantProps } from './searchBarTypes';
 export { SearchInput, type SearchInputHandle, type SearchInputProps } from './SearchInput';

@@ -89,6 +89,8 @@ export const SearchResultsScreen = observer(function SearchResultsScreen({
         ListFooterComponent={<SearchPagingFooter />}
         initialOffset={place.initialOffset}
         onOffset={place.onOffset}
+        total={searchStore.page.total}
+        listLabel="Search results"
         style={[styles.list, column]}
       />
     </View>

@@ -1,0 +1,9 @@
+/** Phones move focus by touch (or by a screen reader, which means to act there). */
+export function focusCameByKeyboard(): boolean {
+  return false;
+}
+
+/** Phones have no Escape key (Android's Back reaches the screens through navigation). */
+export function onEscapeKey(_listener: () => void): () => void {
+  return () => undefined;
+}

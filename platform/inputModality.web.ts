@@ -1,0 +1,35 @@
+// The last way the person moved around the page: a key (Tab, arrows) or a pointer.
+let lastWasKeyboard = false;
+
+if (typeof document !== 'undefined') {
+  const byKey = (event: KeyboardEvent) => {
+    // Only keys that move focus: typing into a field is not moving through the page.
+    if (event.key === 'Tab' || event.key.startsWith('Arrow')) lastWasKeyboard = true;
+  };
+  const byPointer = () => {
+    lastWasKeyboard = false;
+  };
+  document.addEventListener('keydown', byKey, true);
+  document.addEventListener('pointerdown', byPointer, true);
+  document.addEventListener('touchstart', byPointer, { capture: true, passive: true });
+}
+
+/** Whether the focus that just moved got there by the keyboard rather than a click or a tap. */
+export function focusCameByKeyboard(): boolean {
+  return lastWasKeyboard;
+}
+
+/**
+ * Calls `listener` on Escape, unless a modal layer (an alert) is open: Escape is that layer's
+ * to close first.
+ */
+export function onEscapeKey(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || document.querySelector('[aria-modal="true"]')) return;
+    listener();
+  };
+  // Caught on the way down: a text field keeps its key events from bubbling.
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
