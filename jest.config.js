@@ -36,6 +36,7 @@ module.exports = {
       roots: roots('app', 'components', 'stores', 'platform', 'screens', 'theme', 'assets', 'test'),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts'],
       transformIgnorePatterns: [appTransformIgnore],
     },
     {
@@ -47,6 +48,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.(web|ios|native)\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts'],
       transformIgnorePatterns: [appTransformIgnore],
     },
   ],

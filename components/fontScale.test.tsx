@@ -43,7 +43,12 @@ function clippedAtScale(root: ReactTestInstance): string[] {
   for (const text of texts) {
     const style = styleOf(text);
     const cap = text.props.maxFontSizeMultiplier;
-    const scale = typeof cap === 'number' && cap >= 1 ? Math.min(FONT_SCALE, cap) : FONT_SCALE;
+    const scale =
+      text.props.allowFontScaling === false
+        ? 1
+        : typeof cap === 'number' && cap >= 1
+          ? Math.min(FONT_SCALE, cap)
+          : FONT_SCALE;
     const size = num(style.fontSize) || DEFAULT_FONT_SIZE;
     const line = (num(style.lineHeight) || size * LINE) * scale;
     for (let at = text.parent; at; at = at.parent) {

@@ -32,7 +32,8 @@ export function renderInStack(
           <TestStack.Navigator
             initialRouteName={options.initialRouteName}
             screenLayout={options.screenLayout}
-            screenOptions={options.screenOptions}
+            // Screens change at once, so no transition is still running when a test ends.
+            screenOptions={{ animation: 'none', ...options.screenOptions }}
           >
             {screens}
           </TestStack.Navigator>

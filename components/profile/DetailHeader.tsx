@@ -37,7 +37,14 @@ export function DetailHeader({
     <View style={narrow ? styles.wrappedRow : styles.row} testID="profile.section">
       {/* Left out when narrow: the name's longest word and the button need the row's width. */}
       {!narrow && isGlyphName(section.icon) ? (
-        <OVIcon name={section.icon} size={33} color={WHITE} style={styles.icon} />
+        // A picture, not text: at a large text size it would overflow the bar's fixed height.
+        <OVIcon
+          name={section.icon}
+          size={33}
+          color={WHITE}
+          style={styles.icon}
+          allowFontScaling={false}
+        />
       ) : null}
       <Text
         style={narrow ? styles.wrappedTitle : styles.title}

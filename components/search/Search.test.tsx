@@ -147,6 +147,8 @@ describe('typing', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     act(() => jest.advanceTimersByTime(500));
+    // The empty term's answer is drawn before the test ends.
+    await act(async () => undefined);
     expect(searches.map((s) => s.term)).toEqual(['ada', '']);
     expect(store.isSearchOpen).toBe(true);
   });

@@ -1,0 +1,50 @@
+/* eslint-disable no-console -- this file takes the console over for the tests */
+// A green run prints nothing: whatever a test logs without expecting it (an error, a warning, a
+// stray log) fails that test. A test that expects output replaces the console method itself
+// (jest.spyOn(console, 'error').mockImplementation(...)).
+import { format } from 'node:util';
+
+import { cleanup } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { ICON_FONT_FAMILY, iconFontFile } from '../assets/icons/glyphMap';
+
+const LEVELS = ['error', 'warn', 'log', 'info', 'debug'] as const;
+// React Native's notice that its InteractionManager is deprecated, printed whenever the
+// navigation library reaches it: not ours to mend, and the same in every run.
+const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
+// React's warning of an update outside act() from the navigation library's own transitions,
+// which some screen tests still leave: still printed, so they stay in sight, but not yet failed.
+const ACT_WARNING = /^An update to .+ inside a test was not wrapped in act\(\.\.\.\)/;
+let logged: string[] = [];
+
+for (const level of LEVELS) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (LIBRARY_NOTICES.some((notice) => notice.test(text))) return;
+    if (level === 'error' && ACT_WARNING.test(text)) original(...args);
+    else logged.push(`console.${level}: ${text}`);
+  };
+}
+
+// Loaded before the tests, as the app does before its first screen: an icon that finds its font
+// missing loads it and redraws after the test has looked.
+beforeAll(() => Font.loadAsync({ [ICON_FONT_FAMILY]: iconFontFile }));
+
+function expectNothingLogged(when: string): void {
+  const unexpected = logged;
+  logged = [];
+  if (unexpected.length > 0) throw new Error(`Logged ${when}:\n${unexpected.join('\n')}`);
+}
+
+// Output between tests (a late update of the last one, a module's own) fails the next test or
+// the file.
+beforeEach(() => expectNothingLogged('since the previous test ended'));
+afterEach(() => {
+  // Unmounted here, at once, so that no transition or late answer of the test's screens
+  // redraws them between tests.
+  cleanup();
+  expectNothingLogged('during the test');
+});
+afterAll(() => expectNothingLogged('after the last test'));
