@@ -201,6 +201,24 @@ describe('saving, keeping and the bound', () => {
     expect(storage.entries.has(`${KEPT_KEY_PREFIX}org/${org.id}`)).toBe(true);
   });
 
+  it('clearing the recently viewed list drops its records but not the saved ones', async () => {
+    const saved = fakePerson();
+    const viewed = fakeOrg();
+    const { store, storage } = storeOver({});
+    await store.bindAccount(OWNER);
+    store.keep('person', saved);
+    store.save('person', saved);
+    store.keep('org', viewed);
+    await settle();
+    store.forgetRecent();
+    await settle();
+    expect(store.keptFor('org', String(viewed.id))).toBeUndefined();
+    expect(store.keptFor('person', String(saved.id))).toBeDefined();
+    expect([...storage.entries.keys()].filter((k) => k.startsWith(KEPT_KEY_PREFIX))).toEqual([
+      `${KEPT_KEY_PREFIX}person/${saved.id}`,
+    ]);
+  });
+
   it('sorts by name (family name first, accents and case aside) or by when saved', async () => {
     const { store } = storeOver({});
     await store.bindAccount(OWNER);

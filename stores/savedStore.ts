@@ -293,6 +293,17 @@ export class SavedStore {
     Promise.all([this.persist(kept), ...removals]).catch(ignore);
   }
 
+  /** The recently viewed list was cleared: its records go too, those of saved profiles stay. */
+  forgetRecent(): void {
+    const dropped = this.recent.filter((p) => !this.isSaved(p.kind, p.id));
+    this.recent = [];
+    const storage = this.deps.keyValueStorage;
+    Promise.all([
+      this.writeIndex(),
+      ...dropped.map((p) => storage.removeItem(recordKey(p.kind, p.id))),
+    ]).catch(ignore);
+  }
+
   /** Drops every saved profile and kept record (sign-out). */
   async clear(): Promise<void> {
     this.generation += 1;

@@ -19,6 +19,7 @@ describe('window titles', () => {
     [{ name: 'SearchResults', params: { q: 'ma' } }, undefined, 'Search: ma · Orvale'],
     [{ name: 'SearchResults' }, undefined, 'Search · Orvale'],
     [{ name: 'Filters' }, 'Filters', 'Filters · Orvale'],
+    [{ name: 'Saved' }, undefined, 'Saved · Orvale'],
     [
       { name: 'DataPrivacy' },
       'Data Privacy & GDPR Compliance',

@@ -7,6 +7,7 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   Login: 'Log in',
   Filters: 'Filters',
   Chat: 'Live Chat',
+  Saved: 'Saved',
 };
 
 function withApp(name: string | undefined): string {

@@ -106,10 +106,10 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
     searchStore.setSearchClosed();
     navigation.navigate('Saved');
   };
-  const clearRecents = useCallback(
-    () => void userStore.clearRecents().catch(() => undefined),
-    [userStore],
-  );
+  const clearRecents = useCallback(() => {
+    void userStore.clearRecents().catch(() => undefined);
+    savedStore.forgetRecent();
+  }, [userStore, savedStore]);
 
   return (
     <PanelContainer style={styles.panel} testID="search.panel">

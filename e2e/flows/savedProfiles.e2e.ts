@@ -164,7 +164,7 @@ test('saved profiles open offline from a page the service worker loads, then ref
 });
 
 describe('sharing a profile', () => {
-  test('without a share sheet the control copies the link, which opens the profile', async () => {
+  test('without a share sheet the control copies the link, which opens the profile after sign-in', async () => {
     const { page, context, origin } = session();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
     await context.addInitScript(() => {
@@ -181,11 +181,21 @@ describe('sharing a profile', () => {
     expect(link).toMatch(new RegExp(`^${origin}/person/\\d+$`));
     await note.press('OK');
 
-    // Opened in a new tab of the signed-in browser.
-    const tab = await context.newPage();
-    await tab.goto(link);
-    await new ProfilePage(tab).titled(PERSON).waitFor();
-    expect(new URL(tab.url()).pathname).toBe(new URL(link).pathname);
+    // A colleague's browser, signed out: the link leads to the profile once signed in.
+    const colleague = await context
+      .browser()!
+      .newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const tab = await colleague.newPage();
+      await tab.goto(link);
+      const login = new LoginPage(tab);
+      await login.loginButton.waitFor({ timeout: 15_000 });
+      await login.signInWithPassword(DEMO.email, DEMO.password);
+      await new ProfilePage(tab).titled(PERSON).waitFor();
+      expect(new URL(tab.url()).pathname).toBe(new URL(link).pathname);
+    } finally {
+      await colleague.close();
+    }
   });
 
   test("the browser's share sheet gets the name, position, organization and the address, no contact details", async () => {
