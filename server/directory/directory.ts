@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { parseId } from '../http/ids';
+import { withMembers } from './jsonText';
 
 import {
   and,
@@ -262,10 +263,10 @@ function allowedIndexes(allowed: readonly string[]): number[] {
 }
 
 /**
- * The entitlement maps of a record's metadata as JSON members, `"orgs":{…},"people":{…}`: each
- * linked profile with whether the `allowed` section mask covers its section.
+ * The entitlement maps of a record's metadata as JSON text, `orgs` and `people`: each linked
+ * profile with whether the `allowed` section mask covers its section.
  */
-function linksJson(refsJson: string, allowed: number): string {
+function linkMembers(refsJson: string, allowed: number): { orgs: string; people: string } {
   const refs = JSON.parse(refsJson) as { o: Record<string, number>; p: Record<string, number> };
   const entries = (m: Record<string, number>): string => {
     let out = '';
@@ -273,7 +274,7 @@ function linksJson(refsJson: string, allowed: number): string {
       out += `${out ? ',' : ''}${JSON.stringify(id)}:{"authorized":${((allowed >> m[id]) & 1) === 1}}`;
     return `{${out}}`;
   };
-  return `"orgs":${entries(refs.o)},"people":${entries(refs.p)}`;
+  return { orgs: entries(refs.o), people: entries(refs.p) };
 }
 
 function pageBounds(page: number, size: number): { offset: number; size: number } {
@@ -350,7 +351,7 @@ class SqliteDirectory implements Directory, FiguresCache {
 
   private record(row: Row, full: boolean, allowed: number): Record_ {
     const rec = JSON.parse(full ? row.doc : row.summary) as Record_;
-    const links = JSON.parse(`{${linksJson(row.refs, allowed)}}`) as Record_;
+    const links = JSON.parse(withMembers('{}', linkMembers(row.refs, allowed))) as Record_;
     rec.metadata = { ...(rec.metadata as Record_), ...links };
     return rec;
   }
@@ -361,11 +362,12 @@ class SqliteDirectory implements Directory, FiguresCache {
    */
   private recordJson(row: Row, full: boolean, allowed: number): string {
     const text = full ? row.doc : row.summary;
-    const at = text.lastIndexOf(METADATA) + METADATA.length;
-    const inner = text.slice(at, -2);
-    if (at < METADATA.length || !text.endsWith('}}') || /[{}]|"(orgs|people)"/.test(inner))
+    const found = text.lastIndexOf(METADATA);
+    const at = found + METADATA.length - 1;
+    const metadata = text.slice(at, -1);
+    if (found < 0 || !text.endsWith('}}') || /[{}]|"(orgs|people)"/.test(metadata.slice(1, -1)))
       return JSON.stringify(this.record(row, full, allowed));
-    return `${text.slice(0, -2)}${inner ? ',' : ''}${linksJson(row.refs, allowed)}}}`;
+    return `${text.slice(0, at)}${withMembers(metadata, linkMembers(row.refs, allowed))}}`;
   }
 
   private rows(rids: number[], full: boolean, allowed: readonly string[]): Record_[] {

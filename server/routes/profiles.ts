@@ -12,6 +12,7 @@ import {
   type SearchAnswer,
   type SearchQuery,
 } from '../directory';
+import { withMembers } from '../directory/jsonText';
 import { badRequest, forbidden, notFound, ok, paged, tooManyRequests } from '../http/envelope';
 import {
   boolParam,
@@ -91,12 +92,10 @@ function optionalId(query: Query, key: string): number | undefined {
 /** Runs a search: on the service's thread or on a worker pool. */
 export type SearchFn = (q: SearchQuery) => Promise<SearchAnswer>;
 
-const DATA_SLOT = '\u0000data';
-
 /** The paged envelope as JSON around records that are JSON already. */
 function pagedJson(answer: SearchAnswer, page: number, size: number): string {
-  const envelope = { ...paged({ total: answer.total, data: [] }, page, size), data: DATA_SLOT };
-  return JSON.stringify(envelope).replace(JSON.stringify(DATA_SLOT), () => answer.dataJson);
+  const { data: _none, ...envelope } = paged({ total: answer.total, data: [] }, page, size);
+  return withMembers(JSON.stringify(envelope), { data: answer.dataJson });
 }
 
 /** Searches one user may have under way at once; more are refused until one ends. */
@@ -222,7 +221,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     if (!found) throw notFound(`No profile with id '${id.slice(0, 40)}'`);
     return reply
       .type('application/json; charset=utf-8')
-      .send(`{"success":true,"message":"","data":${found.json}}`);
+      .send(withMembers('{"success":true,"message":""}', { data: found.json }));
   });
 
   app.post<IdParams & { Querystring: Query }>(

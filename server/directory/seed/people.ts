@@ -4,6 +4,7 @@ import { JOB_FUNCTION_CODES, SECTION_CODES, STATES } from '../vocab';
 import { positionDoc, positionJson } from './positions';
 import { orgRefsOf, orgStates } from './refs';
 import type { Seeder } from './seeder';
+import { withMembers } from '../jsonText';
 import type { Json, Person, Pos } from './types';
 
 export const COMMON_LAST_NAME = 'Smith';
@@ -99,9 +100,13 @@ export function emitPerson(s: Seeder, person: Person): void {
   };
   delete (summary.primaryPosition as Json).communications;
   const positions = person.positions.map((p) => positionJson(s, p));
-  const docJson =
-    `${JSON.stringify(doc).slice(0, -1)},"primaryPosition":${positions[0]},"positions":[${positions.join(',')}],` +
-    `${JSON.stringify({ careers: person.careers, education: person.education, metadata: summary.metadata }).slice(1)}`;
+  const docJson = withMembers(JSON.stringify(doc), {
+    primaryPosition: positions[0],
+    positions: `[${positions.join(',')}]`,
+    careers: JSON.stringify(person.careers),
+    education: JSON.stringify(person.education),
+    metadata: JSON.stringify(summary.metadata),
+  });
   const o: Json = {};
   const pp: Json = {};
   for (const p of person.positions) Object.assign(o, orgRefsOf(p.org));

@@ -7,6 +7,7 @@ import {
   SUBJECT_NAMES,
   SUPP_TYPES,
 } from '../vocab';
+import { withMembers } from '../jsonText';
 import { BULLET_TYPES, address, comm, sequenced } from './addresses';
 import { orgRef, personRef } from './refs';
 import type { Seeder } from './seeder';
@@ -190,5 +191,5 @@ export function positionJson(s: Seeder, p: Pos): string {
     org = JSON.stringify(orgRef(p.org, true));
     s.fullRefs.set(p.org, org);
   }
-  return `${JSON.stringify(positionDoc(p, false, true)).slice(0, -1)},"org":${org}}`;
+  return withMembers(JSON.stringify(positionDoc(p, false, true)), { org });
 }
