@@ -9,6 +9,8 @@ import {
   type PageRecord,
 } from '../../client';
 import { fakeOrg, fakePerson, fakePosition } from '../../test/factories';
+import { SavedStore } from '../../stores';
+import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import { routeProps } from '../../test/routeProps';
 import { OrgScreen } from './OrgScreen';
@@ -273,5 +275,34 @@ describe('OrgScreen', () => {
     expect(screen.queryByTestId('org.details')).toBeNull();
     expect(screen.queryByTestId('profile.contact')).toBeNull();
     expect(listHierarchy).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrgScreen with a kept record', () => {
+  it('offline: the saved copy shows its details at once with the saved-on line, and can be unsaved', async () => {
+    const summary = fakeOrg({ name: 'Bureau of Mines' });
+    const kept = { ...summary, data: [], addresses: [{ city: 'Annapolis' }] };
+    findOrg.mockRejectedValue(new TypeError('offline'));
+    listHierarchy.mockRejectedValue(new TypeError('offline'));
+    const savedStore = new SavedStore({ keyValueStorage: memoryStorage() });
+    await savedStore.bindAccount('7');
+    savedStore.save('org', kept, new Date(2027, 0, 3, 9, 30));
+    const { push, navigation, route } = routeProps('Org', {
+      id: String(summary.id),
+      item: summary,
+    });
+    renderWithStores(<OrgScreen navigation={navigation} route={route} />, {
+      stores: { savedStore },
+      isConnected: false,
+    });
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('org.details')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile.kept')).toHaveTextContent(
+      'Saved on 3 Jan 2027, 09:30 \u2014 you\u2019re offline',
+    );
+    expect(screen.getByTestId('profile.location.directions')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Saved'));
+    expect(savedStore.isSaved('org', String(summary.id))).toBe(false);
   });
 });
