@@ -36,7 +36,7 @@ module.exports = {
       roots: roots('app', 'components', 'stores', 'platform', 'screens', 'theme', 'assets', 'test'),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts', '<rootDir>/test/afterEnv.ts'],
       transformIgnorePatterns: [appTransformIgnore],
     },
     {
@@ -48,7 +48,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.(web|ios|native)\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/quietConsole.ts', '<rootDir>/test/afterEnv.ts'],
       transformIgnorePatterns: [appTransformIgnore],
     },
   ],

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppFonts, OVIcon, type GlyphName } from '../theme';
+import { runGuarded } from './pressGuard';
 
 export interface OVButtonProps {
   /** The label, shown as given. */
@@ -25,6 +26,11 @@ export interface OVButtonProps {
   /** What the button does; required in practice when it shows only a glyph. */
   accessibilityLabel?: string;
   testID?: string;
+  /**
+   * The press moves the user on (opens or closes a screen): it takes the one shared guard, so
+   * a double tap acts once and its second tap opens nothing else.
+   */
+  guarded?: boolean;
 }
 
 export const OV_BUTTON_ICON_COLOR = '#52B2DB';
@@ -51,15 +57,17 @@ export function OVButton({
   disabled = false,
   accessibilityLabel,
   testID,
+  guarded = false,
 }: OVButtonProps) {
   const [focused, setFocused] = useState(false);
+  const press = onPress && guarded ? () => void runGuarded(onPress) : onPress;
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? children}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
+      onPress={press}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[

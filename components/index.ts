@@ -34,6 +34,15 @@ export { OVBackButton, type OVBackButtonProps } from './OVBackButton';
 export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
 export * from './profile';
+export {
+  guardedPress,
+  isPressGuardBusy,
+  noteTransitionEnd,
+  noteTransitionStart,
+  PRESS_SETTLE_MS,
+  resetPressGuard,
+  runGuarded,
+} from './pressGuard';
 export { ScalableText } from './ScalableText';
 export {
   guardedScreen,

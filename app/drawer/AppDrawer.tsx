@@ -14,7 +14,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { callSupport, emailSupport, isNarrowerThanPhone, Logo, LOGOTYPE } from '../../components';
+import {
+  callSupport,
+  emailSupport,
+  guardedPress,
+  isNarrowerThanPhone,
+  Logo,
+  LOGOTYPE,
+} from '../../components';
 import { getDeviceInfo } from '../../platform/device';
 import { useFocusScope } from '../../platform/focusScope';
 import { useHiddenLayer } from '../../platform/hiddenLayer';
@@ -123,7 +130,7 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
     navigation.closeDrawer();
   };
 
-  const logout = () => {
+  const logout = guardedPress(() => {
     // Not waited for: the switch leaves the drawer at once.
     void userStore.logout().catch(() => undefined);
     // Saved profiles are the account's: they leave with it.
@@ -131,7 +138,7 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
     navigation
       .getParent()
       ?.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
-  };
+  });
 
   const openModal = (name: 'TermsOfUse' | 'Privacy') => {
     // The drawer lies over the stacks, so it closes first. In a browser the open drawer is a

@@ -15,7 +15,13 @@ import { SavedScreen } from '../../screens/saved/SavedScreen';
 import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
-import { guardedScreen, ScreenErrorBoundary, useContentColumnStyle } from '../../components';
+import {
+  guardedScreen,
+  noteTransitionEnd,
+  noteTransitionStart,
+  ScreenErrorBoundary,
+  useContentColumnStyle,
+} from '../../components';
 import { drawerWidth } from './layout';
 import { BesideDrawer } from './BesideDrawer';
 import { SignedInOnly } from './SignedInOnly';
@@ -27,6 +33,11 @@ const RootStack = createStackNavigator<RootStackParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
 
 const CARD_BACKGROUND = '#FFFFFF';
+// A tap while a screen is still moving in or out belongs to the tap that moved it.
+const TRANSITIONS = {
+  transitionStart: noteTransitionStart,
+  transitionEnd: noteTransitionEnd,
+};
 // Measured once, at start-up: a later resize of the window leaves the drawer as it was.
 const DRAWER_WIDTH = drawerWidth(Dimensions.get('window').width);
 
@@ -37,6 +48,7 @@ function MainStackNavigator() {
       screenLayout={({ children }) => (
         <UnderSearchPanel>{guardedScreen({ children })}</UnderSearchPanel>
       )}
+      screenListeners={TRANSITIONS}
       screenOptions={{
         // Android: each screen has its own header that moves with it; iOS: one floating header.
         headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
@@ -70,6 +82,7 @@ function RootStackNavigator() {
     <RootStack.Navigator
       initialRouteName="Main"
       screenLayout={guardedScreen}
+      screenListeners={TRANSITIONS}
       screenOptions={{
         headerShown: false,
         presentation: 'modal',

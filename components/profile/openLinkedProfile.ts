@@ -1,3 +1,4 @@
+import { runGuarded } from '../pressGuard';
 import { findOrgById, findPersonById, type ProfileSummary } from '../../client';
 import type { SearchStore, UserStore } from '../../stores';
 import type { Id } from './profileRules';
@@ -18,13 +19,25 @@ export interface LinkedProfileDeps {
 /**
  * Opens a person or an organization linked from a profile: fetches the full record, pushes its
  * screen with it and notes it as viewed. A failed fetch sets the search's error flag and
- * leaves the user where they are. A second tap starts a second fetch.
+ * leaves the user where they are. A second tap while the first is under way does nothing
+ * (mended: it pushed the profile twice).
  */
 export async function openLinkedProfile(
   kind: 'Person' | 'Org',
   id: Id,
   deps: LinkedProfileDeps,
 ): Promise<void> {
+  let opening: Promise<boolean> | undefined;
+  runGuarded(() => (opening = openLinkedNow(kind, id, deps)));
+  await opening;
+}
+
+/** Yields whether a screen was pushed. */
+async function openLinkedNow(
+  kind: 'Person' | 'Org',
+  id: Id,
+  deps: LinkedProfileDeps,
+): Promise<boolean> {
   const find =
     kind === 'Person'
       ? (deps.findPerson ?? (findPersonById as (id: Id) => Promise<ProfileSummary>))
@@ -34,9 +47,10 @@ export async function openLinkedProfile(
     record = await find(id);
   } catch {
     deps.searchStore.setError(true);
-    return;
+    return false;
   }
   deps.navigation.push(kind, { id: String(record.id ?? id), item: record });
   void deps.userStore.addRecents(record).catch(() => undefined);
   deps.searchStore.resetSearchDestination();
+  return true;
 }

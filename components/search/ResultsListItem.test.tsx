@@ -1,3 +1,4 @@
+import { resetPressGuard } from '../pressGuard';
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -69,6 +70,9 @@ describe('row lines', () => {
 });
 
 describe('opening a row', () => {
+  // A tap that comes after the first has settled, as a person's next tap does.
+  const laterTap = () => resetPressGuard();
+
   function setup(profileCount: number, attempts: unknown = { ios: 0, android: 0 }) {
     const searchStore = new SearchStore({ keyValueStorage: memoryStorage() });
     runInAction(() => (searchStore.appReview = { profileCount }));
@@ -110,6 +114,7 @@ describe('opening a row', () => {
     expect(alerts.map((a) => a.title)).toEqual(['Enjoying Orvale?']);
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
     expect(reviews).toEqual([]);
+    laterTap();
     openProfile(fakePerson(), deps('android'));
     expect(searchStore.appReview.profileCount).toBe(26);
     expect(alerts).toHaveLength(1);
@@ -150,10 +155,22 @@ describe('opening a row', () => {
     openProfile(a, deps('android'));
     expect(searchStore.navigatedFromSearch).toBe(true);
     expect(searchStore.isSearchOpen).toBe(false);
+    laterTap();
     openProfile(b, deps('android'));
+    laterTap();
     openProfile(a, deps('android'));
     expect(pushed).toEqual(['Person', 'Org', 'Person']);
     expect(userStore.recents.map((r) => r.id)).toEqual([a.id, b.id]);
+  });
+
+  it('a second tap while the first opening is under way opens nothing more', () => {
+    const { userStore, pushed, deps } = setup(0);
+    const [a, b] = [fakePerson(), fakeOrg()];
+    openProfile(a, deps('android'));
+    openProfile(b, deps('android'));
+    openProfile(a, deps('android'));
+    expect(pushed).toEqual(['Person']);
+    expect(userStore.recents.map((r) => r.id)).toEqual([a.id]);
   });
 });
 

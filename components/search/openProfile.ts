@@ -2,6 +2,7 @@ import { Platform, type PlatformOSType } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { showAlert } from '../../platform/alert';
+import { runGuarded } from '../pressGuard';
 import type { EntitlementStore, SearchStore, UserStore } from '../../stores';
 import {
   isPerson,
@@ -53,6 +54,10 @@ function countOpening({
 
 /** A tap on a result row: close the panel, count, open the profile, note it as viewed. */
 export function openProfile(item: ProfileSummary, deps: OpenProfileDeps): void {
+  runGuarded(() => openProfileNow(item, deps));
+}
+
+function openProfileNow(item: ProfileSummary, deps: OpenProfileDeps): void {
   const { searchStore, userStore, entitlementStore, navigation } = deps;
   const os = deps.os ?? Platform.OS;
   if (searchStore.isSearchOpen) searchStore.setSearchDestination();

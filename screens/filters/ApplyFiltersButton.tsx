@@ -11,6 +11,7 @@ export function ApplyFiltersButton({ onPress, testID }: { onPress: () => void; t
     <View style={styles.float} pointerEvents="box-none">
       <OVButton
         onPress={onPress}
+        guarded
         buttonStyle={styles.button}
         textStyle={styles.text}
         iconRightType="confirm"

@@ -7,6 +7,7 @@ import { renderWithStores } from '../../test/renderWithStores';
 import { SavedStore } from '../../stores';
 import { routeProps } from '../../test/routeProps';
 import { PersonScreen } from './PersonScreen';
+import { resetPressGuard } from '../../components/pressGuard';
 
 jest.mock('../../client', () => ({
   ...jest.requireActual('../../client'),
@@ -215,10 +216,43 @@ describe('PersonScreen', () => {
     expect(push).toHaveBeenCalledWith('Person', { id: 'boss', item: boss });
     expect(stores.userStore.recents[0]).toBe(boss);
 
+    resetPressGuard(); // a later tap, once the first has settled
     findPerson.mockRejectedValueOnce(new ApiError({}, '/v1/profiles/people/boss', 'timeout'));
     await act(async () => fireEvent.press(line));
     expect(push).toHaveBeenCalledTimes(1);
     expect(stores.searchStore.serverError).toBe(true);
+  });
+
+  it('a double tap on the reports-to line opens the person once', async () => {
+    const boss = fakePerson({ id: 'boss', name: 'Cornelius Ravenscroft' });
+    const summary = personWith();
+    const reportsTo = [fakePosition({ title: 'Administrator', person: { id: 'boss', name: 'C' } })];
+    const full = { ...summary, primaryPosition: { ...summary.primaryPosition!, reportsTo } };
+    const boss$ = pending<PersonProfile>();
+    findPerson.mockImplementation((id) => (id === 'boss' ? boss$.promise : Promise.resolve(full)));
+    const { push } = show(summary);
+    const line = await screen.findByTestId('person.reportsTo');
+    fireEvent.press(line);
+    fireEvent.press(line);
+    await act(async () => boss$.resolve(boss));
+    fireEvent.press(line);
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(findPerson.mock.calls.filter(([id]) => id === 'boss')).toHaveLength(1);
+  });
+
+  it('a reports-to line whose fetch failed opens on the next tap', async () => {
+    const boss = fakePerson({ id: 'boss', name: 'Cornelius Ravenscroft' });
+    const summary = personWith();
+    const reportsTo = [fakePosition({ title: 'Administrator', person: { id: 'boss', name: 'C' } })];
+    const full = { ...summary, primaryPosition: { ...summary.primaryPosition!, reportsTo } };
+    findPerson.mockImplementation(async (id) => (id === 'boss' ? boss : full));
+    const { push } = show(summary);
+    const line = await screen.findByTestId('person.reportsTo');
+    findPerson.mockRejectedValueOnce(new Error('timeout'));
+    await act(async () => fireEvent.press(line));
+    await act(async () => fireEvent.press(line));
+    expect(push).toHaveBeenCalledWith('Person', { id: 'boss', item: boss });
   });
 
   it('opens an authorized role organization, and ignores one that is not', async () => {

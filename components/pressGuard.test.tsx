@@ -1,0 +1,51 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { OVButton } from './OVButton';
+import { PRESS_SETTLE_MS, runGuarded } from './pressGuard';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('one tap, one action', () => {
+  test('a double tap on a button that moves the user on acts once; a tap after it settles acts', () => {
+    const applied: string[] = [];
+    render(
+      <OVButton guarded onPress={() => applied.push('apply')}>
+        APPLY FILTERS
+      </OVButton>,
+    );
+    const button = screen.getByRole('button', { name: 'APPLY FILTERS' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(applied).toEqual(['apply']);
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    fireEvent.press(button);
+    expect(applied).toEqual(['apply', 'apply']);
+  });
+
+  test('the second tap of a double tap opens nothing else that moves the user on', () => {
+    const pressed: string[] = [];
+    runGuarded(() => pressed.push('apply filters'));
+    render(
+      <OVButton guarded onPress={() => pressed.push('row')}>
+        Row
+      </OVButton>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Row' }));
+    expect(pressed).toEqual(['apply filters']);
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Row' }));
+    expect(pressed).toEqual(['apply filters', 'row']);
+  });
+
+  test('an action under way holds the guard until it ends; one that moved nothing frees it at once', async () => {
+    let finish: (moved: boolean) => void = () => undefined;
+    const ran: number[] = [];
+    runGuarded(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    act(() => jest.advanceTimersByTime(5 * PRESS_SETTLE_MS));
+    expect(runGuarded(() => ran.push(1))).toBe(false);
+    await act(async () => finish(false));
+    expect(runGuarded(() => ran.push(2))).toBe(true);
+    expect(ran).toEqual([2]);
+  });
+});
