@@ -22,7 +22,7 @@ import { registerRequestLog, registerResponseHeaders } from './http/headers';
 import { registerFileSending } from './http/static';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
-import { profileRoutes } from './routes/profiles';
+import { type SearchFn, profileRoutes } from './routes/profiles';
 import { standinRoutes } from './routes/standins';
 import { type AppLinkSettings, wellKnownRoutes } from './routes/wellKnown';
 import { AnalyticsCollector } from './standins/analytics';
@@ -122,7 +122,8 @@ function registerSearch(app: FastifyInstance, ctx: ServiceContext, options: Serv
     app.addHook('onReady', () => pool.ready());
     app.addHook('onClose', () => pool.close());
   }
-  profileRoutes(app, ctx, pool ? (q) => pool.search(q) : async (q) => directory.searchJson(q));
+  const search: SearchFn = pool ? (q) => pool.search(q) : async (q) => directory.searchJson(q);
+  app.register(async (group) => profileRoutes(group, ctx, search));
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -161,17 +162,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   if (options.log && options.requestLog) registerRequestLog(app, log);
 
-  authRoutes(app, ctx);
+  // Each route group is a plugin of its own; the guards and headers above reach them all.
+  app.register(async (group) => authRoutes(group, ctx));
   registerSearch(app, ctx, options);
-  adminRoutes(app, ctx);
-  chatRoutes(app);
-  wellKnownRoutes(app, ctx.webAppUrl, options.appLinks);
-  standinRoutes(
-    app,
-    ctx,
-    options.assetsDir ?? resolve(__dirname, '..', 'assets', 'images'),
-    options.webDir,
-  );
+  app.register(async (group) => adminRoutes(group, ctx));
+  app.register(async (group) => void chatRoutes(group));
+  app.register(async (group) => wellKnownRoutes(group, ctx.webAppUrl, options.appLinks));
+  const assetsDir = options.assetsDir ?? resolve(__dirname, '..', 'assets', 'images');
+  app.register(async (group) => standinRoutes(group, ctx, assetsDir, options.webDir));
 
   registerErrorHandlers(app, log, options.webDir, new URL(ctx.webAppUrl).origin);
 
