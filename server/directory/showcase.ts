@@ -2,22 +2,9 @@
 // each found by a search for its name. Ids follow the seeded ones, so nothing else moves.
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { tokenize } from './query';
-import { writeOrgRows } from './seed/organizations';
-import { positionDoc } from './seed/positions';
-import { orgRef, orgRefsOf } from './seed/refs';
-import { hierarchyEntry, numberDepthFirst } from './seed/trees';
-import type {
-  Address,
-  Communication,
-  DataItem,
-  DataValue,
-  Json,
-  Org,
-  Person,
-  Pos,
-} from './seed/types';
-import { SECTION_CODES } from './vocab';
+import type { Org, Person, Pos } from './seed/types';
+import { type CommCase, type OrgCase, ShowcaseParts } from './showcaseParts';
+import { ShowcaseWriter } from './showcaseWriter';
 
 export const SHOWCASE = Object.freeze({
   /** Primary position with a start date, phone and e-mail; reports to the administrator; six other roles; nine careers. */
@@ -104,22 +91,6 @@ const STAFF_TITLES = [
   'Policy Advisor',
   'Budget Officer',
 ];
-
-/** A communication: type, entry and, for a social link, its network; numbered in list order. */
-type CommCase = [type: string, entry: string, bulletType?: string];
-/** A data value: type, value, sequence and, where it matters, a fixed id. */
-type ValueCase = [type: string, value: string, sequence: number, id?: number];
-/** A data item: its type's id and name, and its values. */
-type ItemCase = [typeId: number, name: string, values: ValueCase[]];
-
-interface OrgCase {
-  name: string;
-  section: number;
-  acronym?: string;
-  address: Omit<Address, 'type' | 'country' | 'mailingAddress' | 'lastUpdated'>;
-  communications: CommCase[];
-  data: ItemCase[];
-}
 
 /** The one position of a small organization and the person holding it. */
 interface HeadCase {
@@ -387,237 +358,58 @@ export function seedShowcase(
 }
 
 function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
-  const first = db.prepare('SELECT coalesce(max(rid), 0) + 1 AS n FROM profile').get() as {
-    n: number;
-  };
-  const treeRow = db.prepare('SELECT coalesce(max(tree), -1) + 1 AS n FROM orgnode').get() as {
-    n: number;
-  };
-  let nextRid = first.n;
-  let nextTree = treeRow.n;
-  let nextPos = 7_000_001;
-  let nextMisc = 8_000_001;
-  let phoneNo = 100;
+  const writer = new ShowcaseWriter(db);
+  const parts = new ShowcaseParts(writer);
+  const orgs = agencyOrgs(parts);
+  const { people, administrator, deputy } = agencyStaff(parts, orgs);
+  otherRoles(parts, orgs.all, deputy, administrator);
+  contacts(parts, people, deputy);
+  histories(parts, orgs, deputy, administrator);
+  writer.writeTree(orgs.agency, people);
+  const smallOrgs = ONE_HEAD_ORGS.map((c) => smallOrg(parts, writer, c));
 
-  const insProfile = db.prepare(
-    'INSERT INTO profile (rid, domain, dataset, summary, doc, refs) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insFts = db.prepare(
-    'INSERT INTO profile_fts (rowid, name, extra, tags) VALUES (?, ?, ?, ?)',
-  );
-  const insText = db.prepare('INSERT INTO ptext (rid, name, extra) VALUES (?, ?, ?)');
-  const insNode = db.prepare(
-    'INSERT INTO orgnode (rid, tree, dfs, dend, entry) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insEmail = db.prepare('INSERT INTO email (email, rid) VALUES (?, ?)');
-  const addStat = db.prepare(
-    'INSERT INTO stats (domain, dataset, n) VALUES (?, ?, 1) ON CONFLICT(domain, dataset) DO UPDATE SET n = n + 1',
-  );
+  const byName = new Map<string, string>();
+  for (const o of [orgs.agency, orgs.office, orgs.division, ...smallOrgs])
+    byName.set(o.name, String(o.rid));
+  for (const p of [deputy, administrator]) byName.set(p.name, String(p.rid));
+  const ids = Object.fromEntries(
+    Object.entries(SHOWCASE).map(([key, name]) => [key, byName.get(name)]),
+  ) as ShowcaseResult['ids'];
+  return { profiles: writer.profiles, ids };
+}
 
-  const misc = () => nextMisc++;
-  const phone = () => `(202) 555-${String(phoneNo++).padStart(4, '0')}`;
-  const comm = (
-    type: string,
-    entry: string,
-    sequence: number,
-    bulletType?: string,
-  ): Communication => {
-    const c: Communication = { id: misc(), type, entry, sequence };
-    if (bulletType) c.bulletType = bulletType;
-    return c;
-  };
-  const value = (type: string, v: string, sequence: number, id = misc()): DataValue => ({
-    id,
-    type,
-    value: v,
-    sequence,
-  });
-  const item = (id: number, name: string, values: DataValue[]): DataItem => ({
-    id: misc(),
-    type: { id, name },
-    values,
-  });
-  const address = (a: OrgCase['address']): Address => ({
-    type: 'Business',
-    country: 'USA',
-    mailingAddress: false,
-    lastUpdated: '2026-10-01T00:00:00.000Z',
-    ...a,
-  });
-  const comms = (list: CommCase[]): Communication[] =>
-    list.map(([type, entry, bulletType], i) => comm(type, entry, i + 1, bulletType));
-  const items = (list: ItemCase[]): DataItem[] =>
-    list.map(([typeId, name, values]) =>
-      item(
-        typeId,
-        name,
-        values.map(([type, v, sequence, id]) => value(type, v, sequence, id)),
-      ),
-    );
+interface AgencyOrgs {
+  agency: Org;
+  office: Org;
+  division: Org;
+  /** Every organization below the agency. */
+  all: Org[];
+}
 
-  function makeOrg(
-    name: string,
-    section: number,
-    parent?: Org,
-    extra: Partial<Pick<Org, 'acronym' | 'addresses' | 'communications' | 'data'>> = {},
-  ): Org {
-    const level = parent ? parent.level + 1 : 1;
-    const org = {
-      rid: nextRid++,
-      name,
-      level,
-      section,
-      tree: parent ? parent.tree : nextTree++,
-      children: [],
-      positions: [],
-      addresses: [],
-      communications: [],
-      data: [],
-      codes: [],
-      domainName: '',
-      dfs: 0,
-      dend: 0,
-      ...extra,
-    } as unknown as Org;
-    org.parent = parent;
-    org.main = parent ? parent.main : org;
-    org.inter = level >= 3 && parent ? (parent.level === 2 ? parent : parent.inter) : undefined;
-    parent?.children.push(org);
-    return org;
-  }
-
-  function showcaseOrg(c: OrgCase, parent?: Org): Org {
-    return makeOrg(c.name, c.section, parent, {
-      ...(c.acronym ? { acronym: c.acronym } : {}),
-      addresses: [address(c.address)],
-      communications: comms(c.communications),
-      data: items(c.data),
-    });
-  }
-
-  function makePos(org: Org, title: string, status = 'Filled', startDate?: number | string): Pos {
-    const p: Pos = {
-      id: nextPos++,
-      title,
-      status,
-      startDate,
-      org,
-      codes: [],
-      data: [],
-      communications: [],
-      addresses: [],
-    };
-    org.positions.push(p);
-    return p;
-  }
-
-  function makePerson(firstName: string, lastName: string, primary: Pos, photo: boolean): Person {
-    const rid = nextRid++;
-    const person: Person = {
-      rid,
-      firstName,
-      lastName,
-      name: `${firstName} ${lastName}`,
-      section: primary.org.section,
-      primary,
-      positions: [primary],
-      careers: [],
-      education: [],
-    };
-    if (photo) person.photo = `/people/${rid}.png`;
-    primary.holder = person;
-    return person;
-  }
-
-  // A position of a person's document, with its organization's full reference.
-  const personPosition = (p: Pos): Json => ({
-    ...positionDoc(p, false, true),
-    org: orgRef(p.org, true),
-  });
-
-  const rows = { insProfile, insFts, insText };
-  function emitOrg(o: Org): void {
-    writeOrgRows(rows, o);
-    addStat.run(1, o.section);
-  }
-
-  function emitPerson(person: Person): void {
-    const doc: Json = {
-      id: String(person.rid),
-      name: person.name,
-      firstName: person.firstName,
-      lastName: person.lastName,
-    };
-    if (person.photo) doc.photo = person.photo;
-    doc.title = person.primary.title;
-    const metadata = { primaryDataset: SECTION_CODES[person.section - 1] };
-    const summaryPosition = positionDoc(person.primary, false, false);
-    delete summaryPosition.communications;
-    const summary: Json = { ...doc, primaryPosition: summaryPosition, metadata };
-    Object.assign(doc, {
-      primaryPosition: personPosition(person.primary),
-      positions: person.positions.map(personPosition),
-      careers: person.careers,
-      education: person.education,
-      metadata,
-    });
-    const orgs: Json = {};
-    for (const p of person.positions) Object.assign(orgs, orgRefsOf(p.org));
-    for (const c of person.careers) {
-      const id = (c.mainOrg as Json | undefined)?.id;
-      const section = typeof id === 'string' ? sectionOf.get(id) : undefined;
-      if (typeof id === 'string' && section !== undefined) orgs[id] = section;
-    }
-    const people: Json = {};
-    for (const p of person.positions)
-      if (p.reportsTo?.holder) people[String(p.reportsTo.holder.rid)] = p.reportsTo.holder.section;
-    insProfile.run(
-      person.rid,
-      0,
-      person.section,
-      JSON.stringify(summary),
-      JSON.stringify(doc),
-      JSON.stringify({ o: orgs, p: people }),
-    );
-    const prim = person.primary.org;
-    const extra = [person.primary.title, prim.name, prim.acronym].filter(Boolean).join(' ');
-    const names = `${person.firstName} ${person.lastName}`;
-    insFts.run(person.rid, names, extra, `s${person.section} dp`);
-    insText.run(person.rid, tokenize(names).join(' '), tokenize(extra).join(' '));
-    for (const p of person.positions)
-      for (const c of p.communications)
-        if (c.type === 'Email') insEmail.run(String(c.entry).toLowerCase(), person.rid);
-    addStat.run(0, person.section);
-  }
-
-  const sectionOf = new Map<string, number>();
-
-  function emitTree(main: Org, people: Person[]): void {
-    for (const o of numberDepthFirst(main)) {
-      sectionOf.set(String(o.rid), o.section);
-      emitOrg(o);
-      insNode.run(o.rid, o.tree, o.dfs, o.dend, JSON.stringify(hierarchyEntry(o)));
-    }
-    for (const person of people) emitPerson(person);
-  }
-
-  // The agency: 45 organizations (three hierarchy pages), five levels of none deeper than four.
-  const agency = showcaseOrg(AGENCY_ORGS.agency);
-  const office = showcaseOrg(AGENCY_ORGS.office, agency);
-  const division = showcaseOrg(AGENCY_ORGS.division, office);
-  const offices = [office, ...OFFICES.map((name) => makeOrg(name, FEDERAL, agency))];
+/** The agency: 45 organizations (three hierarchy pages), five levels of none deeper than four. */
+function agencyOrgs(parts: ShowcaseParts): AgencyOrgs {
+  const agency = parts.caseOrg(AGENCY_ORGS.agency);
+  const office = parts.caseOrg(AGENCY_ORGS.office, agency);
+  const division = parts.caseOrg(AGENCY_ORGS.division, office);
+  const offices = [office, ...OFFICES.map((name) => parts.org(name, FEDERAL, agency))];
   const units: Org[] = [division];
   for (let i = 0; units.length < 39; i++) {
     const name = `${REGIONS[i % REGIONS.length]} ${UNITS[Math.floor(i / REGIONS.length) % UNITS.length]}`;
     const parent = offices[i % offices.length];
-    units.push(makeOrg(name, FEDERAL, i % 7 === 6 ? units[units.length - 1] : parent));
+    units.push(parts.org(name, FEDERAL, i % 7 === 6 ? units[units.length - 1] : parent));
   }
+  return { agency, office, division, all: [...offices, ...units] };
+}
 
-  // Positions: a head everywhere (a few vacant), staff in every other one, some vacant.
+/** Positions: a head everywhere (a few vacant), staff in every other one, some vacant. */
+function agencyStaff(
+  parts: ShowcaseParts,
+  { agency, all: allOrgs }: AgencyOrgs,
+): { people: Person[]; administrator: Person; deputy: Person } {
   const people: Person[] = [];
   let filler = 0;
-  const fill = (p: Pos, photo = filler % 3 === 0): Person => {
-    const person = makePerson(
+  const fill = (p: Pos, photo = filler % 3 === 0): void => {
+    const person = parts.person(
       FIRST_NAMES[filler % FIRST_NAMES.length],
       LAST_NAMES[Math.floor(filler / FIRST_NAMES.length) % LAST_NAMES.length],
       p,
@@ -625,22 +417,20 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     );
     filler += 1;
     people.push(person);
-    return person;
   };
 
-  const adminPos = makePos(agency, 'Administrator', 'Filled', 20170320);
-  const administrator = makePerson('Cornelius', 'Ravenscroft', adminPos, true);
+  const adminPos = parts.position(agency, 'Administrator', 'Filled', 20170320);
+  const administrator = parts.person('Cornelius', 'Ravenscroft', adminPos, true);
   people.push(administrator);
-  const deputyPos = makePos(agency, 'Deputy Administrator', 'Filled', 20190415);
+  const deputyPos = parts.position(agency, 'Deputy Administrator', 'Filled', 20190415);
   deputyPos.reportsTo = adminPos;
-  const deputy = makePerson('Rosalind', 'Featherstonehaugh', deputyPos, true);
+  const deputy = parts.person('Rosalind', 'Featherstonehaugh', deputyPos, true);
   people.push(deputy);
-  makePos(agency, 'Chief of Staff', 'Vacant');
+  parts.position(agency, 'Chief of Staff', 'Vacant');
 
-  const allOrgs = [...offices, ...units];
   allOrgs.forEach((o, i) => {
     const vacantHead = i % 9 === 4;
-    const head = makePos(
+    const head = parts.position(
       o,
       o.level === 2 ? 'Assistant Administrator' : 'Director',
       vacantHead ? 'Vacant' : i % 11 === 3 ? 'Acting' : 'Filled',
@@ -648,20 +438,30 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     );
     head.reportsTo = o.parent?.positions[0];
     if (!vacantHead) fill(head);
-    if (vacantHead) head.communications.push(comm('Internet', `www.tidewater.gov/${o.rid}`, 1));
+    if (vacantHead)
+      head.communications.push(parts.comm('Internet', `www.tidewater.gov/${o.rid}`, 1));
     if (i % 2 === 0) {
-      const staff = makePos(
+      const staff = parts.position(
         o,
         STAFF_TITLES[i % STAFF_TITLES.length],
         i % 4 === 2 ? 'Vacant' : 'Filled',
       );
       staff.reportsTo = head;
       if (staff.status !== 'Vacant') fill(staff);
-      else staff.communications.push(comm('Internet', `www.tidewater.gov/jobs/${staff.id}`, 1));
+      else
+        staff.communications.push(parts.comm('Internet', `www.tidewater.gov/jobs/${staff.id}`, 1));
     }
   });
+  return { people, administrator, deputy };
+}
 
-  // Six other current roles for the deputy, four for the administrator.
+/** Six other current roles for the deputy, four for the administrator. */
+function otherRoles(
+  parts: ShowcaseParts,
+  allOrgs: Org[],
+  deputy: Person,
+  administrator: Person,
+): void {
   const roleTitles = [
     'Senior Advisor',
     'Acting Director',
@@ -671,7 +471,7 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     'Member',
   ];
   roleTitles.forEach((title, i) => {
-    const p = makePos(
+    const p = parts.position(
       allOrgs[i * 3 + 1],
       title,
       i === 1 ? 'Acting' : 'Filled',
@@ -682,26 +482,31 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     deputy.positions.push(p);
   });
   for (let i = 0; i < 4; i++) {
-    const p = makePos(allOrgs[i * 5 + 2], 'Executive Sponsor', 'Filled');
+    const p = parts.position(allOrgs[i * 5 + 2], 'Executive Sponsor', 'Filled');
     p.holder = administrator;
     administrator.positions.push(p);
   }
+}
 
+/** Phone, e-mail and fax for everyone, some social links, and the deputy's data items. */
+function contacts(parts: ShowcaseParts, people: Person[], deputy: Person): void {
   for (const person of people) {
     const pos = person.primary;
     const slug = `${person.firstName}.${person.lastName}`.toLowerCase();
     pos.communications = [
-      comm('Phone', phone(), 1),
-      comm('Email', `${slug}@tidewater.gov`, 2),
-      comm('Fax', phone(), 3),
+      parts.comm('Phone', parts.phone(), 1),
+      parts.comm('Email', `${slug}@tidewater.gov`, 2),
+      parts.comm('Fax', parts.phone(), 3),
     ];
     if (person.rid % 4 === 0)
-      pos.communications.push(comm('Internet', `https://linkedin.com/in/${slug}`, 4, 'LinkedIn'));
+      pos.communications.push(
+        parts.comm('Internet', `https://linkedin.com/in/${slug}`, 4, 'LinkedIn'),
+      );
   }
   deputy.primary.communications.push(
-    comm('Internet', 'https://twitter.com/rfeatherstonehaugh', 4, 'Twitter'),
+    parts.comm('Internet', 'https://twitter.com/rfeatherstonehaugh', 4, 'Twitter'),
   );
-  deputy.primary.data = items([
+  deputy.primary.data = parts.items([
     [108, 'Appointed', [['Appointed', '04/15/2019', 1]]],
     [
       194,
@@ -721,22 +526,16 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
       ],
     ],
   ]);
+}
 
-  const careers = (
-    list: [string, string, string | undefined, string | undefined, Org | undefined, string?][],
-  ): Json[] =>
-    // Sent in no particular order: the screen sorts by sequence.
-    list
-      .map(([title, orgName, startYear, endYear, org, officeName], i) => {
-        const c: Json = { id: misc(), title, orgName, sequence: i + 1 };
-        if (officeName) c.officeName = officeName;
-        if (startYear) c.startYear = startYear;
-        if (endYear) c.endYear = endYear;
-        if (org) c.mainOrg = { id: String(org.rid) };
-        return c;
-      })
-      .reverse();
-  deputy.careers = careers([
+/** Nine careers and two degrees for the deputy, seven careers and a degree for the administrator. */
+function histories(
+  parts: ShowcaseParts,
+  { agency, office }: AgencyOrgs,
+  deputy: Person,
+  administrator: Person,
+): void {
+  deputy.careers = parts.careers([
     ['Staff Assistant', 'Chesapeake Watershed Council', '1998', '2000', undefined],
     [
       'Policy Analyst',
@@ -754,7 +553,7 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     ['Assistant Administrator', SHOWCASE.office, '2018', '2019', office],
     ['Deputy Administrator', SHOWCASE.agency, '2019', undefined, agency],
   ]);
-  administrator.careers = careers([
+  administrator.careers = parts.careers([
     ['Engineer', 'Army Corps of Engineers', '1990', '1996', undefined],
     ['Program Manager', 'Gulf Coast Restoration Trust', '1996', '2003', undefined],
     ['Director', 'Port Authority of Baltimore', '2003', '2010', undefined],
@@ -763,35 +562,24 @@ function addShowcase(db: BetterSqlite3.Database): ShowcaseResult {
     ['Administrator', SHOWCASE.agency, '2017', undefined, agency],
     ['Trustee', 'Severn College', '2012', undefined, undefined],
   ]);
-  const education = (list: [college: string, degree: string, year: string][]): Json[] =>
-    list.map(([college, degree, yearGraduated]) => ({
-      id: misc(),
-      college: { name: college },
-      degree: { description: degree },
-      yearGraduated,
-    }));
-  deputy.education = education([
+  deputy.education = parts.education([
     ['University of Maryland', 'B.S.', '1997'],
     ['Severn College', 'M.P.P.', '2003'],
   ]);
-  administrator.education = education([['Tidewater Polytechnic', 'B.S.', '1989']]);
-  emitTree(agency, people);
+  administrator.education = parts.education([['Tidewater Polytechnic', 'B.S.', '1989']]);
+}
 
-  const smallOrgs = ONE_HEAD_ORGS.map((c) => {
-    const org = showcaseOrg(c);
-    const { title, startDate, firstName, lastName, photo, communications } = c.head;
-    const head = makePos(org, title, 'Filled', startDate);
-    const person = makePerson(firstName, lastName, head, photo);
-    head.communications = comms(communications);
-    emitTree(org, [person]);
-    return org;
-  });
-
-  const byName = new Map<string, string>();
-  for (const o of [agency, office, division, ...smallOrgs]) byName.set(o.name, String(o.rid));
-  for (const p of [deputy, administrator]) byName.set(p.name, String(p.rid));
-  const ids = Object.fromEntries(
-    Object.entries(SHOWCASE).map(([key, name]) => [key, byName.get(name)]),
-  ) as ShowcaseResult['ids'];
-  return { profiles: nextRid - first.n, ids };
+/** A one-organization tree with its head, written at once. */
+function smallOrg(
+  parts: ShowcaseParts,
+  writer: ShowcaseWriter,
+  c: OrgCase & { head: HeadCase },
+): Org {
+  const org = parts.caseOrg(c);
+  const { title, startDate, firstName, lastName, photo, communications } = c.head;
+  const head = parts.position(org, title, 'Filled', startDate);
+  const person = parts.person(firstName, lastName, head, photo);
+  head.communications = parts.comms(communications);
+  writer.writeTree(org, [person]);
+  return org;
 }
