@@ -5,7 +5,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { drawnGlyph } from '../../components/testHelpers';
 import { Settings } from '../../config';
 import { callNumber, composeMail } from '../../platform/mail';
-import { UserStore } from '../../stores';
+import { SavedStore, UserStore } from '../../stores';
+import { fakePerson } from '../../test/factories';
 import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import { AppColors } from '../../theme';
@@ -30,7 +31,8 @@ async function renderDrawer(profile: { firstName?: string; lastName?: string; em
   );
   const navigation = {
     closeDrawer: () => actions.push('close'),
-    navigate: (_name: string, params: { screen: string }) => actions.push(`open ${params.screen}`),
+    navigate: (_name: string, params: { screen: string; params?: { screen: string } }) =>
+      actions.push(`open ${params.params?.screen ?? params.screen}`),
     dispatch: () => actions.push('home'),
     getParent: () => ({ dispatch: parentReset }),
   } as unknown as DrawerContentComponentProps['navigation'];
@@ -39,10 +41,13 @@ async function renderDrawer(profile: { firstName?: string; lastName?: string; em
     state: {},
     descriptors: {},
   } as unknown as DrawerContentComponentProps;
-  renderWithStores(<AppDrawer {...props} />, { stores: { userStore } });
+  const savedStore = new SavedStore({ keyValueStorage: memoryStorage() });
+  await savedStore.bindAccount('7');
+  savedStore.save('person', fakePerson());
+  renderWithStores(<AppDrawer {...props} />, { stores: { userStore, savedStore } });
   // The icon font finishes loading after the first draw.
   await act(async () => undefined);
-  return { actions, secure, userStore };
+  return { actions, secure, userStore, savedStore };
 }
 
 /** The drawer content inside a drawer whose status the test sets. */
@@ -76,6 +81,8 @@ test('each entry does what it says; About is a heading, not a button', async () 
   const { actions } = await renderDrawer({ firstName: 'Ada', lastName: 'Lovelace' });
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   tap('Home');
+  tap('Saved');
+  await settle();
   tap('Terms and Conditions');
   await settle();
   tap('Privacy Policy');
@@ -86,6 +93,8 @@ test('each entry does what it says; About is a heading, not a button', async () 
   expect(actions).toEqual([
     'home',
     'close',
+    'close',
+    'open Saved',
     'close',
     'open TermsOfUse',
     'close',
@@ -107,10 +116,11 @@ test('support by mail and phone goes to the support settings', async () => {
   expect(callNumber).toHaveBeenCalledWith(Settings.supportPhone, Settings.supportPhoneDisplay);
 });
 
-test('Logout switches to the login screen at once and clears the saved sign-in', async () => {
-  const { actions, secure, userStore } = await renderDrawer({ firstName: 'Ada' });
+test('Logout switches to the login screen at once and clears the saved sign-in and profiles', async () => {
+  const { actions, secure, userStore, savedStore } = await renderDrawer({ firstName: 'Ada' });
   tap('Logout');
   expect(actions).toEqual(['switch to Login']);
+  expect(savedStore.count).toBe(0);
 
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(userStore.auth.token?.content).toBe('');

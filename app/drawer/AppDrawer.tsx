@@ -122,12 +122,17 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
     navigation.closeDrawer();
   };
 
+  // Closed first, as for the legal pages, so that Back from Saved returns to the screen below.
   const openSaved = () => {
-    navigation.navigate('RootStackNavigator', {
-      screen: 'Main',
-      params: { screen: 'Saved' },
-    });
     navigation.closeDrawer();
+    setTimeout(
+      () =>
+        navigation.navigate('RootStackNavigator', {
+          screen: 'Main',
+          params: { screen: 'Saved' },
+        }),
+      0,
+    );
   };
 
   const logout = guardedPress(() => {

@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { fakeCode, fakePerson } from '../../test/factories';
-import { CODETYPE } from '../../stores';
+import { CODETYPE, SavedStore } from '../../stores';
+import { memoryStorage } from '../../test/fakes';
 import { pageOf, personRow, renderMainStack, searchStoreWith } from './searchTestHarness';
 import { PLACEHOLDER } from './OVSearchBar';
 
@@ -151,6 +152,25 @@ describe('typing', () => {
     await act(async () => undefined);
     expect(searches.map((s) => s.term)).toEqual(['ada', '']);
     expect(store.isSearchOpen).toBe(true);
+  });
+});
+
+describe('the way to the saved profiles', () => {
+  it('stands above the recently viewed list with their count, and closes the panel for Saved', async () => {
+    const savedStore = new SavedStore({ keyValueStorage: memoryStorage() });
+    await savedStore.bindAccount('7');
+    savedStore.save('person', fakePerson());
+    savedStore.save('person', fakePerson());
+    const { store } = searchStoreWith(async () => pageOf([]));
+    renderMainStack({ stores: { searchStore: store, savedStore } });
+    fireEvent(field(), 'focus');
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Saved profiles, 2' }));
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(shown('body.Saved')).toBe(true);
+    expect(store.isSearchOpen).toBe(false);
   });
 });
 

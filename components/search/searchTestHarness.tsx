@@ -62,6 +62,7 @@ export function renderMainStack(
       <TestStack.Screen name="Person">{() => <Body name="Person" />}</TestStack.Screen>
       <TestStack.Screen name="Org">{() => <Body name="Org" />}</TestStack.Screen>
       <TestStack.Screen name="Filters">{() => <Body name="Filters" />}</TestStack.Screen>
+      <TestStack.Screen name="Saved">{() => <Body name="Saved" />}</TestStack.Screen>
     </>,
     {
       initialRouteName: options.initialRoute ?? 'Home',
