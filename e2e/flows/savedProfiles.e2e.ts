@@ -119,6 +119,7 @@ test('saved profiles open offline from a page the service worker loads, then ref
   await expect(keeping.keptLine.textContent()).resolves.toMatch(KEPT_LINE);
   await profile.details.waitFor();
   await page.goBack();
+  await profile.titled(`${AGENCY} [TRA]`).waitFor({ state: 'hidden' });
 
   await saved.row(PERSON).click();
   await profile.titled(PERSON).waitFor();
@@ -157,6 +158,9 @@ test('saved profiles open offline from a page the service worker loads, then ref
   const other = await openSavedFromDrawer(tab);
   await other.empty.waitFor();
   await expect(other.title.textContent()).resolves.toBe('SAVED (0)');
+  // Back from Saved returns to the screen it was opened over.
+  await tab.goBack();
+  await signedIn.screen.waitFor();
   const kept = await tab.evaluate(() =>
     Object.keys(localStorage).filter((key) => key.includes('@orvale/kept/')),
   );
