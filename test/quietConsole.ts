@@ -6,6 +6,7 @@ import { format } from 'node:util';
 
 import { cleanup } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { act } from 'react';
 
 import { ICON_FONT_FAMILY, iconFontFile } from '../assets/icons/glyphMap';
 
@@ -13,8 +14,8 @@ const LEVELS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 // React Native's notice that its InteractionManager is deprecated, printed whenever the
 // navigation library reaches it: not ours to mend, and the same in every run.
 const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
-// React's warning of an update outside act() from the navigation library's own transitions,
-// which some screen tests still leave: still printed, so they stay in sight, but not yet failed.
+// React's warning of an update outside act(): printed so it stays in sight, not failed, as a list
+// library's own batching timer can still, now and then, land one between a test's steps.
 const ACT_WARNING = /^An update to .+ inside a test was not wrapped in act\(\.\.\.\)/;
 let logged: string[] = [];
 
@@ -27,6 +28,13 @@ for (const level of LEVELS) {
     else logged.push(`console.${level}: ${text}`);
   };
 }
+
+// React Native's test set-up runs animation frames as timers; the navigation library's cards
+// start their transitions two frames after mounting. Each frame is a unit of work that React
+// must see whole, as act() makes it, or the test would look at a half-drawn screen.
+const runFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  runFrame((time: number) => act(() => callback(time)));
 
 // Loaded before the tests, as the app does before its first screen: an icon that finds its font
 // missing loads it and redraws after the test has looked.
