@@ -1,4 +1,4 @@
-// The web build: when it is stale, and how a new one replaces the live one.
+// The web build: when it is stale, and how a new one is made.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -86,29 +86,16 @@ describe('staleness', () => {
   );
 });
 
-describe('replacing the live build', () => {
-  test('while a build runs the old one is served whole; then the new one at once', async () => {
-    await buildWeb({ outDir: out, env: ENV, exporter: exporter('first') });
-    const building = buildWeb({
-      outDir: out,
-      env: ENV,
-      force: true,
-      exporter: exporter('second', 200),
-    });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(page()).toBe('first');
-    await building;
-    expect(page()).toBe('second');
-  });
-
-  test('a failed build leaves the live one and no half-written folder', async () => {
+describe('building', () => {
+  test('a failed build is stale, so the next start builds again', async () => {
     await buildWeb({ outDir: out, env: ENV, exporter: exporter('first') });
     await expect(
       buildWeb({ outDir: out, env: ENV, force: true, exporter: exporter('x', 0, true) }),
     ).rejects.toThrow('export failed');
-    expect(page()).toBe('first');
-    expect(fs.readdirSync(`${out}.builds`)).toHaveLength(1);
+    expect(isWebBuildStale(out, ENV)).toBe(true);
     expect(fs.existsSync(`${out}.lock`)).toBe(false);
+    await buildWeb({ outDir: out, env: ENV, exporter: exporter('again') });
+    expect(page()).toBe('again');
   });
 
   test('two builds asked at once: one builds, the other finds it fresh', async () => {
@@ -122,16 +109,18 @@ describe('replacing the live build', () => {
     expect(one.clears.length + two.clears.length).toBe(1);
   });
 
-  test('a folder left by an older checkout is replaced; old builds are pruned', async () => {
-    fs.mkdirSync(out);
-    fs.writeFileSync(path.join(out, 'index.html'), 'legacy');
-    for (const label of ['a', 'b', 'c']) {
-      await buildWeb({ outDir: out, env: ENV, force: true, exporter: exporter(label) });
-    }
-    expect(page()).toBe('c');
-    expect(fs.lstatSync(out).isSymbolicLink()).toBe(true);
-    // The live build and the one before it, for pages loaded before the swap.
-    expect(fs.readdirSync(`${out}.builds`)).toHaveLength(2);
+  test("a build replaces the last one's files, and the link an older checkout left", async () => {
+    const older = path.join(`${out}.builds`, 'build-old');
+    fs.mkdirSync(older, { recursive: true });
+    fs.writeFileSync(path.join(older, 'index.html'), 'legacy');
+    fs.symlinkSync(older, out);
+    await buildWeb({ outDir: out, env: ENV, force: true, exporter: exporter('a') });
+    fs.writeFileSync(path.join(out, 'chunk-a.js'), 'a');
+    await buildWeb({ outDir: out, env: ENV, force: true, exporter: exporter('b') });
+    expect(page()).toBe('b');
+    expect(fs.lstatSync(out).isDirectory()).toBe(true);
+    expect(fs.readdirSync(out)).not.toContain('chunk-a.js');
+    expect(fs.existsSync(`${out}.builds`)).toBe(false);
   });
 
   test('Metro starts clean only when the settings differ from the last build', async () => {

@@ -97,30 +97,6 @@ export async function resolveStatic(root: string, urlPath: string): Promise<stri
   }
 }
 
-/**
- * A content-hashed file of a build kept beside the live one (the live folder is one of several
- * in a `.builds` folder): a page loaded before a new build was swapped in still finds the
- * chunks it asks for later.
- */
-async function keptBuildFile(webDir: string, urlPath: string): Promise<string | undefined> {
-  let live: string;
-  let names: string[];
-  try {
-    live = await fsp.realpath(resolve(webDir));
-    if (!dirname(live).endsWith('.builds')) return undefined;
-    names = await fsp.readdir(dirname(live));
-  } catch {
-    return undefined;
-  }
-  for (const name of names) {
-    const dir = join(dirname(live), name);
-    if (dir === live) continue;
-    const file = await resolveStatic(dir, urlPath);
-    if (file) return file;
-  }
-  return undefined;
-}
-
 const isHashed = (path: string): boolean =>
   path.startsWith('/_expo/static/') || path.startsWith('/assets/');
 
@@ -191,8 +167,7 @@ export async function serveWeb(
   if (isServicePath(path)) return false;
   // Bundles and assets carry a content hash in their names.
   const hashed = isHashed(path);
-  const file =
-    (await resolveStatic(webDir, path)) ?? (hashed ? await keptBuildFile(webDir, path) : undefined);
+  const file = await resolveStatic(webDir, path);
   if (file) {
     send(reply, file, hashed, serviceOrigin);
     return true;
