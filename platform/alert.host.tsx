@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppFonts } from '../theme';
 import { useFocusScope } from './focusScope';
+import { onAlertEscapeKey } from './inputModality';
 import {
   withDefaultButtons,
   type AlertButton,
@@ -49,6 +50,8 @@ function dismiss(request: AlertRequest, button?: AlertButton): void {
 
 /** Escape closes the alert as its cancel button would, or as a dismissal when it allows one. */
 function requestClose(request: AlertRequest): void {
+  // Escape may reach the alert twice (the modal layer's own handler and ours): it closes once.
+  if (!queue.includes(request)) return;
   const cancel = request.buttons.find((button) => button.style === 'cancel');
   if (cancel) {
     dismiss(request, cancel);
@@ -63,6 +66,7 @@ export function AlertHost() {
   const request = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   // The alert takes the focus to its buttons and, closed, gives it back to what opened it.
   const focusScope = useFocusScope(request !== undefined);
+  useEffect(() => (request ? onAlertEscapeKey(() => requestClose(request)) : undefined), [request]);
   if (!request) return null;
   return (
     <Modal

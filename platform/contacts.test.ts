@@ -85,4 +85,18 @@ describe('vCard', () => {
     ]);
     expect(vCardFileName(record)).toBe('Ada-Lovelace.vcf');
   });
+
+  it.each([
+    [{ givenName: 'Nydia', familyName: 'Velázquez' }, 'Nydia-Velázquez.vcf'],
+    [{ givenName: 'Zoë', familyName: 'Brontë-Ñúñez' }, 'Zoë-Brontë-Ñúñez.vcf'],
+    [{ givenName: '李', familyName: '小龍' }, '李-小龍.vcf'],
+    [{ givenName: 'Mary Ann', familyName: "O'Neil Jr." }, "Mary_Ann-O'Neil_Jr.vcf"],
+    [{ givenName: 'a/b\\c', familyName: 'd:e*f?"<>|' }, 'a_b_c-d_e_f.vcf'],
+    [{ givenName: '..', familyName: '' }, 'contact.vcf'],
+  ])(
+    'the file of %j is %s: letters kept, only what file systems refuse gives way',
+    (name, file) => {
+      expect(vCardFileName({ ...record, ...name })).toBe(file);
+    },
+  );
 });

@@ -1,11 +1,12 @@
 import * as Contacts from 'expo-contacts/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { ContactRecord, ContactsPermission } from './contacts.types';
+import type { ContactAdded, ContactRecord, ContactsPermission } from './contacts.types';
 
 export type {
   ContactEntry,
   ContactPostalAddress,
+  ContactAdded,
   ContactRecord,
   ContactsPermission,
 } from './contacts.types';
@@ -27,7 +28,7 @@ export async function requestContactsPermission(): Promise<ContactsPermission> {
 }
 
 /** Hands the record to the phone's contacts store as a new contact. */
-export async function addContact(record: ContactRecord): Promise<void> {
+export async function addContact(record: ContactRecord): Promise<ContactAdded> {
   const [address] = record.addresses;
   // The profile id goes along as the record id; the store assigns its own to the new entry.
   const contact: Contacts.ExistingContact = {
@@ -58,4 +59,5 @@ export async function addContact(record: ContactRecord): Promise<void> {
       : [],
   };
   await Contacts.addContactAsync(contact);
+  return 'added';
 }

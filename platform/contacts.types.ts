@@ -33,3 +33,6 @@ export interface ContactRecord {
 
 /** What the permission request answered: both granted, one refused, or the request failed. */
 export type ContactsPermission = 'granted' | 'refused' | 'failed';
+
+/** What adding a contact did: a new entry in the phone's contacts, or a card file downloaded. */
+export type ContactAdded = 'added' | 'downloaded';

@@ -47,12 +47,19 @@ export function toVCard(record: ContactRecord): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
-/** A file name for the card: the person's name in safe characters. */
+/**
+ * A file name for the card: the person's name, letters of every script kept (mended: accented
+ * ones became "_"); only what file systems refuse (separators, reserved and control characters)
+ * and blanks give way.
+ */
 export function vCardFileName(record: ContactRecord): string {
   const base = [record.givenName, record.familyName]
     .filter(Boolean)
     .join('-')
-    .replace(/[^A-Za-z0-9-]+/g, '_')
-    .replace(/^_+|_+$/g, '');
+    .normalize('NFC')
+    .replace(/[\u0000-\u001f\u007f<>:"/\\|?*\s]+/g, '_')
+    // A name's own dots stay; at the ends they would hide the file or be dropped by Windows.
+    .replace(/^[_.]+|[_.]+$/g, '')
+    .slice(0, 120);
   return `${base || 'contact'}.vcf`;
 }

@@ -1,9 +1,10 @@
-import type { ContactRecord, ContactsPermission } from './contacts.types';
+import type { ContactAdded, ContactRecord, ContactsPermission } from './contacts.types';
 import { toVCard, vCardFileName } from './contacts.vcard';
 
 export type {
   ContactEntry,
   ContactPostalAddress,
+  ContactAdded,
   ContactRecord,
   ContactsPermission,
 } from './contacts.types';
@@ -14,7 +15,7 @@ export async function requestContactsPermission(): Promise<ContactsPermission> {
 }
 
 /** Downloads the contact as a vCard 4.0 file, which the system's address book can import. */
-export async function addContact(record: ContactRecord): Promise<void> {
+export async function addContact(record: ContactRecord): Promise<ContactAdded> {
   if (typeof document === 'undefined') throw new Error('No document to download into');
   const blob = new Blob([toVCard(record)], { type: 'text/vcard;charset=utf-8' });
   const url = URL.createObjectURL(blob);
@@ -31,4 +32,5 @@ export async function addContact(record: ContactRecord): Promise<void> {
     // Revoked after the click has handed the file to the browser's download.
     setTimeout(() => URL.revokeObjectURL(url), 0);
   }
+  return 'downloaded';
 }

@@ -7,3 +7,8 @@ export function focusCameByKeyboard(): boolean {
 export function onEscapeKey(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Phones close an alert with their Back key, which the alert itself handles. */
+export function onAlertEscapeKey(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -33,3 +33,16 @@ export function onEscapeKey(listener: () => void): () => void {
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
 }
+
+/**
+ * Calls `listener` on Escape while an alert is up. The browser's modal layer closes on Escape
+ * only once its opening animation has reported its end, which does not always come.
+ */
+export function onAlertEscapeKey(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') listener();
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}

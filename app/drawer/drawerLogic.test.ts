@@ -13,7 +13,8 @@ test.each([
 test.each([
   ['ios', 'Support - Mobile App for iOS.'],
   ['android', 'Support - Mobile App for Android.'],
-  ['web', 'Support - Mobile App for Android.'],
+  ['web', 'Support - Mobile App for Web.'],
+  ['windows', 'Support - Mobile App for Android.'],
 ])('support mail subject on %s', (os, subject) => {
   expect(supportSubject(os)).toBe(subject);
 });

@@ -8,8 +8,15 @@ export function nameLine(firstName?: string, lastName?: string): string {
   return `${firstName ?? ''} ${lastName ?? ''}`;
 }
 
+const SYSTEM_NAMES: Readonly<Record<string, string>> = {
+  ios: 'iOS',
+  android: 'Android',
+  web: 'Web',
+};
+
+/** Mended: a browser's mail named Android; each system names itself, others as Android did. */
 export function supportSubject(os: string): string {
-  return `Support - Mobile App for ${os === 'ios' ? 'iOS' : 'Android'}.`;
+  return `Support - Mobile App for ${SYSTEM_NAMES[os] ?? 'Android'}.`;
 }
 
 export const versionLine = (version: string) => `Orvale (v${version})`;

@@ -1,12 +1,17 @@
-import type { ContactRecord, ContactsPermission } from '../../platform/contacts.types';
+import type {
+  ContactAdded,
+  ContactRecord,
+  ContactsPermission,
+} from '../../platform/contacts.types';
 import { fakePerson } from '../../test/factories';
 import { addToContacts, ContactTexts } from './addToContacts';
 
 function deps(
   permission: ContactsPermission,
-  add: (record: ContactRecord) => Promise<void> = async () => undefined,
+  add: (record: ContactRecord) => Promise<ContactAdded> = async () => 'added',
 ) {
   const alerts: string[] = [];
+  const closable: boolean[] = [];
   const added: ContactRecord[] = [];
   return {
     alerts,
@@ -14,11 +19,16 @@ function deps(
     deps: {
       requestPermission: async () => permission,
       add: async (record: ContactRecord) => {
-        await add(record);
+        const result = await add(record);
         added.push(record);
+        return result;
       },
-      alert: (title: string, message?: string) => void alerts.push(`${title}: ${message}`),
+      alert: (title: string, message?: string, _buttons?: unknown, options?: object) => {
+        alerts.push(`${title}: ${message}`);
+        closable.push(options !== undefined && 'onDismiss' in options);
+      },
     },
+    closable,
   };
 }
 
@@ -37,11 +47,16 @@ describe('adding a person to the contacts', () => {
     expect(run.alerts).toEqual([alert]);
   });
 
-  it('adds the full profile and says so', async () => {
-    const run = deps('granted');
+  // A phone adds a contact; a browser downloads a card and says that, in a note Escape closes.
+  it.each<[ContactAdded, string, boolean]>([
+    ['added', 'Contact Added: Your contact has been added', false],
+    ['downloaded', 'Contact Card: Contact card downloaded.', true],
+  ])('adds the full profile and says what was done when %s', async (result, alert, closable) => {
+    const run = deps('granted', async () => result);
     await addToContacts(fakePerson({ id: 5, lastName: 'Lovelace' }), true, run.deps);
     expect(run.added.map((r) => [r.recordId, r.familyName])).toEqual([['5', 'Lovelace']]);
-    expect(run.alerts).toEqual(['Contact Added: Your contact has been added']);
+    expect(run.alerts).toEqual([alert]);
+    expect(run.closable).toEqual([closable]);
   });
 
   it('does nothing while the profile is still the placeholder', async () => {

@@ -1,6 +1,6 @@
 import type { PersonProfile } from '../../client';
 import { showAlert } from '../../platform/alert';
-import { addContact, requestContactsPermission } from '../../platform/contacts';
+import { addContact, requestContactsPermission, type ContactAdded } from '../../platform/contacts';
 import { buildContactRecord } from './contactRecord';
 
 export const ContactTexts = Object.freeze({
@@ -10,6 +10,8 @@ export const ContactTexts = Object.freeze({
   permissionErrorMessage: 'Error setting Android permissions.',
   addedTitle: 'Contact Added',
   addedMessage: 'Your contact has been added',
+  downloadedTitle: 'Contact Card',
+  downloadedMessage: 'Contact card downloaded.',
   failedTitle: 'Cannot Add Contact',
   failedMessage: 'The contact could not be added. Please try again.',
 } as const);
@@ -45,10 +47,18 @@ export async function addToContacts(
     return;
   }
   if (!loaded) return;
+  let result: ContactAdded;
   try {
-    await deps.add(buildContactRecord(profile));
+    result = await deps.add(buildContactRecord(profile));
   } catch {
     deps.alert(ContactTexts.failedTitle, ContactTexts.failedMessage);
+    return;
+  }
+  if (result === 'downloaded') {
+    // Mended: a browser downloads a card, which is no contact added; Escape may close the note.
+    deps.alert(ContactTexts.downloadedTitle, ContactTexts.downloadedMessage, undefined, {
+      onDismiss: () => undefined,
+    });
     return;
   }
   deps.alert(ContactTexts.addedTitle, ContactTexts.addedMessage);

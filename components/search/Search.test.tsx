@@ -6,7 +6,13 @@ import { runInAction } from 'mobx';
 import { fakeCode, fakePerson } from '../../test/factories';
 import { CODETYPE, SavedStore } from '../../stores';
 import { memoryStorage } from '../../test/fakes';
-import { pageOf, personRow, renderMainStack, searchStoreWith } from './searchTestHarness';
+import {
+  pageOf,
+  personRow,
+  renderMainStack,
+  searchStoreWith,
+  setAccount,
+} from './searchTestHarness';
 import { PLACEHOLDER } from './OVSearchBar';
 
 const field = () => screen.getByPlaceholderText(PLACEHOLDER);
@@ -274,5 +280,54 @@ describe('failures and offline', () => {
     expect(row.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(row);
     expect(shown('body.Person')).toBe(false);
+  });
+});
+
+describe('the recently viewed list', () => {
+  // Empty, it says what fills it and offers nothing to clear; with profiles, CLEAR and no note.
+  it.each([
+    { name: 'no profiles', recents: [], clear: false, note: true },
+    {
+      name: 'a profile',
+      recents: [personRow('Ada Lovelace', { id: 3 })],
+      clear: true,
+      note: false,
+    },
+  ])('with $name: CLEAR $clear, the note $note', async ({ recents, clear, note }) => {
+    const { stores } = renderMainStack();
+    change(() => {
+      stores.userStore.recents = recents;
+    });
+    fireEvent(field(), 'focus');
+    await settle();
+    expect(shown('search.recents.clear')).toBe(clear);
+    expect(screen.queryByText('Profiles you open appear here.') !== null).toBe(note);
+  });
+});
+
+describe('no results', () => {
+  const ALL = [
+    'OV00001',
+    'OV00002',
+    'OV00003',
+    'OV00004',
+    'OV00005',
+    'OV00006',
+    'OV00007',
+    'OV00008',
+  ];
+  // Spelling is not the only reason when the account cannot search some sections.
+  it.each([
+    { name: 'all eight sections', sections: ALL, note: false },
+    { name: 'two sections', sections: ['OV00001', 'OV00003'], note: true },
+  ])('with $name the note on sections shows: $note', async ({ sections, note }) => {
+    const { store } = searchStoreWith(async () => pageOf([]));
+    const { stores } = renderMainStack({ stores: { searchStore: store } });
+    setAccount(stores, sections);
+    fireEvent(field(), 'focus');
+    change(() => Object.assign(store, { query: 'zzz', noResults: true, isResultsOpen: true }));
+    await settle();
+    expect(shown('search.noResults')).toBe(true);
+    expect(shown('search.noResults.sections')).toBe(note);
   });
 });

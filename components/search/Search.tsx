@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addressPath } from '../../platform/incomingLinks';
 import { focusCameByKeyboard } from '../../platform/inputModality';
+import { sectionsInDisplayOrder } from '../../config';
 import { useStores } from '../../stores';
 import { useContentColumnStyle } from '../layout';
 import { emailSupport } from '../supportFlows';
@@ -43,6 +44,12 @@ export interface SearchProps {
     /** The screen's own params: the panel's search goes into them (the browser's address). */
     setParams?(params: { search?: SearchAddressParams }): void;
   };
+}
+
+/** Whether some section is outside the account's subscription. */
+function lacksSections(datasets: readonly { code?: string }[] | undefined): boolean {
+  const codes = new Set((datasets ?? []).map((entry) => entry.code));
+  return sectionsInDisplayOrder.some((section) => !codes.has(section.code));
 }
 
 // Browsers have addresses; phones do not, and their screens keep no search in their params.
@@ -127,7 +134,9 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
               />
             ) : null}
             {regions.resultsList ? <PanelResults onEnd={loadMore} /> : null}
-            {regions.noResultsMessage ? <NoResultsMessage /> : null}
+            {regions.noResultsMessage ? (
+              <NoResultsMessage missingSections={lacksSections(userStore.user.account?.datasets)} />
+            ) : null}
           </View>
         ) : null}
         {regions.recentlyViewed ? (
@@ -135,7 +144,12 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
             <SavedProfilesLink count={savedStore.count} onPress={openSaved} />
             <ResultsList
               results={userStore.recents}
-              ListHeaderComponent={<RecentlyViewedHeader onClear={clearRecents} />}
+              ListHeaderComponent={
+                <RecentlyViewedHeader
+                  onClear={clearRecents}
+                  empty={userStore.recents.length === 0}
+                />
+              }
               stickyHeader
               listLabel="Recently viewed"
               style={styles.fill}

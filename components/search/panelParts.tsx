@@ -55,7 +55,7 @@ export function SlowServiceBanner({ onClose, onContact }: SlowServiceBannerProps
 }
 
 /** Shown when the last search answered with nothing. */
-export function NoResultsMessage() {
+export function NoResultsMessage({ missingSections = false }: { missingSections?: boolean }) {
   return (
     <View style={styles.noResults} testID="search.noResults">
       <Text style={styles.noResultsTitle}>No results for that search.</Text>
@@ -63,6 +63,13 @@ export function NoResultsMessage() {
         This search brings back no results. Please check the spelling and content of your search and
         try again.
       </Text>
+      {/* The person may be in a section the account cannot search: spelling is not all. */}
+      {missingSections ? (
+        <Text style={styles.noResultsLine} testID="search.noResults.sections">
+          Some sections are not in your subscription, and their people and organizations are not
+          searched.
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -84,28 +91,56 @@ export function SavedProfilesLink({ count, onPress }: { count: number; onPress: 
   );
 }
 
-/** The sticky bar over the recently viewed list. */
-export function RecentlyViewedHeader({ onClear }: { onClear: () => void }) {
-  return (
+/**
+ * The sticky bar over the recently viewed list. Empty, the list says what will fill it and
+ * offers nothing to clear.
+ */
+export function RecentlyViewedHeader({
+  onClear,
+  empty = false,
+}: {
+  onClear: () => void;
+  empty?: boolean;
+}) {
+  const bar = (
     <View style={styles.recentsBar} testID="search.recents.header">
       <View style={styles.recentsTitleRow}>
         <OVIcon name="recent_search" size={12} color={GREY} />
         <Text style={styles.recentsTitle}>RECENTLY VIEWED</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="CLEAR"
-        hitSlop={8}
-        onPress={onClear}
-        testID="search.recents.clear"
-      >
-        <Text style={styles.recentsClear}>CLEAR</Text>
-      </Pressable>
+      {empty ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="CLEAR"
+          hitSlop={8}
+          onPress={onClear}
+          testID="search.recents.clear"
+        >
+          <Text style={styles.recentsClear}>CLEAR</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+  if (!empty) return bar;
+  return (
+    <View>
+      {bar}
+      <Text style={styles.recentsEmpty} testID="search.recents.empty">
+        Profiles you open appear here.
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  recentsEmpty: {
+    ...AppFonts.regular,
+    fontSize: 14,
+    color: GREY,
+    textAlign: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+  },
   offline: {
     position: 'absolute',
     left: 0,

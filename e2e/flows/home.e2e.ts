@@ -4,6 +4,7 @@
  * changes, and Back ends its restriction of the search.
  * Needs: link@orvale.test (Congress and Courts; code from GET /dev/outbox).
  */
+import { AlertDialog } from '../pages/AlertDialog';
 import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { SearchPage, tabStops } from '../pages/SearchPage';
@@ -37,19 +38,25 @@ async function signInWithCode(): Promise<HomePage> {
   return home;
 }
 
-test('the eight sections in display order; only Congress and Courts open', async () => {
+test('the eight sections in display order; only Congress and Courts open, the others say why', async () => {
   const { page } = session();
   const home = await signInWithCode();
   const buttons = await home.sectionButtons.evaluateAll((nodes) =>
     nodes.map((node) => ({
       title: node.getAttribute('aria-label'),
-      disabled: node.getAttribute('aria-disabled') === 'true',
+      chevron: node.querySelector('[data-testid^="chevron."]') !== null,
     })),
   );
   expect(buttons.map((b) => b.title)).toEqual(DISPLAY_ORDER);
-  expect(buttons.filter((b) => !b.disabled).map((b) => b.title)).toEqual(['Congress', 'Courts']);
+  expect(buttons.filter((b) => b.chevron).map((b) => b.title)).toEqual(['Congress', 'Courts']);
 
-  await home.section('Companies').click({ force: true });
+  await home.section('Companies').click();
+  const alert = new AlertDialog(page);
+  await alert
+    .titled('Not in your subscription')
+    .getByText(/support@|@/)
+    .waitFor();
+  await alert.press('Cancel');
   await idle(page);
   expect(await page.getByTestId('section.screen').count()).toBe(0);
 });

@@ -146,7 +146,10 @@ test('adding the person to the contacts downloads a vCard 4.0 file and says so',
   expect(card).toContain('N:Featherstonehaugh;Rosalind;;;\r\n');
   expect(card).toContain('EMAIL;TYPE=work:rosalind.featherstonehaugh@tidewater.gov');
   expect(card).toContain('Washington;DC;20230;USA');
-  await new AlertDialog(page).titled('Contact Added').waitFor();
+  const alert = new AlertDialog(page);
+  await alert.titled('Contact Card').getByText('Contact card downloaded.').waitFor();
+  await page.keyboard.press('Escape');
+  await alert.dialog.waitFor({ state: 'detached' });
 });
 
 test('a profile address reopens the profile after a reload', async () => {

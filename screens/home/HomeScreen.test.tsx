@@ -9,7 +9,13 @@ import { fakePerson } from '../../test/factories';
 import { renderInStack, TestStack } from '../../test/renderInStack';
 import { createTestStores } from '../../test/renderWithStores';
 import { SectionScreen } from '../section/SectionScreen';
+import { showAlert } from '../../platform/alert';
 import { HomeScreen } from './HomeScreen';
+
+jest.mock('../../platform/alert', () => ({
+  ...jest.requireActual('../../platform/alert'),
+  showAlert: jest.fn(),
+}));
 
 const TITLES = [
   'Congress',
@@ -52,18 +58,30 @@ async function renderHome(account: string[], recentChanges = [fakePerson(), fake
 }
 
 const sectionButtons = () => screen.getAllByTestId(/^home\.section\./);
+// Entitled sections lead somewhere (their chevron shows) and open while online.
 const enabled = () =>
   sectionButtons()
-    .filter((b) => !b.props.accessibilityState?.disabled)
+    .filter((b) => !b.props.accessibilityState?.disabled && chevron(b.props.testID))
     .map((b) => b.props.accessibilityLabel);
+const chevron = (testID: string) => screen.queryByTestId(`chevron.${testID}`) !== null;
 
 describe('the home screen', () => {
   it('shows the eight sections in display order; only entitled ones open', async () => {
     await renderHome(['OV00001', 'OV00003']);
     expect(sectionButtons().map((b) => b.props.accessibilityLabel)).toEqual(TITLES);
     expect(enabled()).toEqual(['Congress', 'Courts']);
+    expect(sectionButtons().filter((b) => chevron(b.props.testID))).toHaveLength(2);
+    // A section outside the subscription says so, with the way to ask for it.
     fireEvent.press(screen.getByRole('button', { name: 'Companies' }));
     expect(screen.queryByTestId('section.screen')).toBeNull();
+    expect(jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message])).toEqual([
+      [
+        'Not in your subscription',
+        expect.stringMatching(
+          /^Companies is not in your subscription\. To add it, email us at .+@.+\.$/,
+        ),
+      ],
+    ]);
   });
 
   it('greys every button offline and restores them online', async () => {

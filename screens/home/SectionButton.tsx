@@ -24,6 +24,8 @@ export interface SectionButtonProps {
   buttonStyle?: StyleProp<ViewStyle>;
   onPress: () => void;
   disabled?: boolean;
+  /** The chevron says the button leads somewhere; a section outside the subscription has none. */
+  chevron?: boolean;
   testID?: string;
 }
 
@@ -47,6 +49,7 @@ export function SectionButton({
   buttonStyle,
   onPress,
   disabled,
+  chevron = true,
   testID,
 }: SectionButtonProps) {
   const picture = sectionImage(imageFile);
@@ -76,7 +79,15 @@ export function SectionButton({
         <ScalableText style={[styles.title, { color: textStyle, maxWidth: titleMaxWidth }]}>
           {title.toUpperCase()}
         </ScalableText>
-        <OVIcon name="go" size={20} color={GO_GREY} style={styles.go} />
+        {chevron ? (
+          <OVIcon
+            name="go"
+            size={20}
+            color={GO_GREY}
+            style={styles.go}
+            testID={testID ? `chevron.${testID}` : undefined}
+          />
+        ) : null}
       </View>
     </Pressable>
   );

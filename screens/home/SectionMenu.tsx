@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { FadeInView, useContentColumnStyle } from '../../components';
+import { emailSupport, FadeInView, useContentColumnStyle } from '../../components';
+import { Settings } from '../../config';
+import { showAlert } from '../../platform/alert';
 import type { SectionCode } from '../../config';
 import { useStores } from '../../stores';
 import { menuEntries } from './sectionMenuLogic';
@@ -25,7 +27,7 @@ export const SectionMenu = observer(function SectionMenu({ navigation }: Section
       contentContainerStyle={[styles.content, column]}
       testID="home.sections"
     >
-      {entries.map(({ section, enabled, imageFile }) => (
+      {entries.map(({ section, entitled, enabled, imageFile }) => (
         <FadeInView key={section.code} duration={300}>
           <SectionButton
             title={section.title}
@@ -35,8 +37,14 @@ export const SectionMenu = observer(function SectionMenu({ navigation }: Section
             imageFile={imageFile}
             contentStyle={enabled ? undefined : styles.veil}
             buttonStyle={enabled ? undefined : styles.flat}
-            disabled={!enabled}
+            // Mended: a section outside the subscription did nothing on a tap; it says why.
+            disabled={entitled && !enabled}
+            chevron={entitled}
             onPress={() => {
+              if (!entitled) {
+                showNotSubscribed(section.title);
+                return;
+              }
               if (!enabled) return;
               searchStore.toggleDataset(section.code);
               navigation.navigate('Section', { entitlementCode: section.code });
@@ -48,6 +56,18 @@ export const SectionMenu = observer(function SectionMenu({ navigation }: Section
     </ScrollView>
   );
 });
+
+/** Why a section outside the subscription does not open, and who can add it. */
+export function showNotSubscribed(title: string): void {
+  showAlert(
+    'Not in your subscription',
+    `${title} is not in your subscription. To add it, email us at ${Settings.supportEmail}.`,
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Email Us', onPress: () => emailSupport() },
+    ],
+  );
+}
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: MENU_BACKGROUND },

@@ -281,7 +281,16 @@ describe('OrgScreen', () => {
 describe('OrgScreen with a kept record', () => {
   it('offline: the saved copy shows its details at once with the saved-on line, and can be unsaved', async () => {
     const summary = fakeOrg({ name: 'Bureau of Mines' });
-    const kept = { ...summary, data: [], addresses: [{ city: 'Annapolis' }] };
+    const kept = {
+      ...summary,
+      data: [
+        {
+          type: { id: 157, name: 'Established' },
+          values: [{ type: 'Established', value: '09/01/1988' }],
+        },
+      ],
+      addresses: [{ city: 'Annapolis' }],
+    };
     findOrg.mockRejectedValue(new TypeError('offline'));
     listHierarchy.mockRejectedValue(new TypeError('offline'));
     const savedStore = new SavedStore({ keyValueStorage: memoryStorage() });
@@ -304,5 +313,31 @@ describe('OrgScreen with a kept record', () => {
     expect(screen.getByTestId('profile.location.directions')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('Saved'));
     expect(savedStore.isSaved('org', String(summary.id))).toBe(false);
+  });
+});
+
+describe('OrgScreen header and cards', () => {
+  it('the organization above this one, named in the header, opens on a tap', async () => {
+    const parent = fakeOrg({ id: 9, name: 'Tidewater Resilience Administration', level: 1 });
+    const summary = fakeOrg({ id: 21, level: 2, mainOrg: { id: 9, name: parent.name } });
+    findOrg.mockImplementation(async (id) => (String(id) === '9' ? parent : summary));
+    hierarchyOf(0);
+    const { push } = show(summary);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('link', { name: 'Tidewater Resilience Administration' }));
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledWith('Org', { id: '9', item: parent });
+  });
+
+  it.each([
+    ['no details', undefined],
+    ['an empty list of them', []],
+  ])('an organization with %s draws no Details card', async (_case, data) => {
+    const summary = fakeOrg({ id: 22, level: 1 });
+    findOrg.mockResolvedValue({ ...summary, data });
+    hierarchyOf(0);
+    show(summary);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('org.details')).toBeNull();
   });
 });

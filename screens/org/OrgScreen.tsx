@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { findOrgById, type OrgProfile } from '../../client';
+import { openLinkedProfile } from '../../components/profile/openLinkedProfile';
 import { accentColor, profileSection } from '../../components/profile/section';
 import { ProfileLoadState } from '../../components/profile/ProfileLoadState';
 import { useKeptProfile } from '../../components/profile/useKeptProfile';
@@ -20,7 +21,7 @@ export const OrgScreen = observer(function OrgScreen({
   route,
   navigation,
 }: MainStackRouteProps<'Org'>) {
-  const { connectivityStore, userStore } = useStores();
+  const { connectivityStore, userStore, searchStore } = useStores();
   const { id, item } = route.params;
   const { profile, summary, notice, loading, failed, retry } = useKeptProfile<OrgProfile>(
     'org',
@@ -61,6 +62,9 @@ export const OrgScreen = observer(function OrgScreen({
         navigation,
       })}
       onScroll={onScroll}
+      onOpenParent={(orgId) =>
+        void openLinkedProfile('Org', orgId, { navigation, userStore, searchStore })
+      }
       notice={notice}
       loadState={
         <ProfileLoadState loading={loading} failed={failed} onRetry={retry} testID="org.profile" />

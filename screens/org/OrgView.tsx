@@ -29,6 +29,8 @@ export interface OrgViewProps {
   actions?: ProfileActions;
   /** Stands where the cards will be while the profile comes or after it failed to. */
   loadState?: ReactNode;
+  /** Opens the organization the header names above this one. */
+  onOpenParent?: (orgId: string | number) => void;
 }
 
 /** The organization profile: header from the summary, Details, Location and the hierarchy. */
@@ -42,20 +44,25 @@ export function OrgView({
   notice,
   actions,
   loadState,
+  onOpenParent,
 }: OrgViewProps) {
   const accent = accentColor(section);
   const title = orgTitle(summary);
   const positionLine = orgPositionLine(summary);
+  const parentId = summary.mainOrg?.id;
+  const opensParent = onOpenParent && parentId !== undefined && parentId !== null && connected;
   const communications = profile?.communications ?? [];
+  const details = profile && Array.isArray(profile.data) ? orgDataLines(profile.data) : [];
   const address = profile?.addresses?.[0];
   const cards = (
     <FadeInView key="cards" duration={500}>
       {notice ? <KeptBanner {...notice} /> : null}
       {loadState}
-      {profile && Array.isArray(profile.data) ? (
+      {/* Mended: an organization with no details drew an empty card. */}
+      {details.length > 0 ? (
         <ProfileCard title="Details" icon="details" accent={accent} testID="org.details">
           <View style={AppStyles.details.cardContent}>
-            {orgDataLines(profile.data).map((line, i) => (
+            {details.map((line, i) => (
               <DataLineText key={i} line={line} testID="org.details.line" />
             ))}
           </View>
@@ -73,7 +80,14 @@ export function OrgView({
       title={title}
       positionLine={
         positionLine !== undefined ? (
-          <HeaderLine testID="org.position">{positionLine}</HeaderLine>
+          <HeaderLine
+            testID="org.position"
+            // The organization above this one opens, as a person's organization line does.
+            accessibilityRole={opensParent ? 'link' : undefined}
+            onPress={opensParent ? () => onOpenParent(parentId) : undefined}
+          >
+            {positionLine}
+          </HeaderLine>
         ) : undefined
       }
       contactButtons={
