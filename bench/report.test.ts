@@ -40,14 +40,14 @@ describe('the benchmark report', () => {
 
   it('makes one table row per figure, linked to its section, and keeps figures out of it', () => {
     const output = `frames table\n${printed([slowFrames])}`;
-    const text = report([outcome({ output })], ARGS, new Date('2027-01-03T10:00:00Z'));
+    const text = report([outcome({ output })], ARGS, new Date('2027-01-03T10:00:00Z'), 17.44);
     const rows = text.split('\n').filter((line) => line.startsWith('| ['));
     expect(rows).toEqual([
       '| [Long result lists](#longlist): slow frames \\| at 4x CPU | tuned FlatList: 210 | 52 | 0.25 | <= 0.5 | met |',
     ]);
     expect(text).toContain('<a id="longlist"></a>');
     expect(text).toMatch(/Commit \w+, 2027-01-03, full sizes\./);
-    expect(text).toMatch(/Machine: \d+ × /);
+    expect(text).toMatch(/Machine: \d+ × .*; load average 17\.4 when the run started/);
     const section = text.slice(text.indexOf('## Long result lists'));
     expect(section).toContain('frames table');
     expect(section).not.toContain('@figure');

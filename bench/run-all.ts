@@ -195,13 +195,18 @@ function figureRow(bench: Benchmark, figure: Figure): string {
 }
 
 /** The report of one run: the table of figures, then each benchmark's own output. */
-export function report(outcomes: Outcome[], args: Args, startedAt: Date): string {
+export function report(
+  outcomes: Outcome[],
+  args: Args,
+  startedAt: Date,
+  loadAtStart = os.loadavg()[0],
+): string {
   const cpus = os.cpus();
   const lines = [
     '# Orvale benchmark report',
     '',
     `Commit ${commit()}, ${startedAt.toISOString().slice(0, 10)}, ${args.quick ? '**quick run: small sizes, a smoke check of the set, not the targets**' : 'full sizes'}.`,
-    `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, Node ${process.version}.`,
+    `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, Node ${process.version}; load average ${loadAtStart.toFixed(1)} when the run started (other work on the machine shows in the figures).`,
     '',
     'Every ratio is the figure over its reference, both measured in this run side by side.',
     '',
@@ -242,6 +247,7 @@ export function report(outcomes: Outcome[], args: Args, startedAt: Date): string
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const startedAt = new Date();
+  const loadAtStart = os.loadavg()[0];
   const chosen = BENCHMARKS.filter((b) => !args.only || args.only.has(b.file.replace(/\.ts$/, '')));
   if (args.only) {
     const known = new Set(BENCHMARKS.map((b) => b.file.replace(/\.ts$/, '')));
@@ -259,7 +265,7 @@ async function main(): Promise<void> {
     const outcome = await run(bench, args.quick ? bench.quick : bench.full, args.timeoutMs);
     outcomes.push(outcome);
     // Written after each one, so a long run that is stopped still leaves what it measured.
-    fs.writeFileSync(args.out, report(outcomes, args, startedAt));
+    fs.writeFileSync(args.out, report(outcomes, args, startedAt, loadAtStart));
   }
   // The benchmarks left out by --only keep their rows, so the table always names every one.
   const all = BENCHMARKS.map(
@@ -272,7 +278,7 @@ async function main(): Promise<void> {
         command: '',
       },
   );
-  fs.writeFileSync(args.out, report(all, args, startedAt));
+  fs.writeFileSync(args.out, report(all, args, startedAt, loadAtStart));
   console.log(`Report: ${path.relative(process.cwd(), args.out)}`);
   if (outcomes.some((o) => o.status === 'failed' || o.status === 'timed out')) process.exitCode = 1;
 }
