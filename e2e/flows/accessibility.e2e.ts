@@ -11,23 +11,10 @@
 import type { Page } from 'playwright-core';
 
 import { audit, DESKTOP, focusFaults, PHONE, tabThrough } from '../pages/Accessibility';
-import { goToChat } from '../pages/ChatPage';
-import { FiltersPage } from '../pages/FiltersPage';
-import type { HomePage } from '../pages/HomePage';
-import { goToAddress, LegalPage } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
-import { ProfilePage } from '../pages/ProfilePage';
-import {
-  profileOf,
-  searchPanel,
-  TOUR_AGENCY,
-  TOUR_PERSON,
-  TOURS,
-  type LookOptions,
-} from '../pages/ScreenTour';
-import { signInWithPassword } from '../pages/signIn';
+import { TOURS, type LookOptions } from '../pages/ScreenTour';
 import { DEMO } from '../support/accounts';
-import { browserSession, type Session } from '../support/browser';
+import { browserSession } from '../support/browser';
 import { stillness } from '../support/settle';
 
 // Colour pairs the app's own look fixes below axe's contrast threshold; reported, not failed.
@@ -56,84 +43,27 @@ async function expectAccessible(
   expect([...found.violations, ...contrast].map((line) => `${screen}: ${line}`)).toEqual([]);
 }
 
-type Opener = (session: Session) => Promise<void>;
+// The tour's stops where Tab is walked through too, and the name each goes by in a finding.
+const FOCUS_STOPS = new Map([
+  ['e-mail step', 'e-mail step'],
+  ['password step', 'password step'],
+  ['home', 'home'],
+  ['drawer', 'drawer'],
+  ['search panel with results', 'search panel with results'],
+  ['filters', 'filters'],
+  ['section', 'section'],
+  ['person', 'person'],
+  ['organization', 'organization'],
+  ['Terms and Conditions', 'legal page'],
+  ['chat window', 'chat'],
+]);
 
-const afterSignIn =
-  (then: (page: Page, home: HomePage) => Promise<void>): Opener =>
-  async (session) =>
-    then(session.page, await signInWithPassword(session.page, session.origin));
-
-// The screens Tab is walked through, each opened from a fresh install.
-const FOCUS_SCREENS: Array<[string, Opener]> = [
-  [
-    'e-mail step',
-    async ({ page, origin }) => {
-      await LoginPage.open(page, origin);
-    },
-  ],
-  [
-    'password step',
-    async ({ page, origin }) => {
-      const login = await LoginPage.open(page, origin);
-      await login.enterEmail(DEMO.email);
-      await login.pressLogin();
-      await login.passwordInput.waitFor();
-    },
-  ],
-  ['home', afterSignIn(async (_page, home) => home.sectionButtons.first().waitFor())],
-  [
-    'drawer',
-    afterSignIn(async (_page, home) => {
-      await home.openDrawer();
-      await home.drawer.entry('Logout').waitFor();
-    }),
-  ],
-  ['search panel with results', afterSignIn(async (page) => void (await searchPanel(page)))],
-  [
-    'filters',
-    afterSignIn(async (page) => {
-      await (await searchPanel(page)).filtersButton.click();
-      await new FiltersPage(page).codeButtons('jobFunction').first().waitFor();
-    }),
-  ],
-  [
-    'section',
-    afterSignIn(async (page) => {
-      await goToAddress(page, '/section/OV00001');
-      await page.getByTestId('section.screen').getByTestId('search.results.row').first().waitFor();
-    }),
-  ],
-  // The full record comes after the title and adds to the screen, moving what is under it.
-  [
-    'person',
-    afterSignIn(async (page) => {
-      await profileOf(page, TOUR_PERSON, TOUR_PERSON);
-      await new ProfilePage(page).positionDetails.waitFor();
-    }),
-  ],
-  [
-    'organization',
-    afterSignIn(async (page) => {
-      await profileOf(page, TOUR_AGENCY, `${TOUR_AGENCY} [TRA]`);
-      await new ProfilePage(page).details.waitFor();
-    }),
-  ],
-  [
-    'legal page',
-    afterSignIn(async (page, home) => {
-      await (await home.openDrawer()).entry('Terms and Conditions').click();
-      await new LegalPage(page).title('Terms and Conditions').waitFor();
-    }),
-  ],
-  [
-    'chat',
-    afterSignIn(async (page) => {
-      const chat = await goToChat(page);
-      await chat.bubble.waitFor();
-      await chat.open();
-    }),
-  ],
-];
+/** Tab follows reading order on the screen as shown now, and the focused control shows it. */
+async function expectTabOrder(page: Page, screen: string): Promise<void> {
+  const stops = await tabThrough(page);
+  expect({ screen, reached: stops.length > 0 }).toEqual({ screen, reached: true });
+  expect(focusFaults(stops).map((fault) => `${screen}: ${fault}`)).toEqual([]);
+}
 
 describe.each([
   ['phone', PHONE],
@@ -141,9 +71,14 @@ describe.each([
 ])('in a %s window', (_name, options) => {
   const session = browserSession(options);
 
+  // One walk per window: at each stop axe, and at the stops named above the Tab order too.
   test.each(TOURS)('%s', async (_walk, tour) => {
     const { page } = session();
-    await tour(session(), (screen, options) => expectAccessible(page, screen, options));
+    await tour(session(), async (screen, options) => {
+      await expectAccessible(page, screen, options);
+      const focusName = FOCUS_STOPS.get(screen);
+      if (focusName) await expectTabOrder(page, focusName);
+    });
   });
 
   test('on the login step, Tab follows reading order and the focused control shows it', async () => {
@@ -175,16 +110,4 @@ describe.each([
     expect(reached.indexOf('Email')).toBeLessThan(reached.indexOf('LOGIN'));
     expect(await looks()).not.toBe(unfocused);
   });
-
-  test.each(FOCUS_SCREENS)(
-    'on the %s, Tab follows reading order and the focused control shows it',
-    async (_screen, open) => {
-      await open(session());
-      const { page } = session();
-      await stillness(page);
-      const stops = await tabThrough(page);
-      expect(stops.length).toBeGreaterThan(0);
-      expect(focusFaults(stops)).toEqual([]);
-    },
-  );
 });
