@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../assets/fonts';
 import { onRecordsDropped } from '../client';
 import { AlertHost } from '../platform/alert';
+import { tabSync } from '../platform/tabSync';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { linking } from './navigation/linking';
 import { bindSavedToAccount } from './savedAccount';
@@ -31,6 +32,17 @@ export function App({ stores = appStores }: AppProps) {
     });
     return () => onRecordsDropped(undefined);
   }, [stores]);
+  // Tabs share the stored sign-in: a sign-out elsewhere signs this one out, another account
+  // signing in elsewhere starts this one afresh with it.
+  useEffect(
+    () =>
+      tabSync.subscribe((news) => {
+        const { userStore } = stores;
+        if (news.kind === 'signedOut') userStore.followSignOut();
+        else if (news.userId !== userStore.userId) tabSync.restart();
+      }),
+    [stores],
+  );
   useEffect(() => bindSavedToAccount(stores), [stores]);
   // Once the launch screen has faded in, so neither the fetch nor the chunk's start-up delays
   // its first showing; still long before the launch ends.

@@ -213,6 +213,31 @@ describe('a session the service refused', () => {
   });
 });
 
+describe('other tabs', () => {
+  test('hear who signed in and that the user signed out; a sign-out there signs out here', async () => {
+    const news: unknown[] = [];
+    const fake = fakeUserStoreClient({ loginData, user: userRecord });
+    const store = new UserStore({
+      client: fake.client,
+      announce: (item) => news.push(item),
+      keyValueStorage: memoryStorage(),
+      secureStorage: memoryStorage(),
+    });
+    store.setTokenRefreshCallback();
+    await signIn(store);
+    await store.getUserData();
+    await store.logout();
+    expect(news).toEqual([{ kind: 'signedIn', userId: '7' }, { kind: 'signedOut' }]);
+
+    await signIn(store);
+    await store.addRecents(fakePerson({ id: 1 }));
+    store.followSignOut();
+    expect([hasToken(), store.auth.token?.content]).toEqual([false, '']);
+    expect(store.recents.map((r) => r.id)).toEqual([1]);
+    expect(news).toHaveLength(2);
+  });
+});
+
 describe('sign-out', () => {
   test('ends with the empty sign-in data stored while the user record and recents survive', async () => {
     const { store } = newStore();

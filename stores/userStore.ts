@@ -14,6 +14,7 @@ import {
 } from '../client';
 import { Settings } from '../config';
 import { requestStoreReview, type StoreReviewOptions } from '../platform/storeReview';
+import { tabSync, type SessionNews } from '../platform/tabSync';
 import {
   decodeJson,
   decodeStored,
@@ -59,6 +60,8 @@ export interface UserStoreDeps {
   secureStorage: StringStorage;
   requestStoreReview: (options: StoreReviewOptions) => Promise<boolean>;
   storeIds: { appStoreId: string; playStoreId: string };
+  /** Tells the app's other copies (browser tabs) of a sign-out or of who signed in. */
+  announce: (news: SessionNews) => void;
 }
 
 export function emptyAuth(): AuthRecord {
@@ -163,6 +166,7 @@ export class UserStore {
       secureStorage: liveSecureStorage,
       requestStoreReview,
       storeIds: { appStoreId: Settings.appStoreId, playStoreId: Settings.playStoreId },
+      announce: (news) => tabSync.announce(news),
       ...deps,
     };
     makeAutoObservable<
@@ -265,6 +269,8 @@ export class UserStore {
     await this.forgetOtherAccount(user);
     runInAction(() => (this.user = user));
     this.saveUser(user).catch(ignore);
+    const id = profileId(user);
+    if (id !== undefined) this.deps.announce({ kind: 'signedIn', userId: id });
     return user;
   }
 
@@ -305,7 +311,23 @@ export class UserStore {
     this.deps.client.setToken(emptyToken(), undefined, false);
     await this.removeAuth();
     this.resetAuthData();
+    this.deps.announce({ kind: 'signedOut' });
     return true;
+  }
+
+  /**
+   * Another copy of the app (a browser tab on the same storage) signed out: this one follows,
+   * as it would at its next start (mended: it stayed signed in and searching).
+   */
+  followSignOut(): void {
+    if (!this.auth.token?.content) return;
+    this.deps.client.setToken(emptyToken(), undefined, false);
+    this.resetAuthData();
+  }
+
+  /** The signed-in user's id, once the user record is in. */
+  get userId(): string | undefined {
+    return profileId(this.user);
   }
 
   resetAuthData(): void {
@@ -342,6 +364,7 @@ export class UserStore {
     this.sessionExpired = true;
     this.deps.client.setToken(emptyToken(), undefined, false);
     this.resetAuthData();
+    this.deps.announce({ kind: 'signedOut' });
   }
 
   /** Whether the session ran out since last asked; asking takes the news. */

@@ -1,0 +1,74 @@
+/*
+ * Two tabs on one browser profile share the stored sign-in: signing out in one takes the
+ * other to the login screen. A double tap acts once: on a search row, on the "Reports to" line
+ * (Back once returns to where the tap was), and on APPLY FILTERS (nothing under it opens).
+ * Needs: demo@orvale.test (password), the showcase person with a reports-to line.
+ */
+import { FiltersPage } from '../pages/FiltersPage';
+import { HomePage } from '../pages/HomePage';
+import { LoginPage } from '../pages/LoginPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { SearchPage } from '../pages/SearchPage';
+import { signInWithPassword } from '../pages/signIn';
+import { DEMO } from '../support/accounts';
+import { browserSession } from '../support/browser';
+
+const PERSON = 'Rosalind Featherstonehaugh';
+const BOSS = 'Cornelius Ravenscroft';
+
+const session = browserSession();
+
+test('signing out in one tab takes the other tab to the login screen', async () => {
+  const { page, context, origin } = session();
+  await signInWithPassword(page, origin);
+  const other = await context.newPage();
+  await other.goto(origin);
+  await new HomePage(other).signedInAs(DEMO.email).waitFor();
+
+  const drawer = await new HomePage(page).openDrawer();
+  await drawer.logout();
+  await new LoginPage(page).emailInput.waitFor();
+  await new LoginPage(other).emailInput.waitFor({ timeout: 10_000 });
+  expect(await new HomePage(other).screen.count()).toBe(0);
+});
+
+test('a double tap on the reports-to line opens the person once', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  const search = new SearchPage(page);
+  const profile = new ProfilePage(page);
+  await search.open();
+  await search.type(PERSON);
+  await search.resultRows.filter({ hasText: PERSON }).first().dblclick();
+  await profile.titled(PERSON).waitFor();
+  await profile.reportsTo.waitFor();
+  // A later tap, once the opening has settled.
+  await page.waitForTimeout(1200);
+  await profile.reportsTo.dblclick();
+  await profile.titled(BOSS).waitFor();
+  await page.waitForTimeout(1000);
+
+  await page.goBack();
+  await profile.titled(PERSON).waitFor();
+  // A second Back leaves the profiles: each was opened once.
+  await page.goBack();
+  await new HomePage(page).screen.waitFor();
+  await page.waitForTimeout(500);
+  expect(await profile.titled(PERSON).isVisible()).toBe(false);
+});
+
+test('a double tap on APPLY FILTERS closes the filters and opens nothing under it', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  const search = new SearchPage(page);
+  await search.open();
+  await search.type('ma');
+  await search.resultRows.first().waitFor();
+  await search.filtersButton.click();
+  const filters = new FiltersPage(page);
+  await filters.screen.waitFor();
+  await filters.apply.dblclick();
+  await filters.screen.waitFor({ state: 'detached' });
+  await page.waitForTimeout(1000);
+  expect(await new ProfilePage(page).title.count()).toBe(0);
+});
