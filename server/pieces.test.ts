@@ -130,6 +130,9 @@ describe('fault switch', () => {
     [{ path: '/v1', delayMs: -1 }],
     [{ path: '/v1', hold: 'yes' }],
     [{ path: '/v1', hold: false }],
+    [{ path: '/v1', mode: 'empty', retryAfterS: 5 }],
+    [{ path: '/v1', status: 503, retryAfterS: -1 }],
+    [{ path: '/v1', status: 503, retryAfterS: '5' }],
   ])('refuses %j', (body) => expect(() => parseFault(body)).toThrow());
 
   test('holds requests until released, and a clear releases them too', async () => {

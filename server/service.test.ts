@@ -527,6 +527,48 @@ describe('fault switch', () => {
     expect((await failure(getCurrentUser())).message).toMatch(message);
   });
 
+  test('a 503 can say when to come back', async () => {
+    await arm({ path: '/v1/users/me', status: 503, retryAfterS: 7 });
+    const error = await failure(getCurrentUser());
+    expect([error.serverResponseCode, error.retryAfterMs]).toEqual([503, 7000]);
+  });
+
+  test('an empty body and a padded one reach the client as they are', async () => {
+    await arm({ path: '/v1/users/me', mode: 'empty' });
+    expect((await failure(getCurrentUser())).message).toBe('No data returned from the server');
+    await arm({ path: '/v1/users/me', mode: 'large' });
+    const raw = await fetch(`${svc.base}/v1/users/me`, {
+      headers: { 'x-ovx-Authorization': getToken() },
+    });
+    const text = await raw.text();
+    expect(text.length).toBeGreaterThan(20 * 1024 * 1024);
+    expect((JSON.parse(text) as { data: { profile: { email: string } } }).data.profile.email).toBe(
+      DEMO.email,
+    );
+  });
+
+  test('wrong types reach each record of the real reply; the client drops the rows it cannot read', async () => {
+    const before = await searchPeople('', [], undefined, 1, 5, false);
+    await arm({ path: '/v1/profiles/search', mode: 'wrongTypes' });
+    const raw = await fetch(`${svc.base}/v1/profiles/search?page=1&size=5&fullResults=false`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': getToken() },
+      body: JSON.stringify({ term: '', domains: ['people'], splitByDomain: false, datasets: [] }),
+    });
+    const reply = (await raw.json()) as { total: number; data: Row[] };
+    expect(reply.total).toBe(before.total);
+    expect(reply.data.map((row) => row.id)).toEqual(before.data.map((row) => (row as Row).id));
+    const first = reply.data[0] as Row;
+    const original = before.data[0] as Row;
+    const fields = Object.keys(original).filter((key) => key !== 'id');
+    expect(fields.some((key) => !(key in first))).toBe(true);
+    expect(
+      fields
+        .filter((key) => key in first)
+        .every((key) => typeof first[key] !== typeof original[key]),
+    ).toBe(true);
+  });
+
   test('a held request waits until released, then gets its answer', async () => {
     await arm({ path: '/v1/users/me', hold: true });
     let settled = false;

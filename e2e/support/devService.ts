@@ -60,8 +60,9 @@ export class DevService {
     path: string;
     count?: number;
     status?: number;
-    mode?: 'reset' | 'malformed';
+    mode?: 'reset' | 'malformed' | 'empty' | 'large' | 'wrongTypes';
     delayMs?: number;
+    retryAfterS?: number;
   }): Promise<unknown> {
     return this.call('POST', '/dev/faults', { count: 1, ...fault });
   }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEVICE_TOKEN_HEADER } from '../auth/deviceTokens';
 import { isLoopback, isLoopbackHost } from './clients';
 import { forbidden, ok } from './envelope';
-import { FaultSwitch, parseFault } from './faults';
+import { FaultSwitch, padded, parseFault, withWrongTypes, type FaultMode } from './faults';
 import { routeUnder } from './routes';
 
 export const DEFAULT_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -42,6 +42,8 @@ export function registerDevCors(app: FastifyInstance, origins: readonly string[]
 /** The fault switch: armed faults break the next matching requests on purpose. */
 export function registerFaultSwitch(app: FastifyInstance): void {
   const faults = new FaultSwitch();
+  // Faults that change the real reply on its way out.
+  const rewrites = new WeakMap<object, FaultMode>();
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (routeUnder(request, '/dev/faults') || request.method === 'OPTIONS') return;
@@ -60,11 +62,25 @@ export function registerFaultSwitch(app: FastifyInstance): void {
         .type('application/json; charset=utf-8')
         .send('{"success": true, "data": <<not json');
     }
+    if (fault.mode === 'empty') {
+      return reply.code(200).type('application/json; charset=utf-8').send('');
+    }
+    if (fault.mode === 'wrongTypes' || fault.mode === 'large') {
+      rewrites.set(request, fault.mode);
+      return;
+    }
     if (fault.status !== undefined) {
+      if (fault.retryAfterS !== undefined) reply.header('Retry-After', String(fault.retryAfterS));
       return reply
         .code(fault.status)
         .send({ success: false, message: `Injected fault: status ${fault.status}` });
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const mode = rewrites.get(request);
+    if (mode === undefined || typeof payload !== 'string') return payload;
+    rewrites.delete(request);
+    return mode === 'wrongTypes' ? withWrongTypes(payload) : padded(payload);
   });
   // HOST can expose the service; only this machine may break it on purpose.
   app.addHook('onRequest', (request, _reply, done) => {
