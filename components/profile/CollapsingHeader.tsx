@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { sectionImage } from '../../assets/images';
-import { AppFonts } from '../../theme';
+import { AppColors, AppFonts } from '../../theme';
 import { BackdropPicture } from '../BackdropPicture';
 import {
   collapseTable,
@@ -189,7 +189,10 @@ export function CollapsingHeader({
           scrollEventThrottle={16}
           stickyHeaderIndices={still ? stickyHeaderIndices?.map((i) => i + 1) : stickyHeaderIndices}
           style={still ? undefined : styles.scroll}
-          contentContainerStyle={{ paddingTop: still ? 0 : H - HEADER_STRIP_HEIGHT }}
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: still ? 0 : H - HEADER_STRIP_HEIGHT },
+          ]}
           testID={testID ? `${testID}.scroll` : undefined}
         >
           {/* An empty list, not null: a null child still takes a place in the sticky indexes. */}
@@ -201,6 +204,13 @@ export function CollapsingHeader({
               ]
             : []}
           {children}
+          {/* Mended: a short profile showed the section's backdrop below its last card; the
+              rest of the screen is the page's own background. */}
+          <View
+            key="pageEnd"
+            style={styles.pageEnd}
+            testID={testID ? `${testID}.end` : undefined}
+          />
         </Animated.ScrollView>
       </View>
     </View>
@@ -217,6 +227,8 @@ const styles = StyleSheet.create({
   scroll: {
     marginTop: HEADER_STRIP_HEIGHT,
   },
+  content: { flexGrow: 1 },
+  pageEnd: { flexGrow: 1, backgroundColor: AppColors.background },
   fill: {
     position: 'absolute',
     top: 0,

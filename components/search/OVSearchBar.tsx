@@ -29,6 +29,8 @@ export interface OVSearchBarProps {
   onChangeText: (text: string) => void;
   editable: boolean;
   value: string;
+  /** A typed search waits to start: the busy indicator shows already. */
+  waiting?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -48,9 +50,12 @@ function IosFade({ duration, children }: { duration: number; children: ReactNode
 }
 
 /** The field, redrawn alone when a search starts or ends. */
-const BusySearchBar = observer(function BusySearchBar(props: Omit<SearchBarProps, 'showLoading'>) {
+const BusySearchBar = observer(function BusySearchBar({
+  waiting = false,
+  ...props
+}: Omit<SearchBarProps, 'showLoading'> & { waiting?: boolean }) {
   const { searchStore } = useStores();
-  return <SearchBar {...props} showLoading={searchStore.loading} />;
+  return <SearchBar {...props} showLoading={searchStore.loading || waiting} />;
 });
 
 /** Logo or Back, the search field, the drawer button. */
@@ -112,6 +117,7 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
         placeholder={PLACEHOLDER}
         placeholderTextColor={PLACEHOLDER_GREY}
         value={value}
+        waiting={props.waiting}
         editable={editable}
         autoCapitalize="none"
         autoCorrect={false}

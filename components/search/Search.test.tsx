@@ -331,3 +331,26 @@ describe('no results', () => {
     expect(shown('search.noResults.sections')).toBe(note);
   });
 });
+
+describe('a typed search on its way', () => {
+  it('shows the busy indicator from the first key until the search has answered', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer: () => void = () => undefined;
+      const { store } = searchStoreWith(
+        () => new Promise((resolve) => (answer = () => resolve(pageOf([fakePerson()])))),
+      );
+      renderMainStack({ stores: { searchStore: store } });
+      fireEvent(field(), 'focus');
+      fireEvent.changeText(field(), 'm');
+      // Before the search has even been sent.
+      expect(shown('search.input.loading')).toBe(true);
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(shown('search.input.loading')).toBe(true);
+      await act(async () => answer());
+      expect(shown('search.input.loading')).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

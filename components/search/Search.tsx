@@ -10,7 +10,6 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addressPath } from '../../platform/incomingLinks';
 import { focusCameByKeyboard } from '../../platform/inputModality';
@@ -18,7 +17,7 @@ import { sectionsInDisplayOrder } from '../../config';
 import { useStores } from '../../stores';
 import { useContentColumnStyle } from '../layout';
 import { emailSupport } from '../supportFlows';
-import { barHeight, OVSearchBar, type SearchNavigation } from './OVSearchBar';
+import { OVSearchBar, type SearchNavigation } from './OVSearchBar';
 import {
   NoResultsMessage,
   OfflineBanner,
@@ -165,7 +164,6 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
 export const Search = observer(function Search({ navigation }: SearchProps) {
   const { searchStore, connectivityStore } = useStores();
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const online = connectivityStore.isConnected;
   // Screens under the shown one keep their headers; only the shown one draws the panel.
@@ -215,12 +213,19 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
     // the panel over it.
     if (!focusCameByKeyboard()) searchStore.setSearchOpen();
   };
+  // From the first key until the search starts, the field's busy indicator shows that one is on
+  // its way (mended: the results area stood still or blank for the wait).
+  const [waiting, setWaiting] = useState(false);
   const onChangeText = (text: string) => {
     if (!connectivityStore.isConnected) return;
     searchStore.setResultsOpen();
     searchStore.setQuery(text);
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => void searchStore.request(), SEARCH_DEBOUNCE_MS);
+    setWaiting(text !== '');
+    timer.current = setTimeout(() => {
+      setWaiting(false);
+      void searchStore.request();
+    }, SEARCH_DEBOUNCE_MS);
   };
 
   const open = searchStore.isSearchOpen && focused;
@@ -233,11 +238,14 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
         onFocus={onFocus}
         onBlur={searchStore.setSearchInputBlurred}
         onChangeText={onChangeText}
+        waiting={waiting}
         onClear={searchStore.setSearchOpen}
         onCancel={searchStore.reset}
       />
+      {/* In the header's flow (mended: it lay over the first section button or result), so the
+          screen and the panel start below it. */}
+      {online ? null : <OfflineBanner />}
       {open ? <SearchPanel navigation={navigation} /> : null}
-      {online ? null : <OfflineBanner top={barHeight(insets.top)} />}
     </View>
   );
 });

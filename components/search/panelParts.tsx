@@ -12,9 +12,9 @@ export const OFFLINE_LINE =
   'You are currently offline. App functionality is limited until you regain connection.';
 
 /** Floats below the bar while the phone is offline. */
-export function OfflineBanner({ top }: { top: number }) {
+export function OfflineBanner() {
   return (
-    <View style={[styles.offline, { top }]} testID="search.offline">
+    <View style={styles.offline} testID="search.offline">
       <Text style={styles.offlineTitle}>{OFFLINE_TITLE}</Text>
       <Text style={styles.offlineLine}>{OFFLINE_LINE}</Text>
     </View>
@@ -142,13 +142,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   offline: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     paddingVertical: 10,
     paddingHorizontal: 20,
     backgroundColor: AppColors.brand.primary2,
-    zIndex: 3,
   },
   offlineTitle: { ...AppFonts.bold, fontSize: 14, color: WHITE },
   offlineLine: { ...AppFonts.regular, fontSize: 12, color: WHITE, marginTop: 2 },

@@ -54,6 +54,8 @@ export function useSearchField(ref: Ref<SearchBarHandle> | undefined, props: Fie
         changeText('');
         latest.current.onClear?.();
         setEmpty(true);
+        // The clear mark takes the text, not the place: typing goes on in the field.
+        input.current?.focus();
       },
       cancel: () => {
         input.current?.blur();

@@ -1,0 +1,90 @@
+/*
+ * Small faults of a first walk, at phone size: offline, the "No Internet Connection" banner
+ * pushes the section buttons down instead of covering the first; a typed search shows the
+ * field's busy indicator from the first key; the clear mark keeps the focus in the field; below
+ * a short profile's last card is the page's background.
+ * Needs: demo@orvale.test (password); Cornelius Ravenscroft in the directory.
+ */
+import type { Locator } from 'playwright-core';
+
+import { HomePage } from '../pages/HomePage';
+import { goToAddress } from '../pages/LegalPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { profileIdOf, SearchPage } from '../pages/SearchPage';
+import { signInWithPassword } from '../pages/signIn';
+import { DEMO } from '../support/accounts';
+import { browserSession } from '../support/browser';
+
+const session = browserSession({
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+});
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not shown');
+  return box;
+}
+
+test('offline, the banner sits above the first section button, not over it', async () => {
+  const { page, origin, context } = session();
+  const home: HomePage = await signInWithPassword(page, origin);
+  const first = home.section('Congress');
+  const before = await boxOf(first);
+  await context.setOffline(true);
+  const search = new SearchPage(page);
+  await search.offlineBanner.waitFor();
+  const banner = await boxOf(page.getByTestId('search.offline').filter({ visible: true }).first());
+  await page.waitForFunction(
+    (top) =>
+      (document.querySelector('[data-testid="home.section.OV00001"]')?.getBoundingClientRect()
+        .top ?? 0) > top,
+    before.y,
+  );
+  expect((await boxOf(first)).y).toBeGreaterThanOrEqual(banner.y + banner.height - 1);
+  await context.setOffline(false);
+  await search.offlineBanner.waitFor({ state: 'detached' });
+});
+
+test('a typed search is busy from the first key, and the clear mark keeps the focus', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  const search = new SearchPage(page);
+  await search.open();
+  await search.field.press('m');
+  // Shown before the search is even sent, half a second later.
+  await page.getByTestId('search.input.loading').filter({ visible: true }).first().waitFor({
+    timeout: 300,
+  });
+  await search.resultRows.first().waitFor();
+  await page
+    .getByRole('button', { name: 'Clear', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  expect(await search.field.inputValue()).toBe('');
+  await page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('placeholder') ===
+      'Enter a name, position, or organization',
+  );
+});
+
+test('below a short profile’s last card is the page’s own background, not the section’s', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  // A window taller than the profile: the room below its cards shows.
+  await page.setViewportSize({ width: 390, height: 3000 });
+  const id = await profileIdOf(origin, DEMO, 'Cornelius Ravenscroft');
+  await goToAddress(page, `/person/${id}`);
+  await new ProfilePage(page).titled('Cornelius Ravenscroft').waitFor();
+  const end = page.getByTestId('person.screen.end').last();
+  await end.waitFor();
+  const { height, colour } = await end.evaluate((node) => ({
+    height: node.getBoundingClientRect().height,
+    colour: getComputedStyle(node).backgroundColor,
+  }));
+  expect(height).toBeGreaterThan(100);
+  expect(colour).toBe('rgb(233, 235, 238)');
+});
