@@ -93,8 +93,8 @@ test('each entry does what it says; About is a heading, not a button', async () 
   expect(actions).toEqual([
     'home',
     'close',
-    'close',
     'open Saved',
+    'close',
     'close',
     'open TermsOfUse',
     'close',

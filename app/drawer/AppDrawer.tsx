@@ -122,17 +122,13 @@ export const AppDrawer = observer(function AppDrawer({ navigation }: DrawerConte
     navigation.closeDrawer();
   };
 
-  // Closed first, as for the legal pages, so that Back from Saved returns to the screen below.
+  // Navigated first: closing the drawer then steps back over its own history entry only.
   const openSaved = () => {
+    navigation.navigate('RootStackNavigator', {
+      screen: 'Main',
+      params: { screen: 'Saved' },
+    });
     navigation.closeDrawer();
-    setTimeout(
-      () =>
-        navigation.navigate('RootStackNavigator', {
-          screen: 'Main',
-          params: { screen: 'Saved' },
-        }),
-      0,
-    );
   };
 
   const logout = guardedPress(() => {

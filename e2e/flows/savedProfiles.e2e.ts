@@ -79,6 +79,7 @@ async function openSavedFromDrawer(page: Page): Promise<SavedPage> {
   await drawer.entry('Saved').click();
   const saved = new SavedPage(page);
   await saved.screen.waitFor();
+  await saved.ready();
   return saved;
 }
 
@@ -114,12 +115,21 @@ test('saved profiles open offline from a page the service worker loads, then ref
 
   const saved = await openSavedFromDrawer(page);
   await expect(saved.title.textContent()).resolves.toBe('SAVED (2)');
+  // The list's bar stands below the offline banner, not under it.
+  const banner = await page
+    .getByTestId('search.offline')
+    .filter({ visible: true })
+    .first()
+    .boundingBox();
+  const bar = await saved.title.boundingBox();
+  expect(bar!.y).toBeGreaterThanOrEqual(banner!.y + banner!.height);
   await saved.row(`${AGENCY} [TRA]`).click();
   await profile.titled(`${AGENCY} [TRA]`).waitFor();
   await expect(keeping.keptLine.textContent()).resolves.toMatch(KEPT_LINE);
   await profile.details.waitFor();
   await page.goBack();
   await profile.titled(`${AGENCY} [TRA]`).waitFor({ state: 'hidden' });
+  await saved.ready();
 
   await saved.row(PERSON).click();
   await profile.titled(PERSON).waitFor();

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { stillness } from '../support/settle';
+
 /** The Saved screen and the save, share and kept-record parts of a profile. */
 export class SavedPage {
   constructor(private readonly page: Page) {}
@@ -19,6 +21,21 @@ export class SavedPage {
   /** A row by the title it shows (an organization's with its acronym). */
   row(title: string) {
     return this.screen.getByRole('button', { name: title, exact: true });
+  }
+
+  /**
+   * The screen is on top and takes taps: nothing on the page moves (a press on a row still
+   * sliding in is no press) and no layer over it is inert.
+   */
+  async ready(): Promise<void> {
+    await stillness(this.page);
+    const handle = await this.screen.elementHandle();
+    await this.page.waitForFunction((screen) => {
+      if (!screen || (screen as HTMLElement).closest('[inert], [aria-hidden="true"]')) return false;
+      const box = (screen as HTMLElement).getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && screen.contains(hit);
+    }, handle);
   }
 
   get empty() {
