@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppFonts, OVIcon, type GlyphName } from '../theme';
+import { focusRingWanted } from '../platform/inputModality';
 import { runGuarded } from './pressGuard';
 
 export interface OVButtonProps {
@@ -22,6 +23,8 @@ export interface OVButtonProps {
   iconSize?: number;
   iconStyle?: StyleProp<TextStyle>;
   iconColor?: string;
+  /** At most this many lines of label (a phone number stays on one). */
+  labelLines?: number;
   disabled?: boolean;
   /** What the button does; required in practice when it shows only a glyph. */
   accessibilityLabel?: string;
@@ -58,6 +61,7 @@ export function OVButton({
   accessibilityLabel,
   testID,
   guarded = false,
+  labelLines,
 }: OVButtonProps) {
   const [focused, setFocused] = useState(false);
   const press = onPress && guarded ? () => void runGuarded(onPress) : onPress;
@@ -68,7 +72,8 @@ export function OVButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={press}
-      onFocus={() => setFocused(true)}
+      // Rings for the keyboard's focus only: a click or a tap leaves none.
+      onFocus={() => setFocused(focusRingWanted())}
       onBlur={() => setFocused(false)}
       style={[
         styles.button,
@@ -87,7 +92,11 @@ export function OVButton({
           testID={testID ? `${testID}.iconLeft` : undefined}
         />
       ) : null}
-      {children ? <Text style={[styles.label, textStyle]}>{children}</Text> : null}
+      {children ? (
+        <Text style={[styles.label, textStyle]} numberOfLines={labelLines}>
+          {children}
+        </Text>
+      ) : null}
       {iconRightType ? (
         <OVIcon
           name={iconRightType}

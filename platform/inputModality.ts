@@ -12,3 +12,8 @@ export function onEscapeKey(_listener: () => void): () => void {
 export function onAlertEscapeKey(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Phones draw a focused control's ring whenever it has focus (a keyboard or a switch put it there). */
+export function focusRingWanted(): boolean {
+  return true;
+}

@@ -46,3 +46,8 @@ export function onAlertEscapeKey(listener: () => void): () => void {
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
 }
+
+/** A focus ring is for focus the keyboard moved, as `:focus-visible` draws one. */
+export function focusRingWanted(): boolean {
+  return lastWasKeyboard;
+}

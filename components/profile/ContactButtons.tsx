@@ -85,6 +85,9 @@ export function ContactButtons({
             iconColor={AppColors.brand.primary2}
             textStyle={styles.wideText}
             buttonStyle={styles.wide}
+            iconStyle={styles.wideIcon}
+            // Mended: at 320 wide the number wrapped inside its button.
+            labelLines={1}
             accessibilityLabel={
               first.type === 'Phone' ? `Call ${first.entry}` : `E-mail ${first.entry}`
             }
@@ -123,9 +126,14 @@ const styles = StyleSheet.create({
   },
   wide: {
     alignSelf: 'stretch',
+    paddingLeft: 15,
   },
   wideText: {
     fontSize: 14,
+    marginRight: 42,
+  },
+  wideIcon: {
+    right: 14,
   },
   circle: {
     alignSelf: 'center',

@@ -2,13 +2,15 @@
  * Small faults of a first walk, at phone size: offline, the "No Internet Connection" banner
  * pushes the section buttons down instead of covering the first; a typed search shows the
  * field's busy indicator from the first key; the clear mark keeps the focus in the field; below
- * a short profile's last card is the page's background.
+ * a short profile's last card is the page's background; the login field and LOGIN are one width
+ * and a click leaves no focus ring; at 320 wide a phone number stays on one line.
  * Needs: demo@orvale.test (password); Cornelius Ravenscroft in the directory.
  */
 import type { Locator } from 'playwright-core';
 
 import { HomePage } from '../pages/HomePage';
 import { goToAddress } from '../pages/LegalPage';
+import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { profileIdOf, SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
@@ -87,4 +89,42 @@ test('below a short profile’s last card is the page’s own background, not th
   }));
   expect(height).toBeGreaterThan(100);
   expect(colour).toBe('rgb(233, 235, 238)');
+});
+
+test('the login field and LOGIN are as wide as each other, and a click leaves no focus ring', async () => {
+  const { page, origin } = session();
+  const login = await LoginPage.open(page, origin);
+  const field = await boxOf(login.emailInput);
+  const button = await boxOf(login.loginButton);
+  expect(Math.abs(field.width - button.width)).toBeLessThan(1);
+  expect(Math.abs(field.x - button.x)).toBeLessThan(1);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await login.enterEmail('demo.orvale.test');
+  await login.loginButton.click();
+  await login.invalidNotice.waitFor();
+  expect(await login.loginButton.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe(
+    'none',
+  );
+});
+
+test('at 320 wide the phone number stays on one line in its button', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  await page.setViewportSize({ width: 320, height: 640 });
+  const id = await profileIdOf(origin, DEMO, 'Rosalind Featherstonehaugh');
+  await goToAddress(page, `/person/${id}`);
+  const phone = page.getByTestId('profile.contact.phone').last();
+  await phone.waitFor();
+  const lines = await phone.evaluate((node) => {
+    const label = node.querySelector('div[dir], div') as HTMLElement | null;
+    const text = Array.from(node.querySelectorAll<HTMLElement>('*')).find(
+      (el) => /\(\d{3}\) \d{3}-\d{4}/.test(el.textContent ?? '') && el.children.length === 0,
+    );
+    const target = text ?? label;
+    if (!target) return -1;
+    const height = target.getBoundingClientRect().height;
+    const lineHeight = parseFloat(getComputedStyle(target).lineHeight) || 17;
+    return Math.round(height / lineHeight);
+  });
+  expect(lines).toBe(1);
 });

@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   noticeText: { ...AppFonts.regular, color: '#FFFFFF', fontSize: 13 },
   bold: { ...AppFonts.bold },
   busy: { marginTop: 15 },
-  button: { marginTop: 20 },
+  // The button's own side margins taken back: as wide as the fields above it.
+  button: { marginTop: 20, marginHorizontal: -5 },
   showPassword: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 12, letterSpacing: 1 },
   emailLink: {
     ...AppFonts.bold,

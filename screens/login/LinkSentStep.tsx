@@ -46,12 +46,14 @@ export function LinkSentStep(props: LinkSentStepProps) {
         />
       )}
       {props.verificationCode === '' ? (
-        <OVButton
-          iconRightType="go"
-          onPress={props.onInboxPress}
-          testID="login.inbox.button"
-          children="GO TO YOUR INBOX"
-        />
+        <View style={styles.fullWidth}>
+          <OVButton
+            iconRightType="go"
+            onPress={props.onInboxPress}
+            testID="login.inbox.button"
+            children="GO TO YOUR INBOX"
+          />
+        </View>
       ) : null}
       <Input
         value={props.verificationCode}
@@ -114,7 +116,9 @@ const styles = StyleSheet.create({
     marginBottom: 15,
   },
   picture: { width: 300, height: 176, alignSelf: 'center', marginBottom: 15 },
-  submit: { marginTop: 15 },
+  // The buttons' own side margins taken back: as wide as the code field.
+  fullWidth: { marginHorizontal: -5 },
+  submit: { marginTop: 15, marginHorizontal: -5 },
   busy: { marginTop: 15 },
   noticeTitle: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 14 },
   resend: {
