@@ -128,14 +128,15 @@ async function takeLock(lockFile) {
   }
 }
 
-function runExport(outDir, clear, env) {
+function runExport(outDir, clear, env, quiet = false) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   // Metro's cache keeps EXPO_PUBLIC_ values inlined by a build made with other settings.
   if (clear) args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
-      stdio: 'inherit',
+      // Quiet, the export's progress is kept and printed only if it fails.
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       // Unused exports leave the bundle: on the web that is nearly all of the animation library
       // and the gesture handler's legacy set, which the drawer's web form never calls.
       env: {
@@ -145,10 +146,15 @@ function runExport(outDir, clear, env) {
         EXPO_UNSTABLE_TREE_SHAKING: '1',
       },
     });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed with exit code ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(Buffer.concat(output));
+      reject(new Error(`expo export failed with exit code ${code}`));
+    });
   });
 }
 
@@ -238,7 +244,13 @@ function startAppAfterPaint(buildDir) {
 }
 
 /** Builds the web app into outDir unless a fresh build is there already. */
-async function buildWeb({ outDir, env = process.env, force = false, exporter = runExport }) {
+async function buildWeb({
+  outDir,
+  env = process.env,
+  force = false,
+  quiet = false,
+  exporter = runExport,
+}) {
   const dir = path.resolve(ROOT, outDir);
   fs.mkdirSync(path.dirname(dir), { recursive: true });
   // One build at a time: `npm start` and a test run may ask for one together.
@@ -246,6 +258,8 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
   try {
     // Another process may have built it while this one waited for the lock.
     if (!force && !isWebBuildStale(outDir, env)) return false;
+    // One line, so that a quiet build does not look like a hang.
+    if (quiet) process.stderr.write(`Building the web app into ${outDir}\n`);
     // The web's fonts first (a glyph the app names but the icon font lacks fails the build),
     // before the start time, so that what they write never makes this build stale.
     if (exporter === runExport) await buildFonts();
@@ -258,7 +272,7 @@ async function buildWeb({ outDir, env = process.env, force = false, exporter = r
     fs.rmSync(dir, { recursive: true, force: true });
     fs.rmSync(`${dir}.builds`, { recursive: true, force: true });
     fs.mkdirSync(dir, { recursive: true });
-    await exporter(dir, !previous || previous.settings !== settings, env);
+    await exporter(dir, !previous || previous.settings !== settings, env, quiet);
     if (fs.existsSync(path.join(dir, 'index.html'))) {
       shareLaunchFiles(dir);
       startAppAfterPaint(dir);

@@ -40,13 +40,14 @@ export function freePort(): Promise<number> {
 }
 
 interface WebBuilder {
-  buildWeb(options: { outDir: string }): Promise<boolean>;
+  buildWeb(options: { outDir: string; quiet?: boolean }): Promise<boolean>;
 }
 
 /** Builds the web app unless a fresh build is already there (one build at a time). */
 export async function ensureWebBuild(outDir: string = WEB_DIR): Promise<void> {
   const builder = require(join(ROOT, 'scripts', 'build-web.js')) as WebBuilder;
-  await builder.buildWeb({ outDir });
+  // The export's progress would bury the flows' own report; it is printed if the build fails.
+  await builder.buildWeb({ outDir, quiet: true });
 }
 
 async function waitForService(origin: string, server: ChildProcess, logFile: string) {
