@@ -1,18 +1,20 @@
-// Cold load of the web app at the phone viewport, beside empty Expo SDK 57 apps built in the same
-// run from the same node_modules (in a temporary folder) and served by the same static code:
-//   empty: an App with one text, and MobX;
-//   stack: the same with the navigators, gesture handler and animation library the app ships.
+// Cold load of the web app at the phone viewport, beside Expo SDK 57 reference apps built in the
+// same run from the same node_modules (in a temporary folder), with the app's own build settings
+// (babel and metro config, the tree-shaking flags, pre-compressed files) and served by the same
+// static code:
+//   empty (a): an App with one e-mail field, and MobX;
+//   stack (b): the same field on the first screen of a two-screen stack inside a drawer, with the
+//              gesture handler and animation library the app ships.
 //
 //   npx tsx bench/coldLoad.ts [--runs 5] [--lighthouse-runs 3] [--web dist] [--keep]
 //
 // Per app: the JavaScript it ships (gzip, every chunk), and medians over fresh browser profiles of
-// the bytes sent (as sent, compressed) before the first screen shows (those that had arrived by
-// the first contentful paint) and until the network settles, first contentful paint without and with
-// a 4x CPU slowdown, and for the app how long after the launch screen's fixed 2,000 ms the login
-// screen's e-mail field takes a typed letter (from the launch screen's first showing, which is the
-// page's own launch screen, parsed with the page); then
-// Lighthouse 12's performance score of the app's login screen and of the empty app, mobile and
-// desktop presets, medians of fresh browser profiles (--lighthouse-runs 0 leaves it out).
+// when the first usable screen takes a typed letter in its e-mail field (whole, from the page's
+// request; for the app also its own share beside the launch screen's fixed 2,000 ms), the bytes
+// sent (as sent, compressed) until then and until the network settles, first contentful paint
+// without and with a 4x CPU slowdown; then Lighthouse 12's performance score and total blocking
+// time of each, mobile and desktop presets, medians of fresh browser profiles
+// (--lighthouse-runs 0 leaves it out).
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,10 +25,13 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { ensureWebBuild } from '../e2e/support/stack';
 import { registerFileSending, serveWeb } from '../server/http/static';
-
-const { precompress } = require('../scripts/build-web') as { precompress: (dir: string) => void };
 import { median } from './browserBench';
 import { reportFigure } from './figures';
+
+const { EXPORT_FLAGS, precompress } = require('../scripts/build-web.js') as {
+  EXPORT_FLAGS: Record<string, string>;
+  precompress(dir: string): void;
+};
 
 const ROOT = path.resolve(__dirname, '..');
 const LAUNCH_MS = 2000;
@@ -49,17 +54,20 @@ function parseArgs(argv: string[]): Args {
   return args;
 }
 
+// Both references end on the field the app's login screen is usable with: the same placeholder,
+// so one measure serves all three.
 const EMPTY_APP = `
 import { registerRootComponent } from 'expo';
 import { configure, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 configure({ enforceActions: 'never' });
-const state = observable({ greeting: 'Hello' });
+const state = observable({ greeting: 'Hello', email: '' });
 const App = observer(() => (
   <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
     <Text>{state.greeting}</Text>
+    <TextInput placeholder="EMAIL" value={state.email} onChangeText={(t) => { state.email = t; }} />
   </View>
 ));
 registerRootComponent(App);
@@ -69,24 +77,32 @@ const STACK_APP = `
 import { registerRootComponent } from 'expo';
 import { observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Text, View } from 'react-native';
+import { Button, Text, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-const state = observable({ greeting: 'Hello' });
+const state = observable({ greeting: 'Hello', email: '' });
 const Stack = createStackNavigator();
 const Drawer = createDrawerNavigator();
-const Home = observer(() => (
+const Home = observer(({ navigation }) => (
   <Animated.View entering={FadeIn} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
     <Text>{state.greeting}</Text>
+    <TextInput placeholder="EMAIL" value={state.email} onChangeText={(t) => { state.email = t; }} />
+    <Button title="Next" onPress={() => navigation.navigate('Detail')} />
   </Animated.View>
 ));
+const Detail = () => (
+  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <Text>Detail</Text>
+  </View>
+);
 const Main = () => (
   <Stack.Navigator>
     <Stack.Screen name="Home" component={Home} />
+    <Stack.Screen name="Detail" component={Detail} />
   </Stack.Navigator>
 );
 const App = () => (
@@ -111,23 +127,28 @@ function buildReference(parent: string, name: string, source: string): string {
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name, slug: `bench-${name}`, platforms: ['web'] } }),
+    JSON.stringify({
+      expo: {
+        name,
+        slug: `bench-${name}`,
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
   );
   fs.writeFileSync(path.join(dir, 'index.js'), source);
-  fs.writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
+  // The app's own build configuration, so only the code differs.
+  for (const file of ['babel.config.js', 'metro.config.js'])
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const out = path.join(dir, 'dist');
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd: dir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    { cwd: dir, env: { ...process.env, ...EXPORT_FLAGS, CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0)
     throw new Error(`building the ${name} app failed:\n${result.stdout}\n${result.stderr}`);
-  // Compressed as the app's own build is, so both go out alike.
   precompress(out);
   return out;
 }
@@ -170,21 +191,20 @@ function chromiumPath(): string {
 }
 
 interface Load {
-  /** Everything until the network is quiet, and what had arrived when the first screen showed. */
+  /** Everything until the network is quiet. */
   bytes: number;
   requests: number;
-  firstBytes: number;
-  firstRequests: number;
+  /** What had arrived when the e-mail field took a typed letter. */
+  usableBytes: number;
+  usableRequests: number;
+  /** Those requests' addresses and bytes, to show where the bytes go. */
+  usableFiles: { url: string; bytes: number }[];
   fcp: number;
-  emailReady?: number;
+  /** From the page's request until the e-mail field took a typed letter. */
+  usable: number;
 }
 
-async function coldLoad(
-  browser: Browser,
-  origin: string,
-  cpuSlowdown: number,
-  waitForLogin: boolean,
-): Promise<Load> {
+async function coldLoad(browser: Browser, origin: string, cpuSlowdown: number): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -196,38 +216,36 @@ async function coldLoad(
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  let bytes = 0;
-  let requests = 0;
+  const urls = new Map<string, string>();
+  const finished: { url: string; bytes: number }[] = [];
   let last = Date.now();
-  // Finish times on the browser's clock, from the page's own request (the paint's time origin).
-  let start: number | undefined;
-  const finished: { at: number; bytes: number }[] = [];
-  cdp.on('Network.requestWillBeSent', (e: { timestamp: number }) => {
-    start ??= e.timestamp;
+  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+    urls.set(e.requestId, e.request.url);
   });
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number; timestamp: number }) => {
-    bytes += e.encodedDataLength;
-    requests++;
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     last = Date.now();
-    finished.push({
-      at: (e.timestamp - (start ?? e.timestamp)) * 1000,
-      bytes: e.encodedDataLength,
-    });
+    finished.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength });
   });
-  if (waitForLogin)
-    // As text: the TypeScript runner wraps named functions in a helper the page does not have.
-    // When the launch screen first shows, on the page's own clock: its slogan, which the page's
-    // own launch screen holds before any script runs (the app's launch delay counts from then).
-    await page.addInitScript(`
-      const observer = new MutationObserver(() => {
-        if (document.body && document.body.textContent.includes('Intelligence for')) {
-          window.launchShownAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    `);
-  await page.goto(origin, { waitUntil: 'load' });
+  await page.goto(origin, { waitUntil: 'commit' });
+  // Checked every frame: a locator's wait backs off to polling every 500 ms, which added up to
+  // half a second to the figure by itself.
+  await page.waitForFunction(
+    () => {
+      const box = document.querySelector('input[placeholder="EMAIL"]')?.getBoundingClientRect();
+      return !!box && box.width > 0 && box.height > 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  await page.getByPlaceholder('EMAIL', { exact: true }).pressSequentially('a');
+  await page.waitForFunction(
+    () => (document.querySelector('input[placeholder="EMAIL"]') as HTMLInputElement)?.value === 'a',
+    undefined,
+    { polling: 'raf' },
+  );
+  const usable = await page.evaluate(() => performance.now());
+  // Everything whose end the browser had reported by then.
+  const usableFiles = [...finished];
   const fcp = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -239,48 +257,28 @@ async function coldLoad(
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  // The first screen's bytes: everything until the network has been quiet for a second.
+  // Then everything until the network has been quiet for a second (idle-time fetches included).
   while (Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100));
-  const first = finished.filter((f) => f.at <= fcp);
-  const load: Load = {
-    bytes,
-    requests,
-    firstBytes: first.reduce((sum, f) => sum + f.bytes, 0),
-    firstRequests: first.length,
-    fcp,
-  };
-  if (waitForLogin) {
-    const email = page.getByPlaceholder('EMAIL', { exact: true });
-    // Checked every frame: a locator's wait backs off to polling every 500 ms, which added up to
-    // half a second to the figure by itself.
-    await page.waitForFunction(
-      () => {
-        const box = document.querySelector('input[placeholder="EMAIL"]')?.getBoundingClientRect();
-        return !!box && box.width > 0 && box.height > 0;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30_000 },
-    );
-    await email.pressSequentially('a');
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('input[placeholder="EMAIL"]') as HTMLInputElement)?.value === 'a',
-    );
-    // From the launch screen's first showing, less its fixed time.
-    load.emailReady = await page.evaluate(
-      (launchMs) =>
-        performance.now() -
-        (window as unknown as { launchShownAt: number }).launchShownAt -
-        launchMs,
-      LAUNCH_MS,
-    );
-  }
   await context.close();
-  return load;
+  return {
+    bytes: finished.reduce((sum, f) => sum + f.bytes, 0),
+    requests: finished.length,
+    usableBytes: usableFiles.reduce((sum, f) => sum + f.bytes, 0),
+    usableRequests: usableFiles.length,
+    usableFiles,
+    fcp,
+    usable,
+  };
 }
 
-/** Lighthouse's performance score (0-100) of a page, on a fresh browser profile. */
-async function lighthouseScore(url: string, preset: 'mobile' | 'desktop'): Promise<number> {
+interface Lighthouse {
+  score: number;
+  /** Total blocking time, ms. */
+  tbt: number;
+}
+
+/** Lighthouse's performance score (0-100) and blocking time of a page, on a fresh profile. */
+async function lighthouseRun(url: string, preset: 'mobile' | 'desktop'): Promise<Lighthouse> {
   const { default: lighthouse } = await import('lighthouse');
   const { default: desktopConfig } = await import('lighthouse/core/config/desktop-config.js');
   const { launch } = await import('chrome-launcher');
@@ -295,11 +293,19 @@ async function lighthouseScore(url: string, preset: 'mobile' | 'desktop'): Promi
       preset === 'desktop' ? desktopConfig : undefined,
     );
     const score = result?.lhr.categories.performance?.score;
-    if (typeof score !== 'number') throw new Error(`Lighthouse gave no score for ${url}`);
-    return score * 100;
+    const tbt = result?.lhr.audits['total-blocking-time']?.numericValue;
+    if (typeof score !== 'number' || typeof tbt !== 'number')
+      throw new Error(`Lighthouse gave no score for ${url}`);
+    return { score: score * 100, tbt };
   } finally {
     chrome.kill();
   }
+}
+
+/** The file part of an address, hashes and all, or the path for the page itself. */
+function shortName(url: string): string {
+  const { pathname } = new URL(url);
+  return pathname === '/' ? '/ (page)' : (pathname.split('/').pop() ?? pathname);
 }
 
 async function main(): Promise<void> {
@@ -311,7 +317,7 @@ async function main(): Promise<void> {
     throw new Error(`no web build in ${appDir}: run npm run build:web`);
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-coldload-'));
   try {
-    console.log('building the empty reference apps ...');
+    console.log("building the reference apps with the app's build settings ...");
     const dirs: Record<string, string> = {
       app: appDir,
       empty: buildReference(temp, 'empty', EMPTY_APP),
@@ -322,89 +328,105 @@ async function main(): Promise<void> {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const rows: Record<string, { js: number; loads: Load[]; slow: Load[] }> = {};
-    const scores: Record<string, { mobile: number[]; desktop: number[] }> = {};
+    const lh: Record<string, Record<'mobile' | 'desktop', Lighthouse[]>> = {};
+    const servers = await Promise.all(Object.values(dirs).map((dir) => serve(dir)));
+    const origins = Object.fromEntries(
+      Object.keys(dirs).map((name, i) => [name, servers[i].origin]),
+    );
     try {
-      for (const [name, dir] of Object.entries(dirs)) {
-        const { app, origin } = await serve(dir);
-        try {
-          // One load first, so every file is in the page cache.
-          await coldLoad(browser, origin, 1, false);
-          const loads: Load[] = [];
-          const slow: Load[] = [];
-          for (let i = 0; i < args.runs; i++) {
-            loads.push(await coldLoad(browser, origin, 1, name === 'app'));
-            slow.push(await coldLoad(browser, origin, 4, false));
-          }
-          rows[name] = { js: jsGzipBytes(dir), loads, slow };
-          if (name !== 'stack' && args.lighthouseRuns > 0) {
-            const score = { mobile: [] as number[], desktop: [] as number[] };
-            for (let i = 0; i < args.lighthouseRuns; i++)
-              for (const preset of ['mobile', 'desktop'] as const)
-                score[preset].push(await lighthouseScore(origin, preset));
-            scores[name] = score;
-          }
-        } finally {
-          await app.close();
-        }
+      const names = Object.keys(dirs);
+      for (const name of names) {
+        // One load first, so nothing is measured on a server's first request.
+        await coldLoad(browser, origins[name], 1);
+        rows[name] = { js: jsGzipBytes(dirs[name]), loads: [], slow: [] };
+        lh[name] = { mobile: [], desktop: [] };
       }
+      // The three apps take turns within each round, so a busy spell of the shared machine
+      // falls on all of them.
+      for (let i = 0; i < args.runs; i++)
+        for (const name of names) {
+          rows[name].loads.push(await coldLoad(browser, origins[name], 1));
+          rows[name].slow.push(await coldLoad(browser, origins[name], 4));
+        }
+      for (let i = 0; i < args.lighthouseRuns; i++)
+        for (const name of names)
+          for (const preset of ['mobile', 'desktop'] as const)
+            lh[name][preset].push(await lighthouseRun(origins[name], preset));
     } finally {
       await browser.close();
+      await Promise.all(servers.map(({ app }) => app.close()));
     }
     const kb = (n: number): string => `${(n / 1024).toFixed(0)} KB`;
+    const med = (loads: Load[], pick: (l: Load) => number): number => median(loads.map(pick));
     console.log(`\nmedians of ${args.runs} fresh loads at 390x844 (phone), served compressed`);
     console.log(
-      'app     JS gzip  before 1st screen  requests  until quiet  requests  FCP ms  FCP ms (4x CPU)',
+      'app     JS gzip  field usable ms  until usable  requests  until quiet  requests  FCP ms  FCP ms (4x CPU)',
     );
     for (const [name, r] of Object.entries(rows))
       console.log(
         [
           name.padEnd(6),
           kb(r.js).padStart(8),
-          kb(median(r.loads.map((l) => l.firstBytes))).padStart(17),
-          String(median(r.loads.map((l) => l.firstRequests))).padStart(9),
-          kb(median(r.loads.map((l) => l.bytes))).padStart(11),
-          String(median(r.loads.map((l) => l.requests))).padStart(9),
-          median(r.loads.map((l) => l.fcp))
+          med(r.loads, (l) => l.usable)
+            .toFixed(0)
+            .padStart(15),
+          kb(med(r.loads, (l) => l.usableBytes)).padStart(12),
+          String(med(r.loads, (l) => l.usableRequests)).padStart(9),
+          kb(med(r.loads, (l) => l.bytes)).padStart(11),
+          String(med(r.loads, (l) => l.requests)).padStart(9),
+          med(r.loads, (l) => l.fcp)
             .toFixed(0)
             .padStart(7),
-          median(r.slow.map((l) => l.fcp))
+          med(r.slow, (l) => l.fcp)
             .toFixed(0)
             .padStart(16),
         ].join('  '),
       );
     const { app, empty, stack } = rows;
+    // Where the app's bytes before the usable screen go: the load with the median byte count.
+    const typical = [...app.loads].sort((x, y) => x.usableBytes - y.usableBytes)[
+      Math.floor(app.loads.length / 2)
+    ];
+    console.log('\napp, what arrived before the e-mail field took typing (one typical load):');
+    for (const f of [...typical.usableFiles].sort((x, y) => y.bytes - x.bytes))
+      console.log(`  ${kb(f.bytes).padStart(7)}  ${shortName(f.url)}`);
+
     const ratio = (a: number, b: number): string => (a / b).toFixed(2);
-    const bytes =
-      median(app.loads.map((l) => l.firstBytes)) / median(empty.loads.map((l) => l.firstBytes));
-    const quiet = median(app.loads.map((l) => l.bytes)) / median(empty.loads.map((l) => l.bytes));
-    const js = app.js / stack.js;
-    const fcp = median(app.loads.map((l) => l.fcp)) / median(empty.loads.map((l) => l.fcp));
-    const fcpSlow = median(app.slow.map((l) => l.fcp)) / median(empty.slow.map((l) => l.fcp));
-    const email = median(app.loads.map((l) => l.emailReady ?? Infinity));
     const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+    const usableBytes = (r: typeof app): number => med(r.loads, (l) => l.usableBytes);
+    const bytes = usableBytes(app) / usableBytes(empty);
+    const quiet = med(app.loads, (l) => l.bytes) / med(empty.loads, (l) => l.bytes);
+    const js = app.js / stack.js;
+    const fcp = med(app.loads, (l) => l.fcp) / med(empty.loads, (l) => l.fcp);
+    const fcpSlow = med(app.slow, (l) => l.fcp) / med(empty.slow, (l) => l.fcp);
+    const whole = med(app.loads, (l) => l.usable);
+    const own = whole - LAUNCH_MS;
+    const emptyUsable = med(empty.loads, (l) => l.usable);
+    const stackUsable = med(stack.loads, (l) => l.usable);
     console.log(
       [
         '',
-        `bytes sent before the first screen, app over empty: ${ratio(bytes, 1)} (target <= 2.5: ${verdict(bytes <= 2.5)}); until the network is quiet: ${ratio(quiet, 1)}`,
+        `bytes until the first usable screen, app over empty: ${ratio(bytes, 1)} (target <= 2.5: ${verdict(bytes <= 2.5)}); over stack: ${ratio(usableBytes(app), usableBytes(stack))}; until the network is quiet, over empty: ${ratio(quiet, 1)}`,
         `JS gzip, app over stack: ${ratio(js, 1)} (target <= 0.8: ${verdict(js <= 0.8)}); app over empty: ${ratio(app.js, empty.js)}`,
         `FCP, app over empty: ${ratio(fcp, 1)} (target <= 2: ${verdict(fcp <= 2)}); at 4x CPU: ${ratio(fcpSlow, 1)} (${verdict(fcpSlow <= 2)})`,
-        `e-mail field usable ${email.toFixed(0)} ms after the launch screen's ${LAUNCH_MS} ms (target <= 300: ${verdict(email <= 300)})`,
+        `e-mail field usable: whole ${whole.toFixed(0)} ms (empty ${emptyUsable.toFixed(0)} ms, stack ${stackUsable.toFixed(0)} ms); ` +
+          `the app's own share ${own.toFixed(0)} ms beside the launch screen's fixed ${LAUNCH_MS} ms (target <= 300: ${verdict(own <= 300)})`,
       ].join('\n'),
     );
-    const firstBytes = (r: typeof app) => median(r.loads.map((l) => l.firstBytes));
-    const firstPaint = (r: typeof app, slow = false) =>
-      median((slow ? r.slow : r.loads).map((l) => l.fcp));
+    const usableOf = (r: typeof app): number => med(r.loads, (l) => l.usableBytes);
+    const fcpOf = (r: typeof app, slow = false): number =>
+      med(slow ? r.slow : r.loads, (l) => l.fcp);
     reportFigure({
-      measure: 'bytes sent before the first screen',
-      reference: `empty Expo app: ${firstBytes(empty).toFixed(0)}`,
-      figure: firstBytes(app).toFixed(0),
+      measure: 'bytes sent until the login screen takes typing',
+      reference: `empty Expo app (a): ${usableOf(empty).toFixed(0)}; stack app (b): ${usableOf(stack).toFixed(0)}`,
+      figure: usableOf(app).toFixed(0),
       ratio: bytes,
-      target: '<= 2.5',
+      target: '<= 2.5 (over a)',
       met: bytes <= 2.5,
     });
     reportFigure({
       measure: 'JavaScript, gzip bytes',
-      reference: `the stack's own: ${stack.js.toFixed(0)}`,
+      reference: `stack app (b), same build flags: ${stack.js.toFixed(0)}`,
       figure: app.js.toFixed(0),
       ratio: js,
       target: '<= 0.8',
@@ -412,44 +434,84 @@ async function main(): Promise<void> {
     });
     reportFigure({
       measure: 'first contentful paint (ms)',
-      reference: `empty Expo app: ${firstPaint(empty).toFixed(0)}`,
-      figure: firstPaint(app).toFixed(0),
+      reference: `empty Expo app (a): ${fcpOf(empty).toFixed(0)}`,
+      figure: fcpOf(app).toFixed(0),
       ratio: fcp,
       target: '<= 2',
       met: fcp <= 2,
     });
     reportFigure({
       measure: 'first contentful paint at 4x CPU (ms)',
-      reference: `empty Expo app: ${firstPaint(empty, true).toFixed(0)}`,
-      figure: firstPaint(app, true).toFixed(0),
+      reference: `empty Expo app (a): ${fcpOf(empty, true).toFixed(0)}`,
+      figure: fcpOf(app, true).toFixed(0),
       ratio: fcpSlow,
       target: '<= 2',
       met: fcpSlow <= 2,
     });
     reportFigure({
-      measure: 'e-mail field usable after the launch screen (ms)',
-      reference: `launch screen: ${LAUNCH_MS}`,
-      figure: email.toFixed(0),
-      target: '<= 300 ms',
-      met: email <= 300,
+      measure: 'e-mail field takes typing, whole (ms)',
+      reference: `empty Expo app (a): ${emptyUsable.toFixed(0)}; stack app (b): ${stackUsable.toFixed(0)}`,
+      figure: whole.toFixed(0),
+      ratio: whole / stackUsable,
     });
-    if (scores.app && scores.empty) {
-      const mobile = median(scores.app.mobile);
-      const emptyMobile = median(scores.empty.mobile);
-      const desktop = median(scores.app.desktop);
+    reportFigure({
+      measure: "e-mail field takes typing, the app's own share (ms)",
+      reference: `beside the launch screen's fixed ${LAUNCH_MS}`,
+      figure: own.toFixed(0),
+      target: '<= 300 ms',
+      met: own <= 300,
+    });
+    if (args.lighthouseRuns > 0) {
+      const of = (name: string, preset: 'mobile' | 'desktop', pick: (l: Lighthouse) => number) =>
+        median(lh[name][preset].map(pick));
+      console.log(
+        '\nLighthouse 12, medians        mobile score  mobile TBT ms  desktop score  desktop TBT ms',
+      );
+      for (const name of Object.keys(lh))
+        console.log(
+          [
+            name.padEnd(28),
+            of(name, 'mobile', (l) => l.score)
+              .toFixed(0)
+              .padStart(12),
+            of(name, 'mobile', (l) => l.tbt)
+              .toFixed(0)
+              .padStart(13),
+            of(name, 'desktop', (l) => l.score)
+              .toFixed(0)
+              .padStart(13),
+            of(name, 'desktop', (l) => l.tbt)
+              .toFixed(0)
+              .padStart(14),
+          ].join('  '),
+        );
+      const mobile = of('app', 'mobile', (l) => l.score);
+      const emptyMobile = of('empty', 'mobile', (l) => l.score);
+      const desktop = of('app', 'desktop', (l) => l.score);
+      const tbt = of('app', 'mobile', (l) => l.tbt);
+      const stackTbt = of('stack', 'mobile', (l) => l.tbt);
       console.log(
         `Lighthouse performance, mobile: app ${mobile.toFixed(0)}, empty ${emptyMobile.toFixed(0)}, ` +
           `ratio ${ratio(mobile, emptyMobile)} (target >= 0.9: ${verdict(mobile >= 0.9 * emptyMobile)}); ` +
-          `desktop: app ${desktop.toFixed(0)} (target >= 90: ${verdict(desktop >= 90)}), ` +
-          `empty ${median(scores.empty.desktop).toFixed(0)}`,
+          `desktop: app ${desktop.toFixed(0)} (target >= 90: ${verdict(desktop >= 90)})\n` +
+          `Lighthouse mobile total blocking time, login page over stack: ${tbt.toFixed(0)} / ${stackTbt.toFixed(0)} ms = ` +
+          `${ratio(tbt, Math.max(stackTbt, 1))} (target <= 2: ${verdict(tbt <= 2 * Math.max(stackTbt, 1))})`,
       );
       reportFigure({
         measure: 'Lighthouse performance, mobile',
-        reference: `empty Expo app: ${emptyMobile.toFixed(0)}`,
+        reference: `empty Expo app (a): ${emptyMobile.toFixed(0)}`,
         figure: mobile.toFixed(0),
         ratio: mobile / emptyMobile,
         target: '>= 0.9',
         met: mobile >= 0.9 * emptyMobile,
+      });
+      reportFigure({
+        measure: 'Lighthouse total blocking time, mobile, login page (ms)',
+        reference: `stack app (b): ${stackTbt.toFixed(0)}`,
+        figure: tbt.toFixed(0),
+        ratio: tbt / Math.max(stackTbt, 1),
+        target: '<= 2',
+        met: tbt <= 2 * Math.max(stackTbt, 1),
       });
     }
   } finally {

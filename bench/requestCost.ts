@@ -1,12 +1,13 @@
-// What one small authorised request costs the service: GET of one person (about 5 KB) against the
-// service as npm start runs it, beside bare Node http sending the same bytes, in the same run.
+// What one small authorised request costs the service: GET of one person (about 5 KB) and of the
+// states list against the service as npm start runs it, each beside bare Node http sending the
+// same bytes, in the same run, at 16 and at 64 connections.
 //
-//   npx tsx bench/requestCost.ts [--duration 10] [--connections 10] [--threads 3] [--rounds 2]
-//                                [--profiles 2000]
+//   npx tsx bench/requestCost.ts [--duration 5] [--threads 3] [--rounds 3] [--profiles 2000]
 //
 // Both servers run in processes of their own; the load generator (bench/loadGen.ts) runs here on
 // its own threads, so neither server shares a thread with it. Rounds alternate reference and
-// service; figures are the rounds' means.
+// service; figures are the rounds' medians. Targets: req/s at least 0.6 of bare Node's, p99 at
+// most 1.5 times its, at each connection count.
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -16,14 +17,13 @@ import { reportFigure } from './figures';
 
 interface Args {
   duration: number;
-  connections: number;
   rounds: number;
   profiles: number;
   threads: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { duration: 10, connections: 10, rounds: 2, profiles: 2000, threads: 3 };
+  const args: Args = { duration: 5, rounds: 3, profiles: 2000, threads: 3 };
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '') as keyof Args;
     if (key in args) args[key] = Number(argv[++i]);
@@ -36,17 +36,17 @@ const HOP = new Set(['date', 'connection', 'keep-alive', 'content-length', 'tran
 
 /** Bare node:http answering every request with the given body and headers. */
 function startReference(
-  body: string,
-  headers: Record<string, string>,
+  replies: Record<string, { body: string; headers: Record<string, string> }>,
 ): Promise<{
   base: string;
   child: ChildProcess;
 }> {
   const script = `
     const http = require('node:http');
-    const { body, headers } = JSON.parse(process.env.REFERENCE);
-    const bytes = Buffer.from(body);
+    const replies = JSON.parse(process.env.REFERENCE);
+    for (const reply of Object.values(replies)) reply.bytes = Buffer.from(reply.body);
     const server = http.createServer((req, res) => {
+      const { bytes, headers } = replies[req.url];
       res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
       res.end(bytes);
     });
@@ -54,7 +54,7 @@ function startReference(
     server.listen(0, '127.0.0.1', () => console.log('port ' + server.address().port));
   `;
   const child = spawn(process.execPath, ['-e', script], {
-    env: { ...process.env, REFERENCE: JSON.stringify({ body, headers }) },
+    env: { ...process.env, REFERENCE: JSON.stringify(replies) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -71,12 +71,13 @@ async function load(
   url: string,
   headers: Record<string, string>,
   args: Args,
+  connections: number,
   duration = args.duration,
 ): Promise<LoadResult> {
   const result = await loadGet({
     url,
     headers,
-    connections: args.connections,
+    connections,
     threads: args.threads,
     durationMs: duration * 1000,
   });
@@ -84,7 +85,29 @@ async function load(
   return result;
 }
 
-const mean = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length;
+const CONNECTIONS = [16, 64];
+
+function median(xs: number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+interface Reply {
+  path: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+async function fetched(base: string, path: string, auth: Record<string, string>): Promise<Reply> {
+  const response = await fetch(`${base}${path}`, { headers: auth });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    if (!HOP.has(name)) headers[name] = value;
+  });
+  return { path, body: await response.text(), headers };
+}
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
@@ -100,72 +123,81 @@ async function main(): Promise<void> {
     const list = (await (
       await fetch(`${service.base}/v1/profiles/people?page=1&size=50`, { headers: auth })
     ).json()) as { data: { id: string }[] };
-    let best: { path: string; body: string; headers: Record<string, string> } | undefined;
+    let best: Reply | undefined;
     for (const { id } of list.data) {
-      const path = `/v1/profiles/people/${id}`;
-      const response = await fetch(`${service.base}${path}`, { headers: auth });
-      const body = await response.text();
-      if (!best || Math.abs(body.length - 5000) < Math.abs(best.body.length - 5000)) {
-        const headers: Record<string, string> = {};
-        response.headers.forEach((value, name) => {
-          if (!HOP.has(name)) headers[name] = value;
-        });
-        best = { path, body, headers };
-      }
+      const reply = await fetched(service.base, `/v1/profiles/people/${id}`, auth);
+      if (!best || Math.abs(reply.body.length - 5000) < Math.abs(best.body.length - 5000))
+        best = reply;
     }
     if (!best) throw new Error('no person to fetch');
-    reference = await startReference(best.body, best.headers);
+    const replies = [best, await fetched(service.base, '/v1/states', auth)];
+    reference = await startReference(Object.fromEntries(replies.map((r) => [r.path, r])));
 
-    const svcUrl = `${service.base}${best.path}`;
-    const refUrl = `${reference.base}${best.path}`;
-    await load(refUrl, auth, args, 2);
-    await load(svcUrl, auth, args, 2);
-    const ref: LoadResult[] = [];
-    const svc: LoadResult[] = [];
-    for (let round = 0; round < args.rounds; round++) {
-      ref.push(await load(refUrl, auth, args));
-      svc.push(await load(svcUrl, auth, args));
+    console.log(
+      `\n${args.rounds} rounds x ${args.duration} s each side, reference and service in turns, ` +
+        `${args.profiles} profiles; medians of the rounds`,
+    );
+    console.log('GET                              conns  side        req/s     p50 ms   p99 ms');
+    const verdicts: string[] = [];
+    for (const reply of replies) {
+      const svcUrl = `${service.base}${reply.path}`;
+      const refUrl = `${reference.base}${reply.path}`;
+      for (const connections of CONNECTIONS) {
+        await load(refUrl, auth, args, connections, 2);
+        await load(svcUrl, auth, args, connections, 2);
+        const ref: LoadResult[] = [];
+        const svc: LoadResult[] = [];
+        for (let round = 0; round < args.rounds; round++) {
+          ref.push(await load(refUrl, auth, args, connections));
+          svc.push(await load(svcUrl, auth, args, connections));
+        }
+        const of = (xs: LoadResult[], pick: (x: LoadResult) => number) => median(xs.map(pick));
+        const name = `${reply.path} (${reply.body.length} B)`;
+        for (const [side, xs] of [
+          ['bare http', ref],
+          ['service', svc],
+        ] as const)
+          console.log(
+            `${name.padEnd(32)} ${String(connections).padStart(5)}  ${side.padEnd(10)} ` +
+              `${of(xs, (x) => x.rps)
+                .toFixed(0)
+                .padStart(7)}  ${of(xs, (x) => x.p50)
+                .toFixed(2)
+                .padStart(7)}  ${of(xs, (x) => x.p99)
+                .toFixed(2)
+                .padStart(7)}`,
+          );
+        const rpsRatio = of(svc, (x) => x.rps) / of(ref, (x) => x.rps);
+        const p99Ratio =
+          of(svc, (x) => x.p99) /
+          Math.max(
+            of(ref, (x) => x.p99),
+            1e-9,
+          );
+        reportFigure({
+          measure: `GET ${reply.path}, ${connections} connections, requests per second`,
+          reference: `bare Node http: ${of(ref, (x) => x.rps).toFixed(0)}`,
+          figure: of(svc, (x) => x.rps).toFixed(0),
+          ratio: rpsRatio,
+          target: '>= 0.6',
+          met: rpsRatio >= 0.6,
+        });
+        reportFigure({
+          measure: `GET ${reply.path}, ${connections} connections, p99 latency (ms)`,
+          reference: `bare Node http: ${of(ref, (x) => x.p99).toFixed(2)}`,
+          figure: of(svc, (x) => x.p99).toFixed(2),
+          ratio: p99Ratio,
+          target: '<= 1.5',
+          met: p99Ratio <= 1.5,
+        });
+        verdicts.push(
+          `${reply.path} at ${connections} connections: req/s ratio ${rpsRatio.toFixed(2)} ` +
+            `(target >= 0.6: ${rpsRatio >= 0.6 ? 'met' : 'NOT met'}); p99 ratio ${p99Ratio.toFixed(2)} ` +
+            `(target <= 1.5: ${p99Ratio <= 1.5 ? 'met' : 'NOT met'})`,
+        );
+      }
     }
-    const r = { rps: mean(ref.map((x) => x.rps)), p99: mean(ref.map((x) => x.p99)) };
-    const s = { rps: mean(svc.map((x) => x.rps)), p99: mean(svc.map((x) => x.p99)) };
-    const rpsRatio = s.rps / r.rps;
-    const p99Ratio = s.p99 / Math.max(r.p99, 1e-9);
-    console.log(
-      `\nGET ${best.path} (${best.body.length} bytes), ${args.connections} connections, ` +
-        `${args.rounds} x ${args.duration} s each side, ${args.profiles} profiles`,
-    );
-    console.log('side        req/s     p50 ms   p99 ms');
-    const row = (name: string, xs: typeof ref): string =>
-      `${name.padEnd(10)} ${mean(xs.map((x) => x.rps))
-        .toFixed(0)
-        .padStart(7)}  ` +
-      `${mean(xs.map((x) => x.p50))
-        .toFixed(2)
-        .padStart(7)}  ${mean(xs.map((x) => x.p99))
-        .toFixed(2)
-        .padStart(7)}`;
-    console.log(row('bare http', ref));
-    console.log(row('service', svc));
-    console.log(
-      `\nreq/s ratio ${rpsRatio.toFixed(2)} (target >= 0.50: ${rpsRatio >= 0.5 ? 'met' : 'NOT met'}); ` +
-        `p99 ratio ${p99Ratio.toFixed(2)} (target <= 2: ${p99Ratio <= 2 ? 'met' : 'NOT met'})`,
-    );
-    reportFigure({
-      measure: 'authorised GET, requests per second',
-      reference: `bare Node http: ${r.rps.toFixed(0)}`,
-      figure: s.rps.toFixed(0),
-      ratio: rpsRatio,
-      target: '>= 0.5',
-      met: rpsRatio >= 0.5,
-    });
-    reportFigure({
-      measure: 'authorised GET, p99 latency (ms)',
-      reference: `bare Node http: ${r.p99.toFixed(2)}`,
-      figure: s.p99.toFixed(2),
-      ratio: p99Ratio,
-      target: '<= 2',
-      met: p99Ratio <= 2,
-    });
+    console.log(`\n${verdicts.join('\n')}`);
   } finally {
     reference?.child.kill();
     await service.stop();

@@ -1,12 +1,13 @@
-// Typed-to-rows: from the debounced search request leaving the page to 20 result rows painted,
-// in Chromium at phone size against npm start's service, with the service's own time (the
-// reply's Server-Timing) taken off. Printed beside the same rows drawn from the same request in
-// the same run by a bare React DOM list, the phone's tuned FlatList and the hand-written browser
-// list the app had before, without and with a 4x CPU slowdown.
+// Typed-to-rows: from the keystroke in the search field to 20 result rows painted, in Chromium at
+// phone size against npm start's service: whole, and the app's own share, which leaves out the
+// field's fixed 500 ms wait after the last keystroke and the service's own time (the reply's
+// Server-Timing). Printed beside the same rows drawn from the same request in the same run by a
+// bare React DOM list, the phone's tuned FlatList and the hand-written browser list the app had
+// before (they have no wait: theirs is from the request), without and with a 4x CPU slowdown.
 //
 //   npx tsx bench/typedToRows.ts [--profiles 100000] [--terms 25]
 //
-// Target: the app's share at most 1.5 times the bare list's, at either speed.
+// Target: the app's own share at most 1.5 times the bare list's, at either speed.
 import type { Page } from 'playwright-core';
 
 import {
@@ -21,6 +22,7 @@ import {
 import { reportFigure } from './figures';
 import type { ListKind } from './referenceLists.web';
 import { signIn } from './serviceProcess';
+import { SEARCH_DEBOUNCE_MS } from '../components/search/searchLogic';
 
 const TARGET_RATIO = 1.5;
 
@@ -28,7 +30,10 @@ const SEARCH_PATH = '/v1/profiles/search';
 const ROWS = 20;
 
 interface Sample {
-  total: number;
+  /** From the keystroke (the app) or the request (the lists) to the rows painted. */
+  whole: number;
+  /** From the keystroke to the request leaving: the field's wait, and what it overran by. */
+  wait: number;
   service: number;
 }
 
@@ -99,6 +104,10 @@ async function rowsDrawnForAPage(page: Page, term: string): Promise<number> {
   return Math.min(ROWS, await page.locator(APP_ROWS).count());
 }
 
+// The keystroke's time: the field's input event, seen before the app's own handler.
+const TYPED_AT = `document.addEventListener('input', () => { window.typedAt = performance.now(); },
+  { capture: true, once: true })`;
+
 async function appSample(page: Page, term: string, rows: number): Promise<Sample> {
   const field = page.getByPlaceholder('Enter a name, position, or organization').first();
   // A term with no results empties the list first, so only the next search's rows count.
@@ -106,13 +115,15 @@ async function appSample(page: Page, term: string, rows: number): Promise<Sample
   await page.getByText('No results for that search.').first().waitFor();
   // Row photos fill the resource timing buffer; each sample starts from an empty one.
   await page.evaluate('performance.clearResourceTimings()');
+  await page.evaluate(TYPED_AT);
   const painted = page.evaluate(rowsPainted(rows)) as Promise<number>;
   await field.fill(term);
   const paintedAt = await painted;
+  const typedAt = (await page.evaluate('window.typedAt')) as number;
   const { startTime, service, responseEnd } = await serviceTime(page, paintedAt);
   if (process.env.BENCH_DEBUG)
     console.log(term, { wire: responseEnd - startTime, draw: paintedAt - responseEnd });
-  return { total: paintedAt - startTime, service };
+  return { whole: paintedAt - typedAt, wait: startTime - typedAt, service };
 }
 
 async function listSample(list: ListPage, kind: ListKind, term: string): Promise<Sample> {
@@ -123,15 +134,16 @@ async function listSample(list: ListPage, kind: ListKind, term: string): Promise
     { kind, term, token },
   );
   const { startTime, service } = await serviceTime(page, paintedAt);
-  return { total: paintedAt - startTime, service };
+  return { whole: paintedAt - startTime, wait: 0, service };
 }
 
-function summary(samples: Sample[]) {
-  const share = samples.map((s) => s.total - s.service);
+function summary(samples: Sample[], timer = 0) {
   return {
-    total: median(samples.map((s) => s.total)),
+    whole: median(samples.map((s) => s.whole)),
+    wait: median(samples.map((s) => s.wait)),
     service: median(samples.map((s) => s.service)),
-    share: median(share),
+    // Less the fixed wait only, so a wait that overruns it counts as the app's.
+    share: median(samples.map((s) => s.whole - timer - s.service)),
   };
 }
 
@@ -156,9 +168,18 @@ async function main() {
     for (const kind of kinds) lists.set(kind, await referenceListPage(stack, kind));
 
     const names = { bare: 'bare list', flatlist: 'tuned FlatList', handwritten: 'hand-written' };
-    const head = ['', 'app total', 'service', 'app share', ...kinds.map((k) => names[k])];
+    const head = [
+      '',
+      'app whole',
+      'to request',
+      'service',
+      'app own',
+      ...kinds.map((k) => names[k]),
+    ];
     console.log(
-      `\nTyped to ${ROWS} rows painted, medians in ms of the share (total less the service's time) (${profiles} profiles, ${terms.length} terms)`,
+      `\nKeystroke to ${ROWS} rows painted, medians in ms (${profiles} profiles, ${terms.length} terms): ` +
+        `the app whole, its request leaving after the field's ${SEARCH_DEBOUNCE_MS} ms wait, the service's time, ` +
+        `the app's own share (whole less the wait and the service's time), and each list's share (from its request, less the service's time)`,
     );
     console.log(head.map((c) => c.padStart(15)).join(''));
     for (const rate of [1, 4]) {
@@ -174,16 +195,21 @@ async function main() {
         for (const kind of kinds)
           samples.get(kind)!.push(await listSample(lists.get(kind)!, kind, term));
       }
-      const a = summary(appSamples);
+      const a = summary(appSamples, SEARCH_DEBOUNCE_MS);
       const shares = kinds.map((kind) => summary(samples.get(kind)!).share);
       console.log(
-        [`${rate}x CPU`, a.total, a.service, a.share, ...shares]
+        [`${rate}x CPU`, a.whole, a.wait, a.service, a.share, ...shares]
           .map((c) => (typeof c === 'number' ? c.toFixed(1) : c).padStart(15))
           .join(''),
       );
       const [bare, flatList, handWritten] = shares;
       reportFigure({
-        measure: `typed to ${ROWS} rows, app share at ${rate}x CPU (ms)`,
+        measure: `keystroke to ${ROWS} rows at ${rate}x CPU, whole (ms)`,
+        reference: `of which the field's fixed wait: ${SEARCH_DEBOUNCE_MS}; request left at ${a.wait.toFixed(1)}; service ${a.service.toFixed(1)}`,
+        figure: a.whole.toFixed(1),
+      });
+      reportFigure({
+        measure: `keystroke to ${ROWS} rows, the app's own share at ${rate}x CPU (ms)`,
         reference: `bare React DOM list: ${bare.toFixed(1)}`,
         figure: a.share.toFixed(1),
         ratio: a.share / bare,

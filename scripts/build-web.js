@@ -128,6 +128,15 @@ async function takeLock(lockFile) {
   }
 }
 
+// Unused exports leave the bundle: on the web that is nearly all of the animation library and
+// the gesture handler's legacy set, which the drawer's web form never calls. The benchmarks'
+// reference apps are exported with the same settings.
+const EXPORT_FLAGS = Object.freeze({
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
+
 function runExport(outDir, clear, env, quiet = false) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   // Metro's cache keeps EXPO_PUBLIC_ values inlined by a build made with other settings.
@@ -137,14 +146,7 @@ function runExport(outDir, clear, env, quiet = false) {
       cwd: ROOT,
       // Quiet, the export's progress is kept and printed only if it fails.
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      // Unused exports leave the bundle: on the web that is nearly all of the animation library
-      // and the gesture handler's legacy set, which the drawer's web form never calls.
-      env: {
-        ...env,
-        EXPO_OFFLINE: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
+      env: { ...env, ...EXPORT_FLAGS },
     });
     const output = [];
     child.stdout?.on('data', (chunk) => output.push(chunk));
@@ -292,6 +294,7 @@ async function buildWeb({
 }
 
 module.exports = {
+  EXPORT_FLAGS,
   buildWeb,
   buildSettings,
   isWebBuildStale,

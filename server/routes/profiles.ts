@@ -26,6 +26,16 @@ import {
 
 type IdParams = { Params: { domain: string; id: string } };
 
+/** An unchanging reply's envelope as the bytes sent, made on first use. */
+function prepared(data: () => unknown): () => Buffer {
+  let bytes: Buffer | undefined;
+  return () => (bytes ??= Buffer.from(JSON.stringify(ok(data()))));
+}
+
+function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bytes);
+}
+
 function domainOf(text: string): DomainName {
   if (text === DOMAIN_PEOPLE || text === DOMAIN_ORGS) return text;
   throw notFound(
@@ -238,21 +248,28 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     },
   );
 
-  app.get('/v1/entityTypes', async (request) => {
+  // The code lists never change while the service runs: each is sent as bytes made once.
+  const entityTypes = prepared(() => directory.entityTypes());
+  const codeTypes = prepared(() => directory.codeTypes());
+  const allCodes = prepared(() => directory.codes());
+  const states = prepared(() => directory.states());
+
+  app.get('/v1/entityTypes', async (request, reply) => {
     await requireUser(ctx, request);
-    return ok(directory.entityTypes());
+    return sendJson(reply, entityTypes());
   });
 
-  app.get('/v1/codeTypes', async (request) => {
+  app.get('/v1/codeTypes', async (request, reply) => {
     await requireUser(ctx, request);
-    return ok(directory.codeTypes());
+    return sendJson(reply, codeTypes());
   });
 
-  app.get<{ Querystring: Query }>('/v1/codes', async (request) => {
+  app.get<{ Querystring: Query }>('/v1/codes', async (request, reply) => {
     await requireUser(ctx, request);
-    return ok(
-      directory.codes(optionalId(request.query, 'entityType'), optionalId(request.query, 'type')),
-    );
+    const entityType = optionalId(request.query, 'entityType');
+    const type = optionalId(request.query, 'type');
+    if (entityType === undefined && type === undefined) return sendJson(reply, allCodes());
+    return ok(directory.codes(entityType, type));
   });
 
   app.get<{ Params: { code: string }; Querystring: Query }>('/v1/codes/:code', async (request) => {
@@ -266,9 +283,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     return ok(code);
   });
 
-  app.get('/v1/states', async (request) => {
+  app.get('/v1/states', async (request, reply) => {
     await requireUser(ctx, request);
-    return ok(directory.states());
+    return sendJson(reply, states());
   });
 
   app.get<{ Params: { code: string } }>('/v1/states/:code', async (request) => {
