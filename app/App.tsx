@@ -1,13 +1,18 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from '../assets/fonts';
+import { loadLaterFonts, useAppFonts } from '../assets/fonts';
 import { onRecordsDropped } from '../client';
 import { AlertHost } from '../platform/alert';
 import { tabSync } from '../platform/tabSync';
+import { whenIdle } from '../platform/idle';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { linking } from './navigation/linking';
 import { bindSavedToAccount } from './savedAccount';
@@ -44,12 +49,34 @@ export function App({ stores = appStores }: AppProps) {
     [stores],
   );
   useEffect(() => bindSavedToAccount(stores), [stores]);
-  // Once the launch screen has faded in, so neither the fetch nor the chunk's start-up delays
-  // its first showing; still long before the launch ends.
-  useEffect(() => {
-    const timer = setTimeout(preloadSignedInScreens, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+  // What only later screens use waits until the first usable screen is up and the page is idle,
+  // so the login screen takes typing without sharing the line with it, and it is in by sign-in.
+  // A saved sign-in skips the login screen: then it comes during the launch screen's wait.
+  const later = useRef<{ started: boolean; cancel?: () => void }>({ started: false });
+  const startLater = useCallback(() => {
+    if (later.current.started) return;
+    later.current.started = true;
+    later.current.cancel = whenIdle(loadWhatLaterScreensUse);
   }, []);
+  useEffect(() => {
+    const work = later.current;
+    let live = true;
+    stores.userStore
+      .hasSavedSignIn()
+      .then((saved) => live && saved && startLater())
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      work.cancel?.();
+    };
+  }, [stores, startLater]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      track(state);
+      if (state && state.routes[state.index]?.name !== 'Launch') startLater();
+    },
+    [track, startLater],
+  );
 
   // A face that fails to load falls back to the system face rather than blocking the app.
   if (!fontsLoaded && !fontError) return null;
@@ -65,7 +92,7 @@ export function App({ stores = appStores }: AppProps) {
             // Every run starts at the launch screen, which then opens the screen the address names.
             initialState={LAUNCH_STATE}
             onReady={() => track(navigation.current?.getRootState())}
-            onStateChange={track}
+            onStateChange={onStateChange}
           >
             <SwitchNavigator />
           </NavigationContainer>
@@ -76,8 +103,11 @@ export function App({ stores = appStores }: AppProps) {
   );
 }
 
-// The launch screen fades in over 100 ms and shows for 2,000.
-const PRELOAD_AFTER_MS = 500;
+function loadWhatLaterScreensUse(): void {
+  preloadSignedInScreens();
+  // A face that fails to load leaves its text in the fallback face.
+  loadLaterFonts().catch(() => undefined);
+}
 
 const LAUNCH_STATE = { routes: [{ name: 'Launch' as const }] };
 

@@ -451,6 +451,22 @@ describe('restoring the sign-in', () => {
       expect(store.auth.token).toEqual({ content: '', type: '' });
     },
   );
+
+  test.each([
+    ['nothing', undefined, false],
+    ['an entry that does not decode', '{not json', false],
+    ['a signed-out entry', JSON.stringify({ token: { content: '', type: '' } }), false],
+    ['a sign-in', JSON.stringify({ token: { content: 'abc', type: 'Bearer' } }), true],
+  ])(
+    'with %s saved, a look ahead says %s and leaves the store as it was',
+    async (_, raw, saved) => {
+      if (raw !== undefined) await secureStorage.setItem('@orvale/auth', raw);
+      const { store } = newStore();
+
+      await expect(store.hasSavedSignIn()).resolves.toBe(saved);
+      expect(store.auth.token).toEqual({ content: '', type: '' });
+    },
+  );
 });
 
 describe('another account on the same device', () => {

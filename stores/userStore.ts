@@ -396,6 +396,12 @@ export class UserStore {
     return stored ?? {};
   }
 
+  /** Whether a sign-in with a token is saved, read without taking it into the store. */
+  async hasSavedSignIn(): Promise<boolean> {
+    const decoded = decodeStored(await this.deps.secureStorage.getItem(AUTH_KEY));
+    return isRecord(decoded) && !!(decoded as AuthRecord).token?.content;
+  }
+
   saveAuth(auth: AuthRecord): Promise<void> {
     const { roles, datasets, token, expirationDate } = auth;
     const entry = {

@@ -41,3 +41,8 @@ export function loadAppFonts(): Promise<void> {
 export function useAppFonts(): [boolean, Error | null] {
   return Font.useFonts(appFonts as Record<string, FontSource>);
 }
+
+/** Phones load every face before the first screen: nothing is left for later. */
+export function loadLaterFonts(): Promise<void> {
+  return Promise.resolve();
+}

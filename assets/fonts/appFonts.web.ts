@@ -39,21 +39,26 @@ const facesWhere = (first: boolean): Record<string, FontSource> =>
     Object.entries(appFonts).filter(([name]) => FIRST_FACES.includes(name) === first),
   );
 
+/** The faces only later screens use, fetched after the first screen is up (once: expo-font keeps them). */
+export function loadLaterFonts(): Promise<void> {
+  return Font.loadAsync(facesWhere(false));
+}
+
 /** Every face; a first face that fails does not keep the others from loading. */
 export async function loadAppFonts(): Promise<void> {
   const first = await Promise.allSettled([Font.loadAsync(facesWhere(true))]);
-  await Font.loadAsync(facesWhere(false));
+  await loadLaterFonts();
   if (first[0].status === 'rejected') throw first[0].reason;
 }
 
 /**
  * Ready at once: the browser swaps each face in as it arrives, so the first screen is drawn
- * while the fonts are still on their way.
+ * while its faces are still on their way. The others wait for loadLaterFonts.
  */
 export function useAppFonts(): [boolean, Error | null] {
   useEffect(() => {
     // A face that fails to load leaves its text in the fallback face.
-    loadAppFonts().catch(() => undefined);
+    Font.loadAsync(facesWhere(true)).catch(() => undefined);
   }, []);
   return [true, null];
 }

@@ -1,1 +1,1 @@
-export { appFonts, loadAppFonts, useAppFonts } from './appFonts';
+export { appFonts, loadAppFonts, loadLaterFonts, useAppFonts } from './appFonts';

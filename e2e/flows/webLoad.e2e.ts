@@ -2,7 +2,8 @@
  * The web app's first load: the bundle comes compressed and cacheable for good, the page is
  * revalidated; the fonts are WOFF2, the icon font only a few KB, and the login screen's faces
  * and the icon font are loaded by the time it is shown. The bundle holds none of the phones'
- * worklet data, SVG views or legacy gesture set, and the signed-in screens are a later chunk.
+ * worklet data, SVG views or legacy gesture set; the signed-in screens' chunk and the faces only
+ * later screens use are fetched once the login screen's e-mail field is up, and are in soon after.
  * The page paints the launch screen before any script has run, the app takes it over, and a
  * script that cannot be loaded leaves it saying so.
  * Needs: the web build served by the development service.
@@ -46,15 +47,30 @@ test('the first load is compressed, cacheable and draws the login screen in its 
   expect(loaded).toEqual(['loaded', 'loaded', 'loaded']);
 });
 
-test('the web build leaves out what only phones run, and fetches the signed-in screens after the first paint', async () => {
+test('the web build leaves out what only phones run, and fetches what later screens use once the login screen is up', async () => {
   const { page, origin } = session();
   const scripts: Promise<string>[] = [];
   page.on('response', (r) => {
     if (/\/_expo\/static\/js\/web\/.+\.js$/.test(r.url())) scripts.push(r.text());
   });
+  // When the e-mail field first enters the page, on the page's clock.
+  await page.addInitScript(`
+    const watch = new MutationObserver(() => {
+      if (document.querySelector('input[placeholder="EMAIL"]')) {
+        window.emailShownAt = performance.now();
+        watch.disconnect();
+      }
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  `);
   await LoginPage.open(page, origin);
-  await page.waitForFunction(() =>
-    performance.getEntriesByType('resource').some((e) => e.name.includes('/SignedInNavigator-')),
+  const LATER = ['/SignedInNavigator-', '/Lato-Black.', '/Lato-Italic.', '/Lato-Hairline.'];
+  await page.waitForFunction(
+    (later) =>
+      later.every((part) =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes(part)),
+      ),
+    LATER,
   );
 
   // Worklet source text, the SVG views and the legacy gesture set with hammerjs.
@@ -63,14 +79,21 @@ test('the web build leaves out what only phones run, and fetches the signed-in s
     ['__initData', 'code:"function', 'RNSVG', 'Hammer'].filter((marker) => code.includes(marker)),
   ).toEqual([]);
 
-  const timing = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    chunk: performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/SignedInNavigator-'))?.startTime,
-  }));
-  expect(timing.paint).toBeDefined();
-  expect(timing.chunk).toBeGreaterThan(timing.paint ?? Infinity);
+  const timing = await page.evaluate((later) => {
+    const entries = performance.getEntriesByType('resource');
+    return {
+      emailShownAt: (window as unknown as { emailShownAt?: number }).emailShownAt,
+      early: later.filter((part) =>
+        entries.some(
+          (e) =>
+            e.name.includes(part) &&
+            e.startTime < ((window as unknown as { emailShownAt?: number }).emailShownAt ?? 0),
+        ),
+      ),
+    };
+  }, LATER);
+  expect(timing.emailShownAt).toBeDefined();
+  expect(timing.early).toEqual([]);
 });
 
 test('the page shows the launch screen before any script has run, and the app takes it over', async () => {
