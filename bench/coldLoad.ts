@@ -15,7 +15,7 @@
 // without and with a 4x CPU slowdown; then Lighthouse 12's performance score and total blocking
 // time of each, mobile and desktop presets, medians of fresh browser profiles
 // (--lighthouse-runs 0 leaves it out).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,11 +27,7 @@ import { ensureWebBuild } from '../e2e/support/stack';
 import { registerFileSending, serveWeb } from '../server/http/static';
 import { median } from './browserBench';
 import { reportFigure } from './figures';
-
-const { EXPORT_FLAGS, precompress } = require('../scripts/build-web.js') as {
-  EXPORT_FLAGS: Record<string, string>;
-  precompress(dir: string): void;
-};
+import { buildReference, EMPTY_APP, STACK_APP } from './referenceApps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LAUNCH_MS = 2000;
@@ -52,105 +48,6 @@ function parseArgs(argv: string[]): Args {
     else if (argv[i] === '--lighthouse-runs') args.lighthouseRuns = Number(argv[++i]);
   }
   return args;
-}
-
-// Both references end on the field the app's login screen is usable with: the same placeholder,
-// so one measure serves all three.
-const EMPTY_APP = `
-import { registerRootComponent } from 'expo';
-import { configure, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Text, TextInput, View } from 'react-native';
-
-configure({ enforceActions: 'never' });
-const state = observable({ greeting: 'Hello', email: '' });
-const App = observer(() => (
-  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-    <Text>{state.greeting}</Text>
-    <TextInput placeholder="EMAIL" value={state.email} onChangeText={(t) => { state.email = t; }} />
-  </View>
-));
-registerRootComponent(App);
-`;
-
-const STACK_APP = `
-import { registerRootComponent } from 'expo';
-import { observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { Button, Text, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { FadeIn } from 'react-native-reanimated';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-
-const state = observable({ greeting: 'Hello', email: '' });
-const Stack = createStackNavigator();
-const Drawer = createDrawerNavigator();
-const Home = observer(({ navigation }) => (
-  <Animated.View entering={FadeIn} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-    <Text>{state.greeting}</Text>
-    <TextInput placeholder="EMAIL" value={state.email} onChangeText={(t) => { state.email = t; }} />
-    <Button title="Next" onPress={() => navigation.navigate('Detail')} />
-  </Animated.View>
-));
-const Detail = () => (
-  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-    <Text>Detail</Text>
-  </View>
-);
-const Main = () => (
-  <Stack.Navigator>
-    <Stack.Screen name="Home" component={Home} />
-    <Stack.Screen name="Detail" component={Detail} />
-  </Stack.Navigator>
-);
-const App = () => (
-  <GestureHandlerRootView style={{ flex: 1 }}>
-    <NavigationContainer>
-      <Drawer.Navigator>
-        <Drawer.Screen name="Main" component={Main} />
-      </Drawer.Navigator>
-    </NavigationContainer>
-  </GestureHandlerRootView>
-);
-registerRootComponent(App);
-`;
-
-/** Builds a one-file Expo app for the web from the project's own node_modules. */
-function buildReference(parent: string, name: string, source: string): string {
-  const dir = path.join(parent, name);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: `bench-${name}`, version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name,
-        slug: `bench-${name}`,
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  fs.writeFileSync(path.join(dir, 'index.js'), source);
-  // The app's own build configuration, so only the code differs.
-  for (const file of ['babel.config.js', 'metro.config.js'])
-    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const out = path.join(dir, 'dist');
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd: dir, env: { ...process.env, ...EXPORT_FLAGS, CI: '1' }, encoding: 'utf8' },
-  );
-  if (result.status !== 0)
-    throw new Error(`building the ${name} app failed:\n${result.stdout}\n${result.stderr}`);
-  precompress(out);
-  return out;
 }
 
 function jsGzipBytes(dir: string): number {
@@ -320,8 +217,8 @@ async function main(): Promise<void> {
     console.log("building the reference apps with the app's build settings ...");
     const dirs: Record<string, string> = {
       app: appDir,
-      empty: buildReference(temp, 'empty', EMPTY_APP),
-      stack: buildReference(temp, 'stack', STACK_APP),
+      empty: buildReference(temp, 'empty', EMPTY_APP, 'web'),
+      stack: buildReference(temp, 'stack', STACK_APP, 'web'),
     };
     const browser = await chromium.launch({
       executablePath: chromiumPath(),

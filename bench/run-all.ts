@@ -33,19 +33,29 @@ const BENCHMARKS: Benchmark[] = [
   },
   {
     file: 'requestCost.ts',
-    title: 'Cost of one authorised GET, beside bare Node http sending the same bytes',
+    title:
+      'Cost of a small authorised GET (a person, the states list) at 16 and 64 connections, beside bare Node http sending the same bytes',
     full: [],
     quick: ['--duration', '3', '--rounds', '1'],
   },
   {
     file: 'memory.ts',
-    title: 'Service memory under search load and after, beside every search on one thread',
+    title:
+      'Service memory (resident and anonymous) under search load at 1,000,000 profiles, beside the former page caches',
     full: [],
-    quick: ['--profiles', '5000', '--load', '10', '--rest', '5'],
+    quick: ['--profiles', '5000', '--load', '10', '--rest', '5', '--rounds', '1'],
   },
   {
     file: 'coldLoad.ts',
-    title: 'Cold load and bundle size, beside an empty Expo SDK 57 app',
+    title:
+      'Cold load until the login screen takes typing, bundle size and Lighthouse, beside an empty Expo SDK 57 app (a) and a drawer and two-screen stack app (b) built with the same settings',
+    full: [],
+    quick: ['--runs', '1', '--lighthouse-runs', '1'],
+  },
+  {
+    file: 'androidExport.ts',
+    title:
+      'Android export size, beside the drawer and two-screen stack app (b) built with the same settings',
     full: [],
     quick: [],
   },
@@ -63,7 +73,7 @@ const BENCHMARKS: Benchmark[] = [
   },
   {
     file: 'typedToRows.ts',
-    title: 'From a typed query to drawn result rows',
+    title: 'From a keystroke to drawn result rows, whole and beside the 500 ms search wait',
     full: [],
     quick: [],
   },

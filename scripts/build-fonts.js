@@ -1,5 +1,6 @@
-// The web's font files: the icon font cut to the glyphs the app names, and the Lato faces the
-// styles use, as WOFF2. Phones keep the full TrueType files. Fails when a named glyph is not in
+// The font files: the icon font cut to the glyphs the app names, and the Lato faces the styles
+// use, as WOFF2 for the web and as TrueType for phones, where the faces are cut to the letters
+// and signs the app's texts and the directory's names use. Fails when a named glyph is not in
 // the icon font. Run by the web build; `node scripts/build-fonts.js` by hand.
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
 const fs = require('node:fs');
@@ -11,8 +12,19 @@ const ICON_SOURCE =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const OUT_DIR = path.join(ROOT, 'assets', 'fonts', 'web');
 const ICON_OUT = path.join(OUT_DIR, 'orvale-icons.woff2');
+const NATIVE_OUT_DIR = path.join(ROOT, 'assets', 'fonts', 'native');
 
-/** The web's Lato faces: family name to the package's TrueType file. */
+const span = (from, to) =>
+  String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+/** What phones draw in Lato: Latin with its accented letters, punctuation, dashes and quotes. */
+const PHONE_TEXT =
+  span(0x20, 0x7e) +
+  span(0xa0, 0x17f) +
+  span(0x2010, 0x2027) +
+  span(0x2030, 0x203a) +
+  '\u20ac\u2122';
+
+/** The Lato faces the styles use (web and phones): family name to the package's TrueType file. */
 const LATO_WEB_FACES = {
   'Lato-Regular': '400Regular/Lato_400Regular.ttf',
   'Lato-Bold': '700Bold/Lato_700Bold.ttf',
@@ -85,7 +97,11 @@ function writeIfChanged(file, data) {
   return true;
 }
 
-async function buildFonts({ outDir = OUT_DIR, glyphMapFile = GLYPH_MAP } = {}) {
+async function buildFonts({
+  outDir = OUT_DIR,
+  nativeOutDir = NATIVE_OUT_DIR,
+  glyphMapFile = GLYPH_MAP,
+} = {}) {
   const subsetFont = require('subset-font');
   const { decompress } = require('wawoff2');
   const glyphs = readGlyphMap(glyphMapFile);
@@ -94,25 +110,40 @@ async function buildFonts({ outDir = OUT_DIR, glyphMapFile = GLYPH_MAP } = {}) {
   if (absent.length) throw new Error(`The icon font has no glyph for ${absent.join(', ')}`);
   const text = String.fromCodePoint(...Object.values(glyphs));
   const icons = await subsetFont(source, text, { targetFormat: 'woff2' });
-  // The cut font must still hold every glyph the app names.
-  const cut = missingGlyphs(glyphs, Buffer.from(await decompress(icons)));
-  if (cut.length) throw new Error(`The cut icon font lost ${cut.join(', ')}`);
+  const nativeIcons = await subsetFont(source, text, { targetFormat: 'truetype' });
+  // The cut fonts must still hold every glyph the app names.
+  for (const cut of [Buffer.from(await decompress(icons)), nativeIcons]) {
+    const lost = missingGlyphs(glyphs, cut);
+    if (lost.length) throw new Error(`The cut icon font lost ${lost.join(', ')}`);
+  }
   const written = [];
-  const iconFile = path.join(outDir, path.basename(ICON_OUT));
-  if (writeIfChanged(iconFile, Buffer.from(icons))) written.push(iconFile);
+  const write = (file, data) => {
+    if (writeIfChanged(file, Buffer.from(data))) written.push(file);
+  };
+  write(path.join(outDir, path.basename(ICON_OUT)), icons);
+  write(path.join(nativeOutDir, 'orvale-icons.ttf'), nativeIcons);
   const lato = path.dirname(require.resolve('@expo-google-fonts/lato/package.json'));
   for (const [family, file] of Object.entries(LATO_WEB_FACES)) {
-    const face = await subsetFont(fs.readFileSync(path.join(lato, file)), undefined, {
-      targetFormat: 'woff2',
-      keepAllGlyphs: true,
-    });
-    const out = path.join(outDir, `${family}.woff2`);
-    if (writeIfChanged(out, Buffer.from(face))) written.push(out);
+    const ttf = fs.readFileSync(path.join(lato, file));
+    const face = await subsetFont(ttf, undefined, { targetFormat: 'woff2', keepAllGlyphs: true });
+    write(path.join(outDir, `${family}.woff2`), face);
+    // Phones' screens are dense enough that neither platform uses hinting: half of each file.
+    write(
+      path.join(nativeOutDir, `${family}.ttf`),
+      await subsetFont(ttf, PHONE_TEXT, { targetFormat: 'truetype', noHinting: true }),
+    );
   }
   return written;
 }
 
-module.exports = { buildFonts, readGlyphMap, codePoints, missingGlyphs, LATO_WEB_FACES };
+module.exports = {
+  buildFonts,
+  readGlyphMap,
+  codePoints,
+  missingGlyphs,
+  LATO_WEB_FACES,
+  PHONE_TEXT,
+};
 
 if (require.main === module) {
   buildFonts().then(

@@ -7,6 +7,7 @@ const fonts = require('./build-fonts') as {
   readGlyphMap(file?: string): Record<string, number>;
   codePoints(font: Buffer): Set<number>;
   LATO_WEB_FACES: Record<string, string>;
+  PHONE_TEXT: string;
 };
 const { decompress } = require('wawoff2') as { decompress(data: Buffer): Promise<Uint8Array> };
 
@@ -28,6 +29,26 @@ describe('web fonts', () => {
     expect(Object.entries(glyphs).filter(([, point]) => !have.has(point))).toEqual([]);
     // Cut to those glyphs: a few KB, not the full font's 1.3 MB.
     expect(woff2.length).toBeLessThan(20_000);
+  });
+
+  test("the phones' committed fonts hold every glyph named and every letter drawn, and are cut", () => {
+    const glyphs = fonts.readGlyphMap();
+    const icons = fs.readFileSync(path.join(ROOT, 'assets/fonts/native/orvale-icons.ttf'));
+    const have = fonts.codePoints(icons);
+    expect(Object.entries(glyphs).filter(([, point]) => !have.has(point))).toEqual([]);
+    expect(icons.length).toBeLessThan(20_000);
+
+    const lato = path.dirname(require.resolve('@expo-google-fonts/lato/package.json'));
+    for (const [family, file] of Object.entries(fonts.LATO_WEB_FACES)) {
+      const full = fonts.codePoints(fs.readFileSync(path.join(lato, file)));
+      const phone = fs.readFileSync(path.join(ROOT, `assets/fonts/native/${family}.ttf`));
+      const cut = fonts.codePoints(phone);
+      // Every letter of the phones' text the face has at all is still there.
+      const wanted = [...fonts.PHONE_TEXT].map((c) => c.codePointAt(0) ?? 0);
+      expect([family, wanted.filter((c) => full.has(c) && !cut.has(c))]).toEqual([family, []]);
+      expect(cut.has('é'.codePointAt(0) ?? 0)).toBe(true);
+      expect(phone.length).toBeLessThan(fs.statSync(path.join(lato, file)).size * 0.6);
+    }
   });
 
   test('the build fails when the glyph map names a glyph the icon font lacks', async () => {

@@ -6,7 +6,7 @@ import { basename, join } from 'path';
 import { AppConfig } from '../config';
 import { BRAND, mark, type MarkColours } from './artwork/brand';
 import { pictogramFor } from './artwork/pictograms';
-import { renderPng, svgDocument } from './artwork/svg';
+import { renderPng, renderWebp, svgDocument } from './artwork/svg';
 
 const OUT = join(__dirname, '..', 'assets', 'images');
 const GREY_START = '#878B91';
@@ -56,7 +56,7 @@ function logos(): void {
   );
 }
 
-function sectionPicture(name: string, start: string, stop: string): void {
+function sectionPicture(name: string, start: string, stop: string): Promise<void> {
   const defs = `
     <linearGradient id="band" x1="0" y1="0" x2="1" y2="0.4">
       <stop offset="0" stop-color="${start}"/>
@@ -68,14 +68,18 @@ function sectionPicture(name: string, start: string, stop: string): void {
     <circle cx="720" cy="20" r="110" fill="#fff" fill-opacity="0.06"/>
     <circle cx="80" cy="260" r="120" fill="#000" fill-opacity="0.05"/>
     <g transform="translate(520 30) scale(0.95)" fill="#fff" opacity="0.34">${pictogramFor(name)}</g>`;
-  renderPng(svgDocument(750, 250, body, defs), join(OUT, `${name}.png`), { width: 750 });
+  // Drawn across a phone's width: 750 pixels wide is the size it has always shipped at.
+  return renderWebp(svgDocument(750, 250, body, defs), join(OUT, `${name}.webp`), {
+    width: 750,
+    quality: 92,
+  });
 }
 
-function sectionPictures(): void {
+async function sectionPictures(): Promise<void> {
   for (const section of Object.values(AppConfig.sections)) {
     const rgb = rgbOf(section.sectionStyle.backgroundColor);
-    sectionPicture(section.imageFile, `rgb(${rgb.join(', ')})`, tint(rgb, 0.35));
-    sectionPicture(section.noPermissionImageFile, GREY_START, GREY_STOP);
+    await sectionPicture(section.imageFile, `rgb(${rgb.join(', ')})`, tint(rgb, 0.35));
+    await sectionPicture(section.noPermissionImageFile, GREY_START, GREY_STOP);
   }
 }
 
@@ -89,7 +93,7 @@ function mapPins(): void {
   }
 }
 
-function androidLinking(): void {
+function androidLinking(): Promise<void> {
   const row = (y: number, highlighted: boolean, icon: string, label: string) => `
     ${highlighted ? `<rect x="18" y="${y}" width="264" height="42" rx="8" fill="#E3F5FA"/>` : ''}
     <g transform="translate(30 ${y + 7})">${icon}</g>
@@ -107,7 +111,11 @@ function androidLinking(): void {
     <circle cx="250" cy="71" r="6" fill="${BRAND.primary2}"/>
     <text x="150" y="158" font-family="Lato" font-weight="700" font-size="12" fill="${BRAND.primary2}" letter-spacing="1">JUST ONCE</text>
     <text x="230" y="158" font-family="Lato" font-weight="700" font-size="12" fill="${BRAND.primary2}" letter-spacing="1">ALWAYS</text>`;
-  renderPng(svgDocument(300, 176, body), join(OUT, 'androidlinking.png'), { width: 900 });
+  // Text in it: a higher quality keeps the letters' edges clean.
+  return renderWebp(svgDocument(300, 176, body), join(OUT, 'androidlinking.webp'), {
+    width: 900,
+    quality: 90,
+  });
 }
 
 function appIcon(): void {
@@ -119,10 +127,17 @@ function appIcon(): void {
   renderPng(svgDocument(1024, 1024, body, defs), join(OUT, 'app-icon.png'), { width: 1024 });
 }
 
-mkdirSync(OUT, { recursive: true });
-logos();
-sectionPictures();
-mapPins();
-androidLinking();
-appIcon();
-console.log(`Artwork written to ${OUT}`);
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  logos();
+  await sectionPictures();
+  mapPins();
+  await androidLinking();
+  appIcon();
+  console.log(`Artwork written to ${OUT}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -45,7 +45,7 @@ export const AppFonts = Object.freeze({
   h5: scaleEntry(1, 1),
 });
 
-/** The eight Lato faces that ship with the app, by the family names the styles use. */
+/** The Lato faces the styles may name (the app ships those they use: scripts/build-fonts.js). */
 export const LATO_FACES = [
   'Lato-Regular',
   'Lato-Light',

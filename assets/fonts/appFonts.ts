@@ -1,13 +1,3 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_300Light_Italic,
-  Lato_400Regular,
-  Lato_400Regular_Italic,
-  Lato_700Bold,
-  Lato_700Bold_Italic,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
 import * as Font from 'expo-font';
 
 import type { LatoFace } from '../../theme/fonts';
@@ -15,18 +5,17 @@ import { ICON_FONT_FAMILY, iconFontFile } from '../icons/glyphMap';
 
 type FontSource = Font.FontSource;
 
-const latoFaces: Record<LatoFace, FontSource> = {
-  'Lato-Regular': Lato_400Regular,
-  'Lato-Light': Lato_300Light,
-  'Lato-Black': Lato_900Black,
-  'Lato-Hairline': Lato_100Thin,
-  'Lato-Bold': Lato_700Bold,
-  'Lato-BoldItalic': Lato_700Bold_Italic,
-  'Lato-LightItalic': Lato_300Light_Italic,
-  'Lato-Italic': Lato_400Regular_Italic,
+// The faces the styles use, cut to the letters and signs the app draws (scripts/build-fonts.js).
+const latoFaces: Partial<Record<LatoFace, FontSource>> = {
+  'Lato-Regular': require('./native/Lato-Regular.ttf'),
+  'Lato-Bold': require('./native/Lato-Bold.ttf'),
+  'Lato-Italic': require('./native/Lato-Italic.ttf'),
+  'Lato-Light': require('./native/Lato-Light.ttf'),
+  'Lato-Hairline': require('./native/Lato-Hairline.ttf'),
+  'Lato-Black': require('./native/Lato-Black.ttf'),
 };
 
-/** Every face the styles name, and the icon font, by family name. */
+/** Every face the styles use, and the icon font, by family name. */
 export const appFonts: Readonly<Record<string, FontSource>> = Object.freeze({
   ...latoFaces,
   [ICON_FONT_FAMILY]: iconFontFile,

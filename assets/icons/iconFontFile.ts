@@ -1,2 +1,2 @@
-// Phones: the full TrueType icon font, as it has always shipped.
-export const iconFontFile: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// Phones: the icon font cut to the glyphs the glyph map names, as TrueType (scripts/build-fonts.js).
+export const iconFontFile: number = require('../fonts/native/orvale-icons.ttf');

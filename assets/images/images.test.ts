@@ -6,6 +6,21 @@ import { imageNamed, sectionImage } from '.';
 
 const sections = Object.values(AppConfig.sections);
 
+/** The canvas size of a WebP file: lossy (VP8), lossless (VP8L) or extended (VP8X). */
+function webpSize(file: Buffer): { width: number; height: number } {
+  expect(file.toString('latin1', 0, 4)).toBe('RIFF');
+  expect(file.toString('latin1', 8, 12)).toBe('WEBP');
+  const chunk = file.toString('latin1', 12, 16);
+  if (chunk === 'VP8X')
+    return { width: 1 + file.readUIntLE(24, 3), height: 1 + file.readUIntLE(27, 3) };
+  if (chunk === 'VP8L') {
+    const bits = file.readUInt32LE(21);
+    return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) };
+  }
+  expect(chunk).toBe('VP8 ');
+  return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff };
+}
+
 describe('pictures', () => {
   test.each(sections.map((section) => [section.title, section]))(
     '%s has its coloured and its plain picture, which differ',
@@ -18,14 +33,14 @@ describe('pictures', () => {
     },
   );
 
-  // Buttons and the section band crop them to their box; the artwork is 3 wide to 1 high.
+  // Buttons and the section band crop them to their box; the artwork is 3 wide to 1 high, at
+  // the 750 pixels it has always been drawn from, and compressed.
   test.each(sections.flatMap((s) => [[s.imageFile], [s.noPermissionImageFile]]))(
-    '%s is 3 wide to 1 high',
+    '%s is a 750 by 250 WebP of a few KB',
     (name) => {
-      const png = readFileSync(join(__dirname, `${name}.png`));
-      const width = png.readUInt32BE(16);
-      const height = png.readUInt32BE(20);
-      expect(width).toBe(3 * height);
+      const file = readFileSync(join(__dirname, `${name}.webp`));
+      expect(webpSize(file)).toEqual({ width: 750, height: 250 });
+      expect(file.length).toBeLessThan(20_000);
     },
   );
 

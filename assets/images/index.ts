@@ -2,22 +2,22 @@ import type { ImageSourcePropType } from 'react-native';
 
 // The map pins are not here: the service serves them to the maps image service.
 const sectionImages = {
-  congress_col: require('./congress_col.png'),
-  congress: require('./congress.png'),
-  federal_col: require('./federal_col.png'),
-  federal: require('./federal.png'),
-  local_col: require('./local_col.png'),
-  local: require('./local.png'),
-  news_col: require('./news_col.png'),
-  news: require('./news.png'),
-  law_col: require('./law_col.png'),
-  law: require('./law.png'),
-  companies_col: require('./companies_col.png'),
-  companies: require('./companies.png'),
-  nonprofit_col: require('./nonprofit_col.png'),
-  nonprofit: require('./nonprofit.png'),
-  courts_col: require('./courts_col.png'),
-  courts: require('./courts.png'),
+  congress_col: require('./congress_col.webp'),
+  congress: require('./congress.webp'),
+  federal_col: require('./federal_col.webp'),
+  federal: require('./federal.webp'),
+  local_col: require('./local_col.webp'),
+  local: require('./local.webp'),
+  news_col: require('./news_col.webp'),
+  news: require('./news.webp'),
+  law_col: require('./law_col.webp'),
+  law: require('./law.webp'),
+  companies_col: require('./companies_col.webp'),
+  companies: require('./companies.webp'),
+  nonprofit_col: require('./nonprofit_col.webp'),
+  nonprofit: require('./nonprofit.webp'),
+  courts_col: require('./courts_col.webp'),
+  courts: require('./courts.webp'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export const images = Object.freeze({
@@ -26,7 +26,7 @@ export const images = Object.freeze({
   'logo-ovx-dark': require('./logo-ovx-dark.png'),
   'logo-ovx-allwhite': require('./logo-ovx-allwhite.png'),
   'logo-ovx-splat': require('./logo-ovx-splat.png'),
-  androidlinking: require('./androidlinking.png'),
+  androidlinking: require('./androidlinking.webp'),
 } as const satisfies Record<string, ImageSourcePropType>);
 
 export type ImageName = keyof typeof images;

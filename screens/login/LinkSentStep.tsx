@@ -4,7 +4,7 @@ import { Input, Logo, LOGOTYPE, OVButton, useContentColumnStyle } from '../../co
 import { AppFonts } from '../../theme';
 import { LoginNotice } from './LoginNotice';
 
-const androidLinkingImage = require('../../assets/images/androidlinking.png');
+const androidLinkingImage = require('../../assets/images/androidlinking.webp');
 
 const IOS_MESSAGE =
   'A login link has been emailed to you. Please visit your inbox and click the link to access the app.';

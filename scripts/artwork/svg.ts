@@ -1,6 +1,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'fs';
 import { join } from 'path';
+import sharp from 'sharp';
 
 const LATO = join(__dirname, '..', '..', 'node_modules', '@expo-google-fonts', 'lato');
 
@@ -17,11 +18,23 @@ export interface RenderOptions {
   cropPadding?: number;
 }
 
-export function renderPng(
+export function renderPng(svg: string, outFile: string, options: RenderOptions): void {
+  writeFileSync(outFile, render(svg, options));
+}
+
+/**
+ * As WebP, for pictures drawn large on every phone: a fraction of the PNG's bytes. Lossy at a
+ * quality where flat colour, gradients and pictograms show no visible loss.
+ */
+export async function renderWebp(
   svg: string,
   outFile: string,
-  { width, cropPadding }: RenderOptions,
-): void {
+  options: RenderOptions & { quality: number },
+): Promise<void> {
+  await sharp(render(svg, options)).webp({ quality: options.quality, effort: 6 }).toFile(outFile);
+}
+
+function render(svg: string, { width, cropPadding }: RenderOptions): Buffer {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Lato' },
@@ -39,7 +52,7 @@ export function renderPng(
       resvg.cropByBBox(box);
     }
   }
-  writeFileSync(outFile, resvg.render().asPng());
+  return resvg.render().asPng();
 }
 
 export function svgDocument(width: number, height: number, body: string, defs = ''): string {
