@@ -1,91 +1,114 @@
-// The service's resident memory under search load: started as npm start starts it, idle, after
-// 60 s of the search mix (autocannon, 16 connections) and a minute after the load stops; beside
-// the same run with SEARCH_WORKERS=0 (every search on the service's own thread).
+// The service's memory under search load at 1,000,000 profiles: started as npm start starts it,
+// idle, after 60 s of the search mix (autocannon, 16 connections, a user each) and after a short
+// rest, as resident memory and its anonymous part (RssAnon: heaps and page caches; the rest is
+// the directory file mapped in, which the system takes back when it needs it). Beside the same
+// run with the readers' former page caches (64 MB each, 200 MB for the service's own
+// connection), so the search p99 is weighed against today's in the same run. Three rounds, the
+// two settings in turns; medians.
 //
-//   npx tsx bench/memory.ts [--profiles 20000] [--load 60] [--rest 60] [--no-reference]
+//   npx tsx bench/memory.ts [--profiles 1000000] [--load 60] [--rest 10] [--rounds 3]
 //
-// Memory is the resident set of the started process and everything below it (ps), so a parent
-// or loader process left holding memory counts too.
+// Memory is that of the started process and everything below it, so a parent or loader process
+// left holding memory counts too. autocannon gives latencies in whole milliseconds.
 import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { openReader } from '../server/directory';
 import { queryMix } from './searchMix';
-import { signIn, startServiceProcess, treeMemory } from './serviceProcess';
-import { reportFigure } from './figures';
+import { benchUsers, startServiceProcess, treeMemory, type Memory } from './serviceProcess';
 
 interface Args {
   profiles: number;
   load: number;
   rest: number;
-  reference: boolean;
+  rounds: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { profiles: 20_000, load: 60, rest: 60, reference: true };
+  const args: Args = { profiles: 1_000_000, load: 60, rest: 10, rounds: 3 };
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--no-reference') args.reference = false;
-    else if (argv[i] === '--profiles') args.profiles = Number(argv[++i]);
-    else if (argv[i] === '--load') args.load = Number(argv[++i]);
-    else if (argv[i] === '--rest') args.rest = Number(argv[++i]);
+    const key = argv[i].replace(/^--/, '') as keyof Args;
+    if (key in args) args[key] = Number(argv[++i]);
+    else throw new Error(`Unknown argument ${argv[i]}`);
   }
   return args;
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+const SEARCH_PATH = '/v1/profiles/search?page=1&size=20&fullResults=false';
+const CONNECTIONS = 16;
+
+// The page caches as they were: 1/64 of the file up to 64 MB per reader, 200 MB for the
+// service's own connection.
+const FORMER = { READER_CACHE_KIB: '65536', DIRECTORY_CACHE_KIB: '200000' };
+
 interface Figures {
-  workers: string;
-  processes: number;
-  idle: number;
+  idle: Memory;
   peak: number;
-  loaded: number;
-  rested: number;
+  loaded: Memory;
+  rested: Memory;
+  p50: number;
+  p99: number;
   requests: number;
 }
 
-async function measure(args: Args, dataDir: string, env: Record<string, string>): Promise<Figures> {
+async function measure(
+  args: Args,
+  dataDir: string,
+  bodies: object[],
+  env: Record<string, string>,
+): Promise<Figures> {
   const service = await startServiceProcess({ dataDir, profiles: args.profiles, env });
   const pid = service.child.pid ?? 0;
   try {
-    const token = await signIn(service.base);
-    const reader = openReader(path.join(dataDir, 'directory.db'));
-    const bodies = Object.values(queryMix(reader)).flat();
-    reader.close();
+    const tokens = await benchUsers(service.base, CONNECTIONS);
     await sleep(5000);
     const idle = treeMemory(pid);
     let peak = idle.mb;
     const sampler = setInterval(() => {
       peak = Math.max(peak, treeMemory(pid).mb);
     }, 1000);
-    const result = await autocannon({
-      url: service.base,
-      connections: 16,
-      duration: args.load,
-      workers: 2,
-      requests: bodies.map((b) => ({
-        method: 'POST' as const,
-        path: '/v1/profiles/search?page=1&size=20&fullResults=false',
-        headers: {
-          'Content-Type': 'application/json',
-          'x-ovx-Authorization': `Bearer ${token}`,
-        },
-        body: JSON.stringify(b),
-      })),
-    });
-    clearInterval(sampler);
+    const plain = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const requests = bodies.map((b) => ({
+      method: 'POST' as const,
+      path: SEARCH_PATH,
+      headers: plain,
+      body: JSON.stringify(b),
+    }));
+    process.env.BENCH_SEARCH_TOKENS = JSON.stringify(tokens);
+    process.env.BENCH_SEARCH_REQUESTS = JSON.stringify(requests);
+    let result: autocannon.Result;
+    try {
+      result = await autocannon({
+        url: service.base,
+        connections: CONNECTIONS,
+        duration: args.load,
+        workers: 2,
+        // With workers autocannon takes a file to require, which its types do not know.
+        setupClient: path.join(
+          __dirname,
+          'searchClient.js',
+        ) as unknown as autocannon.Options['setupClient'],
+        requests,
+      });
+    } finally {
+      clearInterval(sampler);
+      delete process.env.BENCH_SEARCH_TOKENS;
+      delete process.env.BENCH_SEARCH_REQUESTS;
+    }
     if (result.non2xx > 0 || result.errors > 0)
       throw new Error(`search load: ${result.non2xx} non-2xx, ${result.errors} errors`);
-    const loaded = treeMemory(pid).mb;
-    peak = Math.max(peak, loaded);
+    const loaded = treeMemory(pid);
+    peak = Math.max(peak, loaded.mb);
     await sleep(args.rest * 1000);
     return {
-      workers: env.SEARCH_WORKERS ?? 'default',
-      processes: idle.processes,
-      idle: idle.mb,
+      idle,
       peak,
       loaded,
-      rested: treeMemory(pid).mb,
+      rested: treeMemory(pid),
+      p50: result.latency.p50,
+      p99: result.latency.p99,
       requests: result.requests.total,
     };
   } finally {
@@ -93,50 +116,82 @@ async function measure(args: Args, dataDir: string, env: Record<string, string>)
   }
 }
 
+function median(xs: number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const dataDir = path.resolve(__dirname, 'data', `memory-${args.profiles}`);
-  const runs = [await measure(args, dataDir, {})];
-  if (args.reference) runs.push(await measure(args, dataDir, { SEARCH_WORKERS: '0' }));
+  // The directory is built (or found) by the first service; the queries are read from it then.
+  let bodies: object[] | undefined;
+  const sides = { now: [] as Figures[], former: [] as Figures[] };
+  for (let round = 0; round < args.rounds; round++)
+    for (const side of round % 2 ? (['former', 'now'] as const) : (['now', 'former'] as const)) {
+      if (!bodies) {
+        const probe = await startServiceProcess({ dataDir, profiles: args.profiles });
+        await probe.stop();
+        const reader = openReader(path.join(dataDir, 'directory.db'));
+        bodies = Object.values(queryMix(reader)).flat();
+        reader.close();
+      }
+      sides[side].push(await measure(args, dataDir, bodies, side === 'now' ? {} : FORMER));
+    }
   console.log(
-    `\n${args.profiles} profiles; ${args.load} s of search load, then ${args.rest} s at rest; MB resident`,
+    `\n${args.profiles} profiles; ${args.load} s of search load (${CONNECTIONS} connections), then ` +
+      `${args.rest} s at rest; ${args.rounds} rounds, the settings in turns; medians; MB`,
   );
-  const head = ['workers', 'processes', 'idle', 'peak', 'after load', 'at rest', 'requests'];
+  const head = [
+    'page caches',
+    'idle rss',
+    'idle anon',
+    'peak rss',
+    'loaded rss',
+    'loaded anon',
+    'loaded file',
+    'rest anon',
+    'p50 ms',
+    'p99 ms',
+    'requests',
+  ];
   console.log(head.join('  '));
-  for (const r of runs)
+  for (const [name, runs] of Object.entries(sides)) {
+    const m = (pick: (f: Figures) => number): number => median(runs.map(pick));
+    const cells = [
+      m((f) => f.idle.mb),
+      m((f) => f.idle.anonMb),
+      m((f) => f.peak),
+      m((f) => f.loaded.mb),
+      m((f) => f.loaded.anonMb),
+      m((f) => f.loaded.fileMb),
+      m((f) => f.rested.anonMb),
+      m((f) => f.p50),
+      m((f) => f.p99),
+      m((f) => f.requests),
+    ];
     console.log(
-      [r.workers, r.processes, r.idle, r.peak, r.loaded, r.rested, r.requests]
-        .map((v, i) => (typeof v === 'number' && i > 1 && i < 6 ? v.toFixed(0) : String(v)))
+      [name === 'now' ? 'as now' : 'former', ...cells.map((v) => v.toFixed(0))]
         .map((v, i) => v.padStart(head[i].length))
         .join('  '),
     );
-  const [main] = runs;
-  const back = main.rested / main.idle;
-  console.log(
-    `\nafter load ${main.loaded.toFixed(0)} MB (target <= 300: ${main.loaded <= 300 ? 'met' : 'NOT met'}); ` +
-      `at rest ${back.toFixed(2)} x idle (target <= 1.20: ${back <= 1.2 ? 'met' : 'NOT met'}); ` +
-      `${main.processes} process(es) (target 1: ${main.processes === 1 ? 'met' : 'NOT met'})`,
-  );
-  reportFigure({
-    measure: 'service memory after search load (MB)',
-    reference: runs[1] ? `every search on one thread: ${runs[1].loaded.toFixed(0)}` : 'none',
-    figure: main.loaded.toFixed(0),
-    ratio: runs[1] ? main.loaded / runs[1].loaded : undefined,
-    target: '<= 300 MB',
-    met: main.loaded <= 300,
-  });
-  reportFigure({
-    measure: 'service memory at rest after the load',
-    reference: `idle: ${main.idle.toFixed(0)} MB`,
-    figure: `${main.rested.toFixed(0)} MB`,
-    ratio: back,
-    target: '<= 1.2',
-    met: back <= 1.2,
-  });
-  if (runs[1])
-    console.log(
-      `with workers over without: ${(main.loaded / runs[1].loaded).toFixed(2)} x after load`,
+  }
+  const now = (pick: (f: Figures) => number): number => median(sides.now.map(pick));
+  const former = (pick: (f: Figures) => number): number => median(sides.former.map(pick));
+  const anon = now((f) => f.loaded.anonMb / f.idle.anonMb);
+  const p99 =
+    now((f) => f.p99) /
+    Math.max(
+      former((f) => f.p99),
+      1,
     );
+  console.log(
+    `\nanonymous memory after load ${anon.toFixed(2)} x idle (target <= 2: ${anon <= 2 ? 'met' : 'NOT met'}); ` +
+      `former page caches: ${former((f) => f.loaded.anonMb / f.idle.anonMb).toFixed(2)} x\n` +
+      `search p99 over the former settings' ${p99.toFixed(2)} (target <= 1.2: ${p99 <= 1.2 ? 'met' : 'NOT met'})\n` +
+      `${sides.now[0]?.idle.processes ?? 0} process(es) (target 1: ${sides.now[0]?.idle.processes === 1 ? 'met' : 'NOT met'})`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -14,7 +14,6 @@
 // threads with a connection each, as the service's workers are. Every caller issues its next query
 // when its previous one finishes, so the like-for-like ratio (service over raw on N threads) shows
 // what HTTP, sign-in checks, JSON and the hand-off to a worker add, not queueing.
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -33,6 +32,7 @@ import { type Ranking, readDirectory } from '../server/directory/directory';
 import { defaultSearchWorkers } from '../server/directory/searchPool';
 import { queryMix } from './searchMix';
 import { reportFigure } from './figures';
+import { benchUsers, signIn } from './serviceProcess';
 
 interface Args {
   profiles: number;
@@ -176,50 +176,6 @@ async function rawParallel(
   };
 }
 
-async function signIn(base: string, username: string, password: string): Promise<string> {
-  const login = await fetch(`${base}/v1/auth/jwt/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const signedIn = (await login.json()) as { data?: { token?: { content?: string } } };
-  const token = signedIn.data?.token?.content;
-  if (!login.ok || !token) throw new Error(`sign-in of ${username} failed with ${login.status}`);
-  return token;
-}
-
-/**
- * A signed-in user per load-generator connection, in the demo account (all sections): the service
- * holds each user to a few searches at once, as sixteen callers would be sixteen people. New
- * users each run, with a password of the run's own.
- */
-async function benchUsers(base: string, count: number): Promise<string[]> {
-  const admin = await signIn(
-    base,
-    'admin@orvale.test',
-    process.env.ADMIN_PASSWORD || 'orvale-admin',
-  );
-  const demo = await signIn(base, 'demo@orvale.test', process.env.DEMO_PASSWORD || 'orvale-demo');
-  const me = await fetch(`${base}/v1/users/me`, {
-    headers: { 'x-ovx-Authorization': `Bearer ${demo}` },
-  });
-  const accountId = ((await me.json()) as { data: { account: { id: number } } }).data.account.id;
-  const run = randomBytes(4).toString('hex');
-  const password = randomBytes(12).toString('hex');
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const email = `bench-${run}-${i}@orvale.test`;
-    const made = await fetch(`${base}/v1/users/`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': `Bearer ${admin}` },
-      body: JSON.stringify({ email, password, accountId, firstName: 'Bench', lastName: String(i) }),
-    });
-    if (!made.ok) throw new Error(`creating ${email} answered ${made.status}`);
-    tokens.push(await signIn(base, email, password));
-  }
-  return tokens;
-}
-
 /** One service on the directory, searching with `ranking`; its workers read the setting as they start. */
 async function startService(
   ranking: Ranking,
@@ -240,7 +196,7 @@ async function startService(
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const base = `http://127.0.0.1:${port}`;
-  const token = await signIn(base, 'demo@orvale.test', process.env.DEMO_PASSWORD || 'orvale-demo');
+  const token = await signIn(base);
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',

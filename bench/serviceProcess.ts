@@ -1,6 +1,7 @@
 // The service started as `npm start` starts it (scripts/start.js, no web build), for benchmarks
 // that measure it from outside: its requests per second, its memory.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -64,23 +65,75 @@ export async function startServiceProcess(opts: {
   };
 }
 
-export async function signIn(base: string): Promise<string> {
+export async function signIn(
+  base: string,
+  username = 'demo@orvale.test',
+  password = process.env.DEMO_PASSWORD || 'orvale-demo',
+): Promise<string> {
   const response = await fetch(`${base}/v1/auth/jwt/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: 'demo@orvale.test',
-      password: process.env.DEMO_PASSWORD || 'orvale-demo',
-    }),
+    body: JSON.stringify({ username, password }),
   });
   const body = (await response.json()) as { data?: { token?: { content?: string } } };
   const token = body.data?.token?.content;
-  if (!response.ok || !token) throw new Error(`demo sign-in failed with ${response.status}`);
+  if (!response.ok || !token)
+    throw new Error(`sign-in of ${username} failed with ${response.status}`);
   return token;
 }
 
-/** Resident memory of a process and every process below it, in MB, and how many there are. */
-export function treeMemory(pid: number): { mb: number; processes: number } {
+/**
+ * A signed-in user per load-generator connection, in the demo account (all sections): the service
+ * holds each user to a few searches at once, as sixteen callers would be sixteen people. New
+ * users each run, with a password of the run's own.
+ */
+export async function benchUsers(base: string, count: number): Promise<string[]> {
+  const admin = await signIn(
+    base,
+    'admin@orvale.test',
+    process.env.ADMIN_PASSWORD || 'orvale-admin',
+  );
+  const demo = await signIn(base);
+  const me = await fetch(`${base}/v1/users/me`, {
+    headers: { 'x-ovx-Authorization': `Bearer ${demo}` },
+  });
+  const accountId = ((await me.json()) as { data: { account: { id: number } } }).data.account.id;
+  const run = randomBytes(4).toString('hex');
+  const password = randomBytes(12).toString('hex');
+  const tokens: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const email = `bench-${run}-${i}@orvale.test`;
+    const made = await fetch(`${base}/v1/users/`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', 'x-ovx-Authorization': `Bearer ${admin}` },
+      body: JSON.stringify({ email, password, accountId, firstName: 'Bench', lastName: String(i) }),
+    });
+    if (!made.ok) throw new Error(`creating ${email} answered ${made.status}`);
+    tokens.push(await signIn(base, email, password));
+  }
+  return tokens;
+}
+
+export interface Memory {
+  /** Resident set, MB. */
+  mb: number;
+  /** Of it, anonymous (heaps, page caches) and file-backed (mapped files, code), MB. */
+  anonMb: number;
+  fileMb: number;
+  processes: number;
+}
+
+/** Kilobytes of one /proc/<pid>/status line, 0 where the process is gone or the line missing. */
+function statusKb(pid: number, field: string): number {
+  try {
+    const text = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(text)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+export function treeMemory(pid: number): Memory {
   const table = execFileSync('ps', ['-eo', 'pid=,ppid=,rss='], { encoding: 'utf8' })
     .trim()
     .split('\n')
@@ -95,5 +148,7 @@ export function treeMemory(pid: number): { mb: number; processes: number } {
       }
   }
   const kb = table.filter(([p]) => tree.has(p)).reduce((sum, [, , rss]) => sum + rss, 0);
-  return { mb: kb / 1024, processes: tree.size };
+  const sum = (field: string): number =>
+    [...tree].reduce((total, p) => total + statusKb(p, field), 0) / 1024;
+  return { mb: kb / 1024, anonMb: sum('RssAnon'), fileMb: sum('RssFile'), processes: tree.size };
 }

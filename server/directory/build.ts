@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import { type Directory, holdReadLock, metaValue, readDirectory } from './directory';
+import { cacheSetting, type Directory, holdReadLock, metaValue, readDirectory } from './directory';
 import { loadSnapshot } from './congress/snapshot';
 import { SCHEMA_VERSION } from './vocab';
 
@@ -132,7 +132,8 @@ export function openDirectory(opts: {
   // Nothing writes the directory once it is built: the service reads it like its workers do.
   const db = new Database(opts.file, { readonly: true, fileMustExist: true });
   db.pragma('mmap_size = 8589934592');
-  db.pragma('cache_size = -200000');
+  // Pages come from the map; a large cache of its own would copy them into anonymous memory.
+  db.pragma(`cache_size = -${cacheSetting('DIRECTORY_CACHE_KIB') ?? 2_048}`);
   holdReadLock(db);
   return readDirectory(db);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { type Directory, openDirectory, openReader } from './index';
+import { cacheSetting, readerCacheKiB } from './directory';
 import { ALL, everyProfile, tempDirectory } from './testDirectory';
 
 let dir: Directory;
@@ -276,5 +277,30 @@ describe('codes and vocabularies', () => {
     expect(dir.sections()[7].title).toBe('State & Local Government');
     expect(dir.entityTypes().map((e) => e.id)).toEqual([1, 2, 3]);
     expect(dir.codeTypes().map((c) => c.id)).toEqual([1, 5, 9]);
+  });
+});
+
+describe("readers' page caches", () => {
+  const GB = 1024 ** 3;
+  test.each([
+    ['a small file', 20 * 1024 ** 2, undefined, 2_048],
+    ['a file of half a gigabyte', GB / 2, undefined, 8_192],
+    ['a mapped file, read in place', 6 * GB, undefined, 2_048],
+    ['any file, set', 6 * GB, 65_536, 65_536],
+  ])('%s: %s bytes, setting %s, gives %s KiB', (_, bytes, setting, kib) => {
+    expect(readerCacheKiB(bytes, setting)).toBe(kib);
+  });
+
+  test.each([['0'], ['-5'], ['lots'], ['1.5'], ['99999999']])(
+    'a setting of %s is refused, not taken',
+    (text) => {
+      expect(() => cacheSetting('READER_CACHE_KIB', text)).toThrow('READER_CACHE_KIB must be');
+    },
+  );
+
+  test('no setting leaves the choice to the file', () => {
+    expect(cacheSetting('READER_CACHE_KIB', undefined)).toBeUndefined();
+    expect(cacheSetting('READER_CACHE_KIB', '')).toBeUndefined();
+    expect(cacheSetting('READER_CACHE_KIB', '4096')).toBe(4_096);
   });
 });

@@ -209,8 +209,32 @@ export function readDirectory(
 
 const MAP_ABOVE_BYTES = 1024 ** 3;
 
-/** A reader's page cache: 1/64 of the directory file, from 2 MB up to 64 MB. */
-export function readerCacheKiB(fileBytes: number): number {
+const MAPPED_CACHE_KIB = 2_048;
+
+/** The setting's kibibytes, or undefined where it is not set. */
+export function cacheSetting(name: string, text = process.env[name]): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const kib = Number(text);
+  if (!Number.isSafeInteger(kib) || kib < 64 || kib > 4_194_304)
+    throw new Error(`${name} must be a whole number of KiB from 64 to 4194304`);
+  return kib;
+}
+
+/** Whether a directory file of this size is read through a map. */
+export const isMapped = (fileBytes: number): boolean => fileBytes > MAP_ABOVE_BYTES;
+
+/**
+ * A reader's page cache: 1/64 of the directory file, from 2 MB up to 64 MB. A mapped file's pages
+ * are read in place from the map (file-backed memory the system takes back when it needs it),
+ * so a cache there only copied hot pages into every reader's own memory again: 2 MB then.
+ * READER_CACHE_KIB sets it.
+ */
+export function readerCacheKiB(
+  fileBytes: number,
+  setting = cacheSetting('READER_CACHE_KIB'),
+): number {
+  if (setting !== undefined) return setting;
+  if (isMapped(fileBytes)) return MAPPED_CACHE_KIB;
   return Math.min(65_536, Math.max(2_048, Math.ceil(fileBytes / 1024 / 64)));
 }
 
@@ -237,7 +261,7 @@ export function openReader(
     // thread's map of the file counts again in the service's resident memory); above it, the
     // hot set outgrows that cache and a map keeps searches as fast as they were.
     const bytes = fs.statSync(file).size;
-    db.pragma(`mmap_size = ${bytes > MAP_ABOVE_BYTES ? 8589934592 : 0}`);
+    db.pragma(`mmap_size = ${isMapped(bytes) ? 8589934592 : 0}`);
     db.pragma(`cache_size = -${readerCacheKiB(bytes)}`);
     holdReadLock(db);
     return readDirectory(db, opts);
