@@ -15,6 +15,7 @@ import autocannon from 'autocannon';
 
 import { openReader } from '../server/directory';
 import { queryMix } from './searchMix';
+import { reportFigure } from './figures';
 import { benchUsers, startServiceProcess, treeMemory, type Memory } from './serviceProcess';
 
 interface Args {
@@ -192,6 +193,28 @@ async function main(): Promise<void> {
       `search p99 over the former settings' ${p99.toFixed(2)} (target <= 1.2: ${p99 <= 1.2 ? 'met' : 'NOT met'})\n` +
       `${sides.now[0]?.idle.processes ?? 0} process(es) (target 1: ${sides.now[0]?.idle.processes === 1 ? 'met' : 'NOT met'})`,
   );
+  reportFigure({
+    measure: 'anonymous memory after search load (MB)',
+    reference: `idle: ${now((f) => f.idle.anonMb).toFixed(0)}; former page caches after load: ${former((f) => f.loaded.anonMb).toFixed(0)}`,
+    figure: now((f) => f.loaded.anonMb).toFixed(0),
+    ratio: anon,
+    target: '<= 2 (over idle)',
+    met: anon <= 2,
+  });
+  reportFigure({
+    measure: 'resident memory after search load (MB)',
+    reference: `idle: ${now((f) => f.idle.mb).toFixed(0)}; of it mapped file after load: ${now((f) => f.loaded.fileMb).toFixed(0)}`,
+    figure: now((f) => f.loaded.mb).toFixed(0),
+    ratio: now((f) => f.loaded.mb / f.idle.mb),
+  });
+  reportFigure({
+    measure: 'search p99 under load (ms, autocannon whole ms)',
+    reference: `former page caches: ${former((f) => f.p99).toFixed(0)}`,
+    figure: now((f) => f.p99).toFixed(0),
+    ratio: p99,
+    target: '<= 1.2',
+    met: p99 <= 1.2,
+  });
 }
 
 main().catch((error: unknown) => {
