@@ -2,10 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { App } from './app/App';
-import { registerServiceWorker } from './platform/serviceWorker';
 
 // Expo's shells and the web start the component registered as "main"; hosts that start the
 // app by its own name find it as orvaleMobile.
 AppRegistry.registerComponent('orvaleMobile', () => App);
 registerRootComponent(App);
-registerServiceWorker();

@@ -13,6 +13,7 @@ import { onRecordsDropped } from '../client';
 import { AlertHost } from '../platform/alert';
 import { tabSync } from '../platform/tabSync';
 import { whenIdle } from '../platform/idle';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { stores as appStores, StoresProvider, type Stores } from '../stores';
 import { linking } from './navigation/linking';
 import { bindSavedToAccount } from './savedAccount';
@@ -105,6 +106,8 @@ export function App({ stores = appStores }: AppProps) {
 
 function loadWhatLaterScreensUse(): void {
   preloadSignedInScreens();
+  // The page's worker fetches every built file to keep: it waits here too.
+  registerServiceWorker();
   // A face that fails to load leaves its text in the fallback face.
   loadLaterFonts().catch(() => undefined);
 }

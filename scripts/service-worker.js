@@ -26,7 +26,7 @@ const SERVICE_PATHS = [
 async function writeServiceWorker(buildDir) {
   const { count, warnings } = await generateSW({
     globDirectory: buildDir,
-    globPatterns: ['**/*.{html,js,css,woff2,ttf,png,jpg,svg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,woff2,ttf,png,jpg,webp,svg,ico,webmanifest}'],
     globIgnores: [WORKER],
     swDest: path.join(buildDir, WORKER),
     // Every app address opens the one page, which routes itself.

@@ -31,6 +31,7 @@ test('precaches the page and the built files, not the build stamp, and revises t
   write('index.html', '<html>one</html>');
   write('_expo/static/js/web/index-0123abcd.js', 'app()');
   write('assets/assets/fonts/web/Lato-Bold.99.woff2', 'font');
+  write('assets/assets/images/law.42.webp', 'picture');
   write('launch/splash.js', 'splash()');
   write('metadata.json', '{}');
   write('orvale-build.json', '{}');
@@ -41,6 +42,7 @@ test('precaches the page and the built files, not the build stamp, and revises t
   expect(Object.keys(first).sort()).toEqual([
     '_expo/static/js/web/index-0123abcd.js',
     'assets/assets/fonts/web/Lato-Bold.99.woff2',
+    'assets/assets/images/law.42.webp',
     'index.html',
     'launch/splash.js',
   ]);
