@@ -21,26 +21,6 @@ export function OfflineBanner() {
   );
 }
 
-/**
- * The offline banner's room, for a screen whose first line must not lie under it: the same
- * texts in the same styles, unseen and left out for assistive technology.
- */
-export function OfflineBannerSpace() {
-  return (
-    <View
-      style={[styles.offline, styles.space]}
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="search.offline.space"
-    >
-      <Text style={styles.offlineTitle}>{OFFLINE_TITLE}</Text>
-      <Text style={styles.offlineLine}>{OFFLINE_LINE}</Text>
-    </View>
-  );
-}
-
 export interface SlowServiceBannerProps {
   onClose: () => void;
   onContact: () => void;
@@ -166,7 +146,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: AppColors.brand.primary2,
   },
-  space: { position: 'relative', opacity: 0 },
   offlineTitle: { ...AppFonts.bold, fontSize: 14, color: WHITE },
   offlineLine: { ...AppFonts.regular, fontSize: 12, color: WHITE, marginTop: 2 },
   slow: {

@@ -46,10 +46,6 @@ describe('SavedScreen', () => {
     const store = await savedWith(able, bureau, zed);
     const { push } = show(store, false);
     expect(screen.getByTestId('saved.title')).toHaveTextContent('SAVED (3)');
-    // Offline, the list starts below the floating offline banner.
-    expect(
-      screen.getByTestId('search.offline.space', { includeHiddenElements: true }),
-    ).toBeTruthy();
     expect(titles()).toEqual(['Ada Zed', 'Bureau of Mines', 'Cy Able']);
 
     fireEvent.press(screen.getByTestId('saved.order.name'));

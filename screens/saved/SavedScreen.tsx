@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
 import { useContentColumnStyle } from '../../components/layout';
-import { OfflineBannerSpace } from '../../components/search/panelParts';
 import { showAlert } from '../../platform/alert';
 import { shareFile } from '../../platform/share';
 import { useStores } from '../../stores';
@@ -18,7 +17,7 @@ export const ExportTexts = Object.freeze({
 export const SavedScreen = observer(function SavedScreen({
   navigation,
 }: MainStackRouteProps<'Saved'>) {
-  const { savedStore, connectivityStore } = useStores();
+  const { savedStore } = useStores();
   const column = useContentColumnStyle();
   const profiles = savedStore.sorted;
   const onExport = (kind: 'vcard' | 'csv') =>
@@ -36,7 +35,6 @@ export const SavedScreen = observer(function SavedScreen({
       onExport={onExport}
       canExportCards={hasPeople(profiles)}
       style={column}
-      topSpace={connectivityStore.isConnected ? undefined : <OfflineBannerSpace />}
     />
   );
 });

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -28,8 +27,6 @@ export interface SavedViewProps {
   /** Whether the list holds a person, so that a vCard has someone in it. */
   canExportCards: boolean;
   style?: StyleProp<ViewStyle>;
-  /** Drawn first: room for what floats over the screen's top (the offline banner). */
-  topSpace?: ReactNode;
 }
 
 const BAND = '#F0F0F0';
@@ -113,13 +110,11 @@ export function SavedView({
   onExport,
   canExportCards,
   style,
-  topSpace,
 }: SavedViewProps) {
   const height = rowHeight(useWindowDimensions().fontScale);
   const empty = profiles.length === 0;
   return (
     <View style={[styles.fill, style]} testID="saved.screen">
-      {topSpace}
       <View style={styles.bar}>
         <View style={styles.titleRow}>
           <OVIcon name="saved_list" size={14} color={GREY} />
