@@ -128,3 +128,29 @@ test('at 320 wide the phone number stays on one line in its button', async () =>
   });
   expect(lines).toBe(1);
 });
+
+test('"More Filters" shows one APPLY FILTERS below its list and a close mark clear of "Clear"', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  await goToAddress(page, '/filters');
+  const group = page.getByTestId('filters.group.jobFunction');
+  await group.getByRole('button').filter({ hasNotText: /^All$/ }).nth(1).click();
+  await page
+    .getByRole('link', { name: /^More Filters/ })
+    .first()
+    .click();
+  const picker = page.getByTestId('filters.picker');
+  await picker.waitFor();
+  expect(await page.getByRole('button', { name: 'APPLY FILTERS', exact: true }).count()).toBe(1);
+  const close = await boxOf(page.getByTestId('filters.picker.close'));
+  const clear = await boxOf(page.getByRole('button', { name: 'Clear', exact: true }).first());
+  const overlaps =
+    close.x < clear.x + clear.width &&
+    clear.x < close.x + close.width &&
+    close.y < clear.y + clear.height &&
+    clear.y < close.y + close.height;
+  expect(overlaps).toBe(false);
+  const apply = await boxOf(page.getByTestId('filters.picker.apply'));
+  const list = await boxOf(page.getByTestId('filters.picker.body'));
+  expect(list.y + list.height).toBeLessThanOrEqual(apply.y + 1);
+});

@@ -5,10 +5,21 @@ import { AppColors, AppFonts } from '../../theme';
 
 const WHITE = '#FFFFFF';
 
-/** "APPLY FILTERS", floating at the foot of the screen. */
-export function ApplyFiltersButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+/**
+ * "APPLY FILTERS", floating at the foot of the screen, or (`inFlow`) below a list, which then
+ * ends above it instead of scrolling behind it.
+ */
+export function ApplyFiltersButton({
+  onPress,
+  testID,
+  inFlow = false,
+}: {
+  onPress: () => void;
+  testID: string;
+  inFlow?: boolean;
+}) {
   return (
-    <View style={styles.float} pointerEvents="box-none">
+    <View style={inFlow ? styles.flow : styles.float} pointerEvents="box-none">
       <OVButton
         onPress={onPress}
         guarded
@@ -27,6 +38,7 @@ export function ApplyFiltersButton({ onPress, testID }: { onPress: () => void; t
 
 const styles = StyleSheet.create({
   float: { position: 'absolute', left: 0, right: 0, bottom: 20 },
+  flow: { paddingVertical: 12, backgroundColor: WHITE },
   button: { backgroundColor: AppColors.brand.primary },
   text: { ...AppFonts.regular, color: WHITE, letterSpacing: 1.2 },
 });

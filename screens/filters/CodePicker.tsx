@@ -74,19 +74,20 @@ export const CodePicker = observer(function CodePicker({
       onRequestClose={() => undefined}
     >
       <View style={styles.backdrop} testID="filters.picker">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.close}
-          testID="filters.picker.close"
-        >
-          <OVIcon name="close" size={25} color={AppColors.brand.primary2} />
-        </Pressable>
         <View style={styles.panel}>
           <ModalHeader headerIcon="popup_filters" headerContentText="Filter My Search Results" />
-          <View style={styles.body}>
+          {/* Mended: above the panel, the mark lay over the title bar's "Clear" behind it. */}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+            testID="filters.picker.close"
+          >
+            <OVIcon name="close" size={25} color={AppColors.brand.primary2} />
+          </Pressable>
+          <View style={styles.body} testID="filters.picker.body">
             {anyChosen ? <SelectedFilters /> : null}
             {picker ? (
               <FlatList
@@ -99,12 +100,11 @@ export const CodePicker = observer(function CodePicker({
                   </View>
                 }
                 stickyHeaderIndices={[0]}
-                contentContainerStyle={anyChosen ? styles.roomForApply : undefined}
               />
             ) : null}
           </View>
           {anyChosen ? (
-            <ApplyFiltersButton onPress={onApply} testID="filters.picker.apply" />
+            <ApplyFiltersButton onPress={onApply} testID="filters.picker.apply" inFlow />
           ) : null}
         </View>
       </View>
@@ -113,8 +113,15 @@ export const CodePicker = observer(function CodePicker({
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: BACKDROP, paddingHorizontal: 15, paddingBottom: 30 },
-  close: { alignSelf: 'flex-end', marginTop: 40, marginBottom: 15, padding: 5 },
+  // The panel starts where it did below its close mark, now inside it.
+  backdrop: {
+    flex: 1,
+    backgroundColor: BACKDROP,
+    paddingHorizontal: 15,
+    paddingTop: 90,
+    paddingBottom: 30,
+  },
+  close: { position: 'absolute', top: 8, right: 8, padding: 5, zIndex: 1 },
   panel: { flex: 1 },
   body: { flex: 1, backgroundColor: WHITE },
   stickyBar: { backgroundColor: BAR_GREY, paddingHorizontal: 20, paddingVertical: 10 },
@@ -129,5 +136,4 @@ const styles = StyleSheet.create({
     borderBottomColor: DIVIDER,
   },
   rowText: { ...AppFonts.bold, flex: 1, fontSize: 14, color: DARK_TEXT },
-  roomForApply: { paddingBottom: 80 },
 });

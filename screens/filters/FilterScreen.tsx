@@ -129,7 +129,8 @@ export const FilterScreen = observer(function FilterScreen({
           );
         })}
       </ScrollView>
-      <ApplyFiltersButton onPress={apply} testID="filters.apply" />
+      {/* Under the open picker the screen's own would show through as a second one. */}
+      {picker ? null : <ApplyFiltersButton onPress={apply} testID="filters.apply" />}
       <CodePicker picker={picker} onClose={() => setPicker(undefined)} onApply={apply} />
     </View>
   );
