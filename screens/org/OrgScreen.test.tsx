@@ -204,6 +204,22 @@ describe('OrgScreen', () => {
     expect(listHierarchy.mock.calls.map((call) => call[1])).toEqual([1, 2, 2, 2]);
   });
 
+  it('asks again for a hierarchy page that failed offline once the connection is back', async () => {
+    const summary = fakeOrg();
+    findOrg.mockResolvedValue(summary);
+    const answers = hierarchyOf(5);
+    const { stores } = show(summary);
+    await act(async () => undefined);
+    act(() => stores.connectivityStore.setIsConnected(false));
+    await act(async () => answers[0](true));
+    expect(screen.getByText('Couldn\u2019t load the hierarchy.')).toBeTruthy();
+    act(() => stores.connectivityStore.setIsConnected(true));
+    await act(async () => undefined);
+    await act(async () => answers[1]());
+    expect(listHierarchy).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(5);
+  });
+
   it('says when the first page failed and asks again on "Try again"', async () => {
     const summary = fakeOrg();
     findOrg.mockResolvedValue(summary);

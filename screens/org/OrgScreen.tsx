@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { MainStackRouteProps } from '../../app/navigation/types';
@@ -41,7 +41,14 @@ export const OrgScreen = observer(function OrgScreen({
   const section = useMemo(() => profileSection(dataset), [dataset]);
   // The hierarchy asks for its first page once the full profile is there.
   const hierarchy = useOrgHierarchy(profile?.id, accentColor(section));
-  const { handleLoadMore } = hierarchy;
+  const { handleLoadMore, failed: hierarchyFailed, retry: retryHierarchy } = hierarchy;
+  // A hierarchy page that failed while offline is asked for again once the connection is back.
+  const connected = connectivityStore.isConnected;
+  const wasConnected = useRef(connected);
+  useEffect(() => {
+    if (connected && !wasConnected.current && hierarchyFailed) retryHierarchy();
+    wasConnected.current = connected;
+  }, [connected, hierarchyFailed, retryHierarchy]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (nearEnd(event.nativeEvent)) handleLoadMore();
