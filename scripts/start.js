@@ -1,9 +1,4 @@
 // npm start: builds the web app when stale, then serves it with the development service.
-// Its node flags (package.json): a 32 MB initial old space, so garbage is collected long before
-// the default ~160 MB; young-generation collections on the service's own thread, as its
-// survivors are few and waking helper threads for them tripled each pause on a busy machine;
-// a 4 MB young-generation half, as requests leave little alive and the default 16 MB only
-// held up to 50 MB of garbage between collections.
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
 const path = require('node:path');
 const { buildWeb, isWebBuildStale } = require('./build-web');
