@@ -53,7 +53,9 @@ function sent(page: Page, method: string, path: RegExp): { count: () => number; 
   return { count: () => at.length, at };
 }
 
-const quiet = (page: Page) => page.waitForTimeout(1500);
+// A fixed wait on purpose: the retry after a Retry-After is timed in real time below, so the
+// page's clock must not be run ahead to it.
+const quiet = (page: Page) => page.waitForTimeout(1500); // real time: the retry's wait is measured
 
 async function signedIn() {
   const { page, origin, service } = session();

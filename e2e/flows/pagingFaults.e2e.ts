@@ -9,6 +9,7 @@ import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const session = browserSession();
 
@@ -21,7 +22,7 @@ test('a failed second page keeps the first, says so at the foot, and Retry bring
   const searches = search.countSearches();
   await search.type(name);
   await search.resultRows.first().waitFor();
-  await page.waitForTimeout(800);
+  await idle(page);
   expect(searches.pages).toEqual([1]);
 
   await service.armFault({ path: '/v1/profiles/search', status: 503, count: 2 });
@@ -30,14 +31,14 @@ test('a failed second page keeps the first, says so at the foot, and Retry bring
     await search.scrollResultsToEnd();
   }
   await failed.waitFor();
-  await page.waitForTimeout(800);
+  await idle(page);
   // Page 2, then its one retry; page 1 was not asked again, and no burst of page 2.
   expect(searches.pages).toEqual([1, 2, 2]);
   expect(await search.resultRows.filter({ hasText: name }).count()).toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'Retry' }).click();
   await failed.waitFor({ state: 'detached' });
-  await page.waitForTimeout(800);
+  await idle(page);
   expect(searches.pages).toEqual([1, 2, 2, 2]);
   expect(searches.bodies.map((body) => body.term)).toEqual(Array(4).fill(name));
 });

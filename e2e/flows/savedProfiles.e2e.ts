@@ -18,6 +18,7 @@ import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { until } from '../support/settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const AGENCY = 'Tidewater Resilience Administration';
@@ -140,7 +141,7 @@ test('saved profiles open offline from a page the service worker loads, then ref
   const number = (await phone.textContent())?.trim() ?? '';
   await phone.click();
   await new AlertDialog(page).press('Call');
-  for (let wait = 0; wait < 50 && dialled.length === 0; wait += 1) await page.waitForTimeout(100);
+  await until(() => dialled.length > 0);
   expect(dialled).toHaveLength(1);
   expect(dialled[0]).toMatch(/^tel:/);
   expect(dialled[0].replace(/\D/g, '')).toBe(number.replace(/\D/g, ''));

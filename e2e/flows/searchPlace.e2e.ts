@@ -10,6 +10,7 @@ import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const WINDOWS: [string, BrowserContextOptions][] = [
   ['a phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }],
@@ -39,7 +40,7 @@ async function scrollList(page: Page, rows: Locator, by: number): Promise<void> 
     while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
     box?.scrollBy(0, distance);
   }, by);
-  await page.waitForTimeout(600);
+  await idle(page);
 }
 
 describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
@@ -68,7 +69,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     await new ProfilePage(page).titled(before.first).waitFor();
     await page.goBack();
     await search.resultRows.filter({ hasText: before.first }).first().waitFor();
-    await page.waitForTimeout(400);
+    await idle(page);
     const back = await listPlace(search.resultRows);
     expect(back.first).toBe(before.first);
     expect(Math.abs(back.offset - before.offset)).toBeLessThan(2);
@@ -79,13 +80,13 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     await new ProfilePage(page).titled(before.first).waitFor();
     await search.backButton.click();
     await search.resultRows.filter({ hasText: before.first }).first().waitFor();
-    await page.waitForTimeout(400);
+    await idle(page);
     expect(await listPlace(search.resultRows)).toMatchObject({ first: before.first });
 
     await page.reload();
     const results = page.getByTestId('searchResults.screen').getByTestId('search.results.row');
     await results.filter({ hasText: before.first }).first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await idle(page);
     const reloaded = await listPlace(results);
     expect(reloaded.first).toBe(before.first);
     expect(Math.abs(reloaded.offset - before.offset)).toBeLessThan(2);

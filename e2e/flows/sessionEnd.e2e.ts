@@ -13,6 +13,7 @@ import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { readStoredEntries } from '../pages/StoredEntries';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const REFRESH = '/v1/auth/jwt/refresh-token';
 const SEARCH = '/v1/profiles/search';
@@ -53,7 +54,7 @@ test('a refused refresh signs out once, says so once, and keeps the recently vie
   await alert.press('OK');
   const login = new LoginPage(page);
   await login.emailInput.waitFor();
-  await page.waitForTimeout(800);
+  await idle(page);
 
   expect(refreshes()).toBe(1);
   expect(searches()).toBe(1);
@@ -64,6 +65,6 @@ test('a refused refresh signs out once, says so once, and keeps the recently vie
   // Said once: a reload shows the login screen without it.
   await page.reload();
   await login.emailInput.waitFor();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(await alert.titled('Session Expired').count()).toBe(0);
 });

@@ -12,6 +12,7 @@ import { SearchPage } from '../pages/SearchPage';
 import { signInWithPassword } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const BOSS = 'Cornelius Ravenscroft';
@@ -43,17 +44,17 @@ test('a double tap on the reports-to line opens the person once', async () => {
   await profile.titled(PERSON).waitFor();
   await profile.reportsTo.waitFor();
   // A later tap, once the opening has settled.
-  await page.waitForTimeout(1200);
+  await idle(page);
   await profile.reportsTo.dblclick();
   await profile.titled(BOSS).waitFor();
-  await page.waitForTimeout(1000);
+  await idle(page);
 
   await page.goBack();
   await profile.titled(PERSON).waitFor();
   // A second Back leaves the profiles: each was opened once.
   await page.goBack();
   await new HomePage(page).screen.waitFor();
-  await page.waitForTimeout(500);
+  await idle(page);
   expect(await profile.titled(PERSON).isVisible()).toBe(false);
 });
 
@@ -69,6 +70,6 @@ test('a double tap on APPLY FILTERS closes the filters and opens nothing under i
   await filters.screen.waitFor();
   await filters.apply.dblclick();
   await filters.screen.waitFor({ state: 'detached' });
-  await page.waitForTimeout(1000);
+  await idle(page);
   expect(await new ProfilePage(page).title.count()).toBe(0);
 });

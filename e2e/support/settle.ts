@@ -108,3 +108,12 @@ export async function idle(page: Page, { timersMs = 1000, within = 10_000 } = {}
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 }
+
+/** Resolves once `check` holds, looked at every few milliseconds: something the test sees arrive. */
+export async function until(check: () => boolean, within = 5000): Promise<void> {
+  const deadline = Date.now() + within;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Not so within ${within} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
