@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
@@ -23,6 +23,7 @@ import {
   useContentColumnStyle,
 } from '../../components';
 import { drawerWidth } from './layout';
+import { startupWindowWidth } from './startupWindow';
 import { BesideDrawer } from './BesideDrawer';
 import { SignedInOnly } from './SignedInOnly';
 import type { DrawerParamList, MainStackParamList, RootStackParamList } from './types';
@@ -39,7 +40,7 @@ const TRANSITIONS = {
   transitionEnd: noteTransitionEnd,
 };
 // Measured once, at start-up: a later resize of the window leaves the drawer as it was.
-const DRAWER_WIDTH = drawerWidth(Dimensions.get('window').width);
+const DRAWER_WIDTH = drawerWidth(startupWindowWidth());
 
 function MainStackNavigator() {
   return (

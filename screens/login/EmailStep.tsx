@@ -117,6 +117,7 @@ export function EmailStep(props: EmailStepProps) {
           disabled={!canLogin}
           onPress={props.onLoginPress}
           testID="login.login.button"
+          buttonStyle={styles.fullWidth}
           children="LOGIN"
         />
       </View>
@@ -155,8 +156,9 @@ const styles = StyleSheet.create({
   noticeText: { ...AppFonts.regular, color: '#FFFFFF', fontSize: 13 },
   bold: { ...AppFonts.bold },
   busy: { marginTop: 15 },
-  // The button's own side margins taken back: as wide as the fields above it.
-  button: { marginTop: 20, marginHorizontal: -5 },
+  button: { marginTop: 20 },
+  // Without the button's own side margins it is as wide as the fields above it.
+  fullWidth: { marginHorizontal: 0 },
   showPassword: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 12, letterSpacing: 1 },
   emailLink: {
     ...AppFonts.bold,
