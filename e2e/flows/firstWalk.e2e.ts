@@ -154,3 +154,31 @@ test('"More Filters" shows one APPLY FILTERS below its list and a close mark cle
   const list = await boxOf(page.getByTestId('filters.picker.body'));
   expect(list.y + list.height).toBeLessThanOrEqual(apply.y + 1);
 });
+
+test('in a desktop window the filter rows wrap, and every "More Filters" is within reach', async () => {
+  const { page, origin } = session();
+  await signInWithPassword(page, origin);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await goToAddress(page, '/filters');
+  await page.getByTestId('filters.screen').waitFor();
+  const links = page.getByRole('link', { name: /^More Filters/ });
+  await links.first().waitFor();
+  const count = await links.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i += 1) {
+    const link = links.nth(i);
+    await link.scrollIntoViewIfNeeded();
+    const box = await boxOf(link);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(1280);
+    const clipped = await link.evaluate((node) => {
+      let box: HTMLElement | null = node.parentElement;
+      while (box && box.scrollWidth <= box.clientWidth + 1) box = box.parentElement;
+      if (!box || box === document.body || box === document.documentElement) return false;
+      const r = node.getBoundingClientRect();
+      const b = box.getBoundingClientRect();
+      return r.right > b.right + 1 || r.left < b.left - 1;
+    });
+    expect(clipped).toBe(false);
+  }
+});

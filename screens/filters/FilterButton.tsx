@@ -56,6 +56,9 @@ export function MoreFiltersLink({ onPress, group }: { onPress: () => void; group
   );
 }
 
+// The brand's cyan, darkened to read on white (4.9:1): the links wrap into view in wide windows.
+const LINK_CYAN = '#007A99';
+
 const styles = StyleSheet.create({
   pill: {
     height: 34,
@@ -66,5 +69,5 @@ const styles = StyleSheet.create({
   },
   text: { ...AppFonts.regular, fontSize: 13 },
   more: { height: 34, justifyContent: 'center', paddingHorizontal: 10 },
-  moreText: { ...AppFonts.bold, fontSize: 13, color: '#00B4DF', textDecorationLine: 'underline' },
+  moreText: { ...AppFonts.bold, fontSize: 13, color: LINK_CYAN, textDecorationLine: 'underline' },
 });

@@ -46,14 +46,13 @@ export function LinkSentStep(props: LinkSentStepProps) {
         />
       )}
       {props.verificationCode === '' ? (
-        <View style={styles.fullWidth}>
-          <OVButton
-            iconRightType="go"
-            onPress={props.onInboxPress}
-            testID="login.inbox.button"
-            children="GO TO YOUR INBOX"
-          />
-        </View>
+        <OVButton
+          iconRightType="go"
+          buttonStyle={styles.fullWidth}
+          onPress={props.onInboxPress}
+          testID="login.inbox.button"
+          children="GO TO YOUR INBOX"
+        />
       ) : null}
       <Input
         value={props.verificationCode}
@@ -83,6 +82,7 @@ export function LinkSentStep(props: LinkSentStepProps) {
           <OVButton
             iconRightType="go"
             disabled={props.busy}
+            buttonStyle={styles.fullWidth}
             onPress={props.onSubmitPress}
             testID="login.submit.button"
             children="SUBMIT"
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
     marginBottom: 15,
   },
   picture: { width: 300, height: 176, alignSelf: 'center', marginBottom: 15 },
-  // The buttons' own side margins taken back: as wide as the code field.
-  fullWidth: { marginHorizontal: -5 },
-  submit: { marginTop: 15, marginHorizontal: -5 },
+  // Without the buttons' own side margins: as wide as the code field.
+  fullWidth: { marginHorizontal: 0 },
+  submit: { marginTop: 15 },
   busy: { marginTop: 15 },
   noticeTitle: { ...AppFonts.bold, color: '#FFFFFF', fontSize: 14 },
   resend: {
