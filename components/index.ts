@@ -37,8 +37,6 @@ export * from './profile';
 export {
   guardedPress,
   isPressGuardBusy,
-  noteTransitionEnd,
-  noteTransitionStart,
   PRESS_SETTLE_MS,
   resetPressGuard,
   runGuarded,

@@ -15,13 +15,7 @@ import { SavedScreen } from '../../screens/saved/SavedScreen';
 import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
-import {
-  guardedScreen,
-  noteTransitionEnd,
-  noteTransitionStart,
-  ScreenErrorBoundary,
-  useContentColumnStyle,
-} from '../../components';
+import { guardedScreen, ScreenErrorBoundary, useContentColumnStyle } from '../../components';
 import { drawerWidth } from './layout';
 import { startupWindowWidth } from './startupWindow';
 import { BesideDrawer } from './BesideDrawer';
@@ -34,11 +28,6 @@ const RootStack = createStackNavigator<RootStackParamList>();
 const MainStack = createStackNavigator<MainStackParamList>();
 
 const CARD_BACKGROUND = '#FFFFFF';
-// A tap while a screen is still moving in or out belongs to the tap that moved it.
-const TRANSITIONS = {
-  transitionStart: noteTransitionStart,
-  transitionEnd: noteTransitionEnd,
-};
 // Measured once, at start-up: a later resize of the window leaves the drawer as it was.
 const DRAWER_WIDTH = drawerWidth(startupWindowWidth());
 
@@ -49,7 +38,6 @@ function MainStackNavigator() {
       screenLayout={({ children }) => (
         <UnderSearchPanel>{guardedScreen({ children })}</UnderSearchPanel>
       )}
-      screenListeners={TRANSITIONS}
       screenOptions={{
         // Android: each screen has its own header that moves with it; iOS: one floating header.
         headerMode: Platform.OS === 'ios' ? 'float' : 'screen',
@@ -83,7 +71,6 @@ function RootStackNavigator() {
     <RootStack.Navigator
       initialRouteName="Main"
       screenLayout={guardedScreen}
-      screenListeners={TRANSITIONS}
       screenOptions={{
         headerShown: false,
         presentation: 'modal',

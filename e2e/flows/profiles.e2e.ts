@@ -76,6 +76,8 @@ test('a person from search: the header at once, the cards from the full profile,
   await profile.titled(BOSS).waitFor();
   await page.goBack();
   await profile.titled(PERSON).waitFor();
+  // A person's next tap: one within a double tap's reach of the last opening does nothing.
+  await page.waitForTimeout(300);
 
   // The first role's organization is authorized for the demo account: it opens.
   await profile.roles.first().click();
