@@ -59,7 +59,7 @@ test('a typed last name shows among the rows, after one search, and pages to the
 });
 
 test('opened profiles come back newest first; "CLEAR" empties the list', async () => {
-  const { origin } = session();
+  const { origin, page } = session();
   const { name } = await lastNameWithPages(origin, DEMO);
   const search = await signedIn();
   await search.open();
@@ -74,6 +74,8 @@ test('opened profiles come back newest first; "CLEAR" empties the list', async (
   // Back from a profile opened in the panel shows the panel again with the same term.
   await search.resultRows.nth(1).waitFor();
   expect(await search.field.inputValue()).toBe(name);
+  // A person's next tap: one within a double tap's reach of the last opening does nothing.
+  await page.waitForTimeout(300);
   await search.resultRows.nth(1).click();
   await search.panel.waitFor({ state: 'detached' });
   await search.backButton.click();
