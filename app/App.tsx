@@ -50,14 +50,22 @@ export function App({ stores = appStores }: AppProps) {
     [stores],
   );
   useEffect(() => bindSavedToAccount(stores), [stores]);
-  // What only later screens use waits until the first usable screen is up and the page is idle,
-  // so the login screen takes typing without sharing the line with it, and it is in by sign-in.
-  // A saved sign-in skips the login screen: then it comes during the launch screen's wait.
+  // What only later screens use waits until the first usable screen has been up a moment and
+  // the page is idle, so the login screen takes typing without sharing the line or the thread
+  // with it, and it is in long before a sign-in can be typed. A saved sign-in skips the login
+  // screen: then it comes during the launch screen's wait.
   const later = useRef<{ started: boolean; cancel?: () => void }>({ started: false });
   const startLater = useCallback(() => {
     if (later.current.started) return;
     later.current.started = true;
-    later.current.cancel = whenIdle(loadWhatLaterScreensUse);
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(loadWhatLaterScreensUse);
+    }, LATER_AFTER_MS);
+    later.current.cancel = () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
   }, []);
   useEffect(() => {
     const work = later.current;
@@ -69,6 +77,8 @@ export function App({ stores = appStores }: AppProps) {
     return () => {
       live = false;
       work.cancel?.();
+      // Unmounted before it ran: a new mount starts it again.
+      work.started = false;
     };
   }, [stores, startLater]);
   const onStateChange = useCallback(
@@ -103,6 +113,8 @@ export function App({ stores = appStores }: AppProps) {
     </GestureHandlerRootView>
   );
 }
+
+const LATER_AFTER_MS = 1000;
 
 function loadWhatLaterScreensUse(): void {
   preloadSignedInScreens();

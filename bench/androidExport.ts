@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { reportFigure } from './figures';
 import { buildReference, STACK_APP } from './referenceApps';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -104,6 +105,15 @@ function main(): void {
     const code =
       sum(sides.app.filter((f) => f.kind === 'bytecode')) /
       sum(sides.stack.filter((f) => f.kind === 'bytecode'));
+    const totals = `bytecode ${mb(sum(sides.app.filter((f) => f.kind === 'bytecode')))}, assets ${mb(sum(sides.app.filter((f) => f.kind !== 'bytecode')))}`;
+    reportFigure({
+      measure: `Android export, bytes (${totals})`,
+      reference: `stack app (b): ${sum(sides.stack)}`,
+      figure: String(sum(sides.app)),
+      ratio,
+      target: `<= ${TARGET}`,
+      met: ratio <= TARGET,
+    });
     console.log(
       `\nAndroid export, app over stack: ${ratio.toFixed(2)} (target <= ${TARGET}: ${ratio <= TARGET ? 'met' : 'NOT met'}); ` +
         `bytecode alone: ${code.toFixed(2)}`,
