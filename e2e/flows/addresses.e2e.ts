@@ -11,7 +11,7 @@ import { goToAddress } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { profileIdOf, SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
@@ -54,7 +54,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   test('each screen names itself in the window title', async () => {
     const { page, origin } = session();
-    const home = await signInWithPassword(page, origin);
+    const home = await openSignedIn(page, origin);
     await titled(page, 'Orvale');
     await home.section('Congress').click();
     await titled(page, 'Congress · Orvale');

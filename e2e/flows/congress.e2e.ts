@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const session = browserSession(
@@ -19,7 +19,7 @@ const session = browserSession(
 
 async function signedIn(): Promise<{ page: Page; search: SearchPage; profile: ProfilePage }> {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   return { page, search, profile: new ProfilePage(page) };

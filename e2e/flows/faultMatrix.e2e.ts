@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { goToAddress } from '../pages/LegalPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { readStoredEntries, type StoredEntries } from '../pages/StoredEntries';
 import { browserSession } from '../support/browser';
 import type { DevService } from '../support/devService';
@@ -59,7 +59,7 @@ const quiet = (page: Page) => page.waitForTimeout(1500); // real time: the retry
 
 async function signedIn() {
   const { page, origin, service } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   return { page, service, search: new SearchPage(page), profile: new ProfilePage(page) };
 }
 

@@ -13,7 +13,7 @@ import { goToAddress } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { profileIdOf, SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
@@ -31,7 +31,7 @@ async function boxOf(locator: Locator) {
 
 test('offline, the banner sits above the first section button, not over it', async () => {
   const { page, origin, context } = session();
-  const home: HomePage = await signInWithPassword(page, origin);
+  const home: HomePage = await openSignedIn(page, origin);
   const first = home.section('Congress');
   const before = await boxOf(first);
   await context.setOffline(true);
@@ -51,7 +51,7 @@ test('offline, the banner sits above the first section button, not over it', asy
 
 test('a typed search is busy from the first key, and the clear mark keeps the focus', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.field.press('m');
@@ -75,7 +75,7 @@ test('a typed search is busy from the first key, and the clear mark keeps the fo
 
 test('below a short profile’s last card is the page’s own background, not the section’s', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   // A window taller than the profile: the room below its cards shows.
   await page.setViewportSize({ width: 390, height: 3000 });
   const id = await profileIdOf(origin, DEMO, 'Cornelius Ravenscroft');
@@ -109,7 +109,7 @@ test('the login field and LOGIN are as wide as each other, and a click leaves no
 
 test('at 320 wide the phone number stays on one line in its button', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   await page.setViewportSize({ width: 320, height: 640 });
   const id = await profileIdOf(origin, DEMO, 'Rosalind Featherstonehaugh');
   await goToAddress(page, `/person/${id}`);
@@ -131,7 +131,7 @@ test('at 320 wide the phone number stays on one line in its button', async () =>
 
 test('"More Filters" shows one APPLY FILTERS below its list and a close mark clear of "Clear"', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   await goToAddress(page, '/filters');
   const group = page.getByTestId('filters.group.jobFunction');
   await group.getByRole('button').filter({ hasNotText: /^All$/ }).nth(1).click();
@@ -157,7 +157,7 @@ test('"More Filters" shows one APPLY FILTERS below its list and a close mark cle
 
 test('in a desktop window the filter rows wrap, and every "More Filters" is within reach', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   await page.setViewportSize({ width: 1280, height: 800 });
   await goToAddress(page, '/filters');
   await page.getByTestId('filters.screen').waitFor();

@@ -12,7 +12,7 @@ import { AlertDialog } from '../pages/AlertDialog';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { profileIdOf, SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { goToAddress } from '../pages/LegalPage';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
@@ -43,7 +43,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   test('Tab from a profile header never opens the search panel; Escape closes it', async () => {
     const { page, origin } = session();
-    await signInWithPassword(page, origin);
+    await openSignedIn(page, origin);
     const id = await profileIdOf(origin, DEMO, ROSALIND);
     await goToAddress(page, `/person/${id}`);
     await new ProfilePage(page).titled(ROSALIND).waitFor();
@@ -73,7 +73,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   test('the open drawer holds the focus and gives it back to the menu button', async () => {
     const { page, origin } = session();
-    const home = await signInWithPassword(page, origin);
+    const home = await openSignedIn(page, origin);
     await home.menuButton.focus();
     await page.keyboard.press('Enter');
     await home.drawer.entry('Logout').waitFor();
@@ -111,7 +111,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   test('the results list tells its length and each row its place', async () => {
     const { page, origin } = session();
-    await signInWithPassword(page, origin);
+    await openSignedIn(page, origin);
     const search = new SearchPage(page);
     await search.open();
     await search.type('ma');

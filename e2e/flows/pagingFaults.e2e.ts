@@ -6,7 +6,7 @@
  * fault switch.
  */
 import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
@@ -16,7 +16,7 @@ const session = browserSession();
 test('a failed second page keeps the first, says so at the foot, and Retry brings it', async () => {
   const { page, origin, service } = session();
   const { name } = await lastNameWithPages(origin, DEMO);
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   const searches = search.countSearches();

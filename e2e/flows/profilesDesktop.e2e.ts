@@ -6,7 +6,7 @@
  */
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 import { stillness } from '../support/settle';
 
@@ -21,7 +21,7 @@ async function box(locator: ReturnType<ProfilePage['hierarchySections']['first']
 
 test('scrolled down, the strip heads the column and a section header is pinned below it', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.type('Office of Estuarine Forecasting');

@@ -9,7 +9,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { lastNameWithPages, SearchPage, tabStops } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle, nextFrame } from '../support/settle';
@@ -67,7 +67,7 @@ async function scrollBy(page: Page, rows: Locator, turns: number, delta: number)
 async function resultsOfALongName() {
   const { page, origin } = session();
   const { name, total } = await lastNameWithPages(origin, DEMO);
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.type(name);

@@ -15,7 +15,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { ProfileKeeping, SavedPage } from '../pages/SavedPage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { until } from '../support/settle';
@@ -87,7 +87,7 @@ async function openSavedFromDrawer(page: Page): Promise<SavedPage> {
 test('saved profiles open offline from a page the service worker loads, then refresh online; another account sees none', async () => {
   const { page, context, origin, service } = session();
   const dialled = handOffs(page);
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const keeping = new ProfileKeeping(page);
   const profile = new ProfilePage(page);
 
@@ -185,7 +185,7 @@ describe('sharing a profile', () => {
     await context.addInitScript(() => {
       delete (Navigator.prototype as { share?: unknown }).share;
     });
-    await signInWithPassword(page, origin);
+    await openSignedIn(page, origin);
     await openFromSearch(page, PERSON);
     const keeping = new ProfileKeeping(page);
     await expect(keeping.shareButton.getAttribute('aria-label')).resolves.toBe('Copy link');
@@ -224,7 +224,7 @@ describe('sharing a profile', () => {
         },
       });
     });
-    await signInWithPassword(page, origin);
+    await openSignedIn(page, origin);
     await openFromSearch(page, PERSON);
     const profile = new ProfilePage(page);
     await profile.contact('phone').waitFor();

@@ -6,7 +6,7 @@
  * Needs: demo@orvale.test (password); the fault switch (POST /dev/faults).
  */
 import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
@@ -23,7 +23,7 @@ async function until(check: () => boolean, timeout = 10_000): Promise<void> {
 
 async function signedIn(): Promise<SearchPage> {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   return new SearchPage(page);
 }
 

@@ -5,7 +5,7 @@
  * Needs: demo@orvale.test (password).
  */
 import { lastNameWithPages, SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
@@ -14,7 +14,7 @@ const session = browserSession();
 
 async function signIn() {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
 }
 
 test('a shared results address shows its results, and again after a reload', async () => {

@@ -6,7 +6,7 @@
  */
 import { FiltersPage } from '../pages/FiltersPage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
 
@@ -14,7 +14,7 @@ const session = browserSession();
 
 async function openFilters() {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.filtersButton.click();

@@ -8,7 +8,7 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
 
@@ -48,7 +48,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   test('Back from a profile and a reload keep the search, its rows and its scroll position', async () => {
     const { page, origin } = session();
-    await signInWithPassword(page, origin);
+    await openSignedIn(page, origin);
     const search = new SearchPage(page);
     const entries = await page.evaluate(() => window.history.length);
     await search.open();

@@ -11,7 +11,7 @@ import { AlertDialog } from '../pages/AlertDialog';
 import { HomePage } from '../pages/HomePage';
 import { LegalPage } from '../pages/LegalPage';
 import { LoginPage } from '../pages/LoginPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle, stillness } from '../support/settle';
@@ -52,7 +52,7 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
   async function signIn(): Promise<HomePage> {
     const { page, origin } = session();
-    return signInWithPassword(page, origin);
+    return openSignedIn(page, origin);
   }
 
   test("the sign-in failure alert's three buttons are inside the window", async () => {

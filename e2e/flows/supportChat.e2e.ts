@@ -7,14 +7,14 @@
  */
 import { ChatPage, ChatService, goToChat } from '../pages/ChatPage';
 import { HomePage } from '../pages/HomePage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
 async function signIn() {
   const { page, origin } = session();
-  return signInWithPassword(page, origin);
+  return openSignedIn(page, origin);
 }
 
 describe('live chat', () => {

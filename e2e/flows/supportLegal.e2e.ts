@@ -5,14 +5,14 @@
  * Needs: demo@orvale.test (password) on the development service.
  */
 import { goToAddress, LegalPage } from '../pages/LegalPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 
 const session = browserSession();
 
 async function signIn() {
   const { page, origin } = session();
-  return signInWithPassword(page, origin);
+  return openSignedIn(page, origin);
 }
 
 describe('legal pages from the drawer', () => {

@@ -9,7 +9,7 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
@@ -21,7 +21,7 @@ const session = browserSession();
 
 test('signing out in one tab takes the other tab to the login screen', async () => {
   const { page, context, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const other = await context.newPage();
   await other.goto(origin);
   await new HomePage(other).signedInAs(DEMO.email).waitFor();
@@ -35,7 +35,7 @@ test('signing out in one tab takes the other tab to the login screen', async () 
 
 test('a double tap on the reports-to line opens the person once', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   const profile = new ProfilePage(page);
   await search.open();
@@ -60,7 +60,7 @@ test('a double tap on the reports-to line opens the person once', async () => {
 
 test('a double tap on APPLY FILTERS closes the filters and opens nothing under it', async () => {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   const search = new SearchPage(page);
   await search.open();
   await search.type('ma');
