@@ -14,18 +14,13 @@ const LEVELS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 // React Native's notice that its InteractionManager is deprecated, printed whenever the
 // navigation library reaches it: not ours to mend, and the same in every run.
 const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
-// React's warning of an update outside act(): printed so it stays in sight, not failed, as a list
-// library's own batching timer can still, now and then, land one between a test's steps.
-const ACT_WARNING = /^An update to .+ inside a test was not wrapped in act\(\.\.\.\)/;
 let logged: string[] = [];
 
 for (const level of LEVELS) {
-  const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
     if (LIBRARY_NOTICES.some((notice) => notice.test(text))) return;
-    if (level === 'error' && ACT_WARNING.test(text)) original(...args);
-    else logged.push(`console.${level}: ${text}`);
+    logged.push(`console.${level}: ${text}`);
   };
 }
 
@@ -35,6 +30,32 @@ for (const level of LEVELS) {
 const runFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   runFrame((time: number) => act(() => callback(time)));
+
+// A virtualized list renders its further rows from a 50 ms timer after a scroll or a layout; that
+// render is React's work as much as a frame's, so it too runs inside act(), wherever the test is.
+interface BatchingList {
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  _updateCellsToRender(): void;
+  props: { updateCellsBatchingPeriod?: number };
+}
+const lists = require('@react-native/virtualized-lists') as {
+  default: { VirtualizedList: { prototype: { _scheduleCellsToRenderUpdate?: () => void } } };
+};
+const listPrototype = lists.default.VirtualizedList.prototype;
+const scheduleRows = listPrototype._scheduleCellsToRenderUpdate;
+if (typeof scheduleRows !== 'function') {
+  throw new Error('The virtualized list no longer batches its rows as this set-up expects');
+}
+listPrototype._scheduleCellsToRenderUpdate = function (this: BatchingList) {
+  const waiting = this._updateCellsToRenderTimeoutID !== null;
+  scheduleRows.call(this);
+  if (waiting || this._updateCellsToRenderTimeoutID === null) return;
+  clearTimeout(this._updateCellsToRenderTimeoutID);
+  this._updateCellsToRenderTimeoutID = setTimeout(() => {
+    this._updateCellsToRenderTimeoutID = null;
+    act(() => this._updateCellsToRender());
+  }, this.props.updateCellsBatchingPeriod ?? 50);
+};
 
 // Loaded before the tests, as the app does before its first screen: an icon that finds its font
 // missing loads it and redraws after the test has looked.

@@ -15,7 +15,7 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { openSignedIn } from '../pages/signIn';
+import { signInWithPassword } from '../pages/signIn';
 import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
@@ -33,7 +33,7 @@ const session = browserSession({
 
 async function signedIn(): Promise<{ page: Page; search: SearchPage; profile: ProfilePage }> {
   const { page, origin } = session();
-  await openSignedIn(page, origin);
+  await signInWithPassword(page, origin);
   return { page, search: new SearchPage(page), profile: new ProfilePage(page) };
 }
 

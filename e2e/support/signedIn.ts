@@ -108,24 +108,28 @@ const SEED_SCRIPT = `async ({ sealed, plain }) => {
   for (const [name, value] of Object.entries(plain)) localStorage.setItem(name, value);
 }`;
 
-/** Writes the entries into the origin's storage from a blank page of that origin. */
+/**
+ * Writes the entries into the origin's storage from a blank page of that origin, opened beside
+ * `page` and closed again, so the app's own page keeps the history of a fresh start.
+ */
 export async function seedSignIn(
   page: Page,
   origin: string,
   entries: SignInEntries,
 ): Promise<void> {
   const seedUrl = `${origin}${SEED_PATH}`;
-  await page.route(seedUrl, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: '<!doctype html><title>seed</title>',
-    }),
-  );
+  const seed = await page.context().newPage();
   try {
-    await page.goto(seedUrl);
-    await page.evaluate(`(${SEED_SCRIPT})(${JSON.stringify(entries)})`);
+    await seed.route(seedUrl, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>seed</title>',
+      }),
+    );
+    await seed.goto(seedUrl);
+    await seed.evaluate(`(${SEED_SCRIPT})(${JSON.stringify(entries)})`);
   } finally {
-    await page.unroute(seedUrl);
+    await seed.close();
   }
 }
