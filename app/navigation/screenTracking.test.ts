@@ -1,4 +1,10 @@
-import { activeRoute, isNewScreenView, screenDimensions, type NavState } from './screenTracking';
+import {
+  activeRoute,
+  isNavigatorRoute,
+  isNewScreenView,
+  screenDimensions,
+  type NavState,
+} from './screenTracking';
 
 const nested = (leaf: { name: string; params?: object }): NavState => ({
   index: 0,
@@ -40,6 +46,16 @@ describe('active route', () => {
     });
     expect(activeRoute(undefined)).toBeUndefined();
   });
+});
+
+test.each([
+  ['Drawer', true],
+  ['RootStackNavigator', true],
+  ['Main', true],
+  ['Home', false],
+  ['Login', false],
+])('the route %s stands for a navigator not yet drawn: %s', (name, expected) => {
+  expect(isNavigatorRoute({ name, params: {} })).toBe(expected);
 });
 
 describe('when a screen view is recorded', () => {

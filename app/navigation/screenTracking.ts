@@ -50,6 +50,15 @@ function profileOf(route: ActiveRoute | undefined): { id: unknown; isPerson: boo
   return kind && id !== undefined ? { id, isPerson: kind === 'person' } : undefined;
 }
 
+// Routes that hold a navigator: the walk ends on one only while its screens are not drawn yet
+// (on the web the signed-in screens come as a chunk of their own), which no person saw.
+const NAVIGATOR_ROUTES = new Set(['Drawer', 'RootStackNavigator', 'Main']);
+
+/** Whether the route is a navigator's own, standing in for screens not yet drawn. */
+export function isNavigatorRoute(route: ActiveRoute): boolean {
+  return NAVIGATOR_ROUTES.has(route.name);
+}
+
 /** A new route name, or a different profile on the same route, is a new screen view. */
 export function isNewScreenView(
   previous: ActiveRoute | undefined,

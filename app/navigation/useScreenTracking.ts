@@ -2,7 +2,13 @@ import type { NavigationState } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
 import type { Stores } from '../../stores';
-import { activeRoute, isNewScreenView, screenDimensions, type ActiveRoute } from './screenTracking';
+import {
+  activeRoute,
+  isNavigatorRoute,
+  isNewScreenView,
+  screenDimensions,
+  type ActiveRoute,
+} from './screenTracking';
 
 /** Records a screen view with the six dimensions on every change of navigation state. */
 export function useScreenTracking(stores: Pick<Stores, 'userStore' | 'analyticsStore'>) {
@@ -11,6 +17,8 @@ export function useScreenTracking(stores: Pick<Stores, 'userStore' | 'analyticsS
   return useCallback(
     (state: NavigationState | undefined) => {
       const next = activeRoute(state);
+      // Its screens follow once drawn, and they are the view.
+      if (next && isNavigatorRoute(next)) return;
       const before = previous.current;
       previous.current = next;
       if (!isNewScreenView(before, next)) return;
