@@ -329,7 +329,7 @@ describe('apiRequest', () => {
       },
     );
 
-    test("a refused refresh of a token replaced meanwhile is not this session's", async () => {
+    test('a refused refresh of a token replaced meanwhile does not end the newer sign-in', async () => {
       setToken(bearer('old'), new Date(0));
       server().route('POST', REFRESH, { status: 401, json: {}, delayMs: 30 });
       const request = failure(apiRequest('GET', '/v1/x'));

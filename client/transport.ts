@@ -309,7 +309,7 @@ async function authorisedRequest<T>(
     if (getToken() === sentWith) await refreshToken();
     return authorisedRequest<T>(method, requestPath, body, paged, true);
   }
-  // Refused again with the token the refresh gave: the service will take no token of this session.
+  // Refused again with the token the refresh gave: the service takes no token of this sign-in.
   if (res.status === 401) sessionRefused(sentWithVersion);
   const error = new ApiError(
     { success: false, message: replyMessage(reply) },
