@@ -42,3 +42,14 @@ export function contentColumnStyle(windowWidth: number): ViewStyle {
 export function useContentColumnStyle(): ViewStyle {
   return contentColumnStyle(useWindowDimensions().width);
 }
+
+/** From this window width up the list and the profile opened from it stand side by side. */
+export const TWO_PANE_MIN_WIDTH = 900;
+
+/** The width of the list pane when two panes stand side by side. */
+export const LIST_PANE_WIDTH = 400;
+
+/** The widest a modal sheet (legal pages, chat, alerts) grows on a wide window, centred. */
+export const SHEET_MAX_WIDTH = 600;
+
+export const isTwoPaneWindow = (windowWidth: number): boolean => windowWidth >= TWO_PANE_MIN_WIDTH;
