@@ -10,7 +10,6 @@ import {
   type FocusEvent,
   type KeyboardEvent,
   type MouseEvent,
-  type RefObject,
 } from 'react';
 import {
   StyleSheet,
@@ -21,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
+import { useObservedHeight } from '../../components/search/listHooks.web';
 import { END_THRESHOLD, useTopAfterShrink } from '../../components/search/ResultsListParts';
 import {
   drawnRange,
@@ -72,22 +72,6 @@ const Slot = memo(function Slot({ place, rowLength, onNode }: SlotProps) {
   );
   return <div ref={ref} className={SLOT} style={{ height: rowLength }} />;
 });
-
-/** The height of `ref`'s element while `active` (0 otherwise), kept current as it changes. */
-function useObservedHeight(ref: RefObject<HTMLElement | null>, active: boolean): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const node = ref.current;
-    if (!active || !node) {
-      setHeight(0);
-      return;
-    }
-    const sizes = new ResizeObserver(([entry]) => setHeight(entry.contentRect.height));
-    sizes.observe(node);
-    return () => sizes.disconnect();
-  }, [ref, active]);
-  return height;
-}
 
 // Where each slot was last placed, so a scroll step reads nothing back from the page: reading a
 // slot's inline transform has the browser write the value out anew for every slot.

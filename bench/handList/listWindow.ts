@@ -1,24 +1,5 @@
-import { isNarrowerThanPhone, SHORTEST_PHONE } from '../../components/layout';
-
-const LINES_HEIGHT = 52;
-const ROW_PADDING = 20;
-
-/**
- * Every row is this tall, so a list places rows without measuring them: 72 at the normal text
- * size, taller as the phone's text size setting enlarges the three lines.
- */
-export function rowHeight(fontScale: number): number {
-  return Math.ceil(ROW_PADDING + LINES_HEIGHT * Math.max(1, fontScale));
-}
-
-/**
- * Whether a browser list lets its rows' lines wrap, each row as tall as its text: in a window
- * smaller than any upright phone screen (a zoomed browser gives one) the text is large for the
- * window, so one-line rows would cut it off.
- */
-export function rowsWrap(windowWidth: number, windowHeight: number): boolean {
-  return isNarrowerThanPhone(windowWidth) || windowHeight < SHORTEST_PHONE;
-}
+// The row metrics the app's lists use; the window below is the hand-written list's own.
+export { nearEnd, rowHeight, rowsWrap } from '../../components/search/rowMetrics';
 
 // Which rows a browser list keeps drawn. Every row is one height, so the rows on screen follow
 // from the scroll offset alone and nothing is measured as the list scrolls.
@@ -55,19 +36,4 @@ export interface RowRange {
 export function drawnRange(top: number, count: number, slots: number, perScreen: number): RowRange {
   const first = Math.max(0, Math.min(top - Math.floor(perScreen / 2), count - slots));
   return { first, end: Math.min(count, first + slots) };
-}
-
-/**
- * Whether the shown part reaches within `threshold` screens of the rows' end (the busy
- * indicator's foot not counted). An empty list has no end to reach.
- */
-export function nearEnd(opts: {
-  scrolled: number;
-  viewport: number;
-  rowsEnd: number;
-  threshold: number;
-  count: number;
-}): boolean {
-  if (opts.count === 0) return false;
-  return opts.rowsEnd - (opts.scrolled + opts.viewport) < opts.threshold * opts.viewport;
 }

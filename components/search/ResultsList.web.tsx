@@ -44,16 +44,22 @@ export const ResultsList = memo(function ResultsList({
   const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
   const count = results.length;
   const [restingRow, setRestingRow] = useState(0);
+  // Stable while the rows are: the virtualizer works out every row's place anew when they change.
+  const estimateSize = useCallback(() => rowLength, [rowLength]);
+  const getItemKey = useCallback((index: number) => keyOf(results[index], index), [results]);
 
   const rows = useVirtualizer<HTMLElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowLength,
-    getItemKey: (index) => keyOf(results[index], index),
+    estimateSize,
+    getItemKey,
     scrollMargin: headerLength,
     overscan: Math.ceil(windowHeight / rowLength / 2),
     // A new list renders its first screen at once, before the scroller is measured.
     initialRect: { width: windowWidth, height: windowHeight },
+    // Rows handed on in a scroll are rendered after its event, several events' rows at once,
+    // not synchronously inside each.
+    useFlushSync: false,
     onChange: (instance) => {
       if (instance.isScrolling) return;
       onOffset?.(instance.scrollOffset ?? 0);

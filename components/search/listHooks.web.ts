@@ -44,16 +44,19 @@ export interface EndReachedOptions {
 export function useEndReached({ scroller, rowsEnd, count, threshold, onEnd }: EndReachedOptions) {
   const current = useRef({ rowsEnd, count, threshold, onEnd });
   const sentFor = useRef(-1);
+  // The scroller's height, kept by its size observer: read in a scroll event, just after the
+  // rows were rendered, it would have the browser lay them out there and then.
+  const viewport = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
     current.current = { rowsEnd, count, threshold, onEnd };
   });
   const check = useCallback(() => {
     const node = scroller.current;
-    if (!node) return;
+    if (!node || viewport.current === undefined) return;
     const m = current.current;
     const near = nearEnd({
       scrolled: node.scrollTop,
-      viewport: node.clientHeight,
+      viewport: viewport.current,
       rowsEnd: m.rowsEnd,
       threshold: m.threshold,
       count: m.count,
@@ -68,7 +71,11 @@ export function useEndReached({ scroller, rowsEnd, count, threshold, onEnd }: En
     const node = scroller.current;
     if (!node) return;
     node.addEventListener('scroll', check, { passive: true });
-    const sizes = new ResizeObserver(check);
+    // Read here, where the page is laid out already.
+    const sizes = new ResizeObserver(() => {
+      viewport.current = node.clientHeight;
+      check();
+    });
     sizes.observe(node);
     return () => {
       node.removeEventListener('scroll', check);
