@@ -11,6 +11,19 @@ const APP_ID = 'com.orvale.mobile';
 const CONTACTS_REASON =
   "Orvale adds the directory profiles you choose to your phone's contacts, and needs access to your contacts to do so.";
 
+// Phones stay upright; tablets turn every way, as iPad multitasking requires. No app-wide
+// `orientation`: it would lock Android's activity on tablets too, so platform/orientation locks
+// Android phones at run time, and iOS lists the iPhone's and the iPad's apart.
+const PHONE_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+];
+const TABLET_ORIENTATIONS = [
+  ...PHONE_ORIENTATIONS,
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
 /** The login links' host, and the path their token follows. */
@@ -48,16 +61,17 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     version: '1.2.2',
     // The custom scheme stays for development builds and Expo Go.
     scheme: 'orvale',
-    orientation: 'portrait',
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     icon: './assets/images/app-icon.png',
     ios: {
       bundleIdentifier: APP_ID,
-      supportsTablet: false,
+      supportsTablet: true,
       associatedDomains: [`applinks:${loginLinkTarget().host}`],
       infoPlist: {
         LSApplicationQueriesSchemes: [...MAIL_APP_SCHEMES],
+        UISupportedInterfaceOrientations: PHONE_ORIENTATIONS,
+        'UISupportedInterfaceOrientations~ipad': TABLET_ORIENTATIONS,
       },
     },
     android: {

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadLaterFonts, useAppFonts } from '../assets/fonts';
 import { onRecordsDropped } from '../client';
 import { AlertHost } from '../platform/alert';
+import { followScreenSize } from '../platform/orientation';
 import { tabSync } from '../platform/tabSync';
 import { whenIdle } from '../platform/idle';
 import { registerServiceWorker } from '../platform/serviceWorker';
@@ -50,6 +51,8 @@ export function App({ stores = appStores }: AppProps) {
     [stores],
   );
   useEffect(() => bindSavedToAccount(stores), [stores]);
+  // Phones stay upright; tablets turn, and the layout follows the window's width either way.
+  useEffect(() => followScreenSize(), []);
   // What only later screens use waits until the first usable screen has been up a moment and
   // the page is idle, so the login screen takes typing without sharing the line or the thread
   // with it, and it is in long before a sign-in can be typed. A saved sign-in skips the login

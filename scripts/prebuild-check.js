@@ -1,7 +1,9 @@
 // Runs `expo prebuild --no-install` in a temporary copy of the project (never in the checkout)
 // and checks that the native projects carry what the store builds need: the login-link intent
-// filter, the associated domain, the contacts permission text, the mail-app schemes and the
-// light interface style. Prints each problem; exits 1 when there is one.
+// filter, the associated domain, the contacts permission text, the mail-app schemes, the light
+// interface style, and tablets served as tablets (an iPad build that turns every way, an Android
+// activity that neither locks its orientation nor refuses resizing). Prints each problem; exits 1
+// when there is one.
 /* eslint-disable @typescript-eslint/no-require-imports -- plain CommonJS run by node */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -12,6 +14,16 @@ const ROOT = path.resolve(__dirname, '..');
 // Top-level entries that prebuild does not read, or that a copy must not carry along.
 const LEFT_OUT = new Set(['node_modules', '.git', 'dist', 'dist.builds', 'data', 'android', 'ios']);
 const LOGIN_PATH = '/auth/verify/';
+// Android orientations that do not hold a large screen to one way up.
+const FREE_ANDROID_ORIENTATIONS = new Set([
+  'unspecified',
+  'user',
+  'fullUser',
+  'sensor',
+  'fullSensor',
+]);
+const PORTRAIT = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const LANDSCAPE = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
 const MODULE_DEFAULT_CONTACTS_TEXT = 'Allow $(PRODUCT_NAME) to access your contacts';
 // The only lines a clean prebuild prints: its progress steps.
 const PROGRESS_LINE = /^\s*(?:[-✔]\s|$)/;
@@ -66,6 +78,57 @@ function hostFilters(manifest) {
   return filters;
 }
 
+/** What keeps the launcher activity from filling a large screen either way up. */
+function largeScreenProblems(manifest) {
+  const launcher = [...manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)].find(
+    (match) => match[2].includes('android.intent.category.LAUNCHER'),
+  );
+  if (!launcher) return ['AndroidManifest.xml: no launcher activity'];
+  const problems = [];
+  const orientation = attribute(launcher[1], 'screenOrientation');
+  if (orientation !== undefined && !FREE_ANDROID_ORIENTATIONS.has(orientation)) {
+    problems.push(
+      `AndroidManifest.xml: the launcher activity is locked to ${orientation}, large screens too`,
+    );
+  }
+  const application = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+  for (const [where, tag] of [
+    ['activity', launcher[1]],
+    ['application', application],
+  ]) {
+    if (attribute(tag, 'resizeableActivity') === 'false') {
+      problems.push(`AndroidManifest.xml: the ${where} refuses resizing`);
+    }
+  }
+  return problems;
+}
+
+/** What keeps the iOS build from running as an iPad app that turns, with the iPhone upright. */
+function tabletProblems(plist, project) {
+  const problems = [];
+  const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g)].map((m) =>
+    m[1].split(','),
+  );
+  if (families.length === 0 || families.some((family) => !family.includes('2'))) {
+    problems.push(
+      `project.pbxproj: the targeted device families are [${families.join('; ')}], not iPad too`,
+    );
+  }
+  const ipad = plistArray(plist, 'UISupportedInterfaceOrientations~ipad');
+  const missing = [...PORTRAIT, ...LANDSCAPE].filter((o) => !ipad.includes(o));
+  if (missing.length > 0) {
+    problems.push(`Info.plist: the iPad does not turn to ${missing.join(', ')}`);
+  }
+  const phone = plistArray(plist, 'UISupportedInterfaceOrientations');
+  if (!phone.includes(PORTRAIT[0]) || phone.some((o) => LANDSCAPE.includes(o))) {
+    problems.push(`Info.plist: the iPhone's orientations are [${phone.join(', ')}], not upright`);
+  }
+  if (/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist)) {
+    problems.push('Info.plist: UIRequiresFullScreen shuts the iPad out of multitasking');
+  }
+  return problems;
+}
+
 /** The strings of a plist array under key. */
 function plistArray(plist, key) {
   const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
@@ -113,6 +176,7 @@ function nativeProblems(dir, { host, mailAppSchemes }) {
       problems.push(`AndroidManifest.xml: no ${permission} permission`);
     }
   }
+  problems.push(...largeScreenProblems(manifest));
   const strings = read(path.join(dir, 'android/app/src/main/res/values/strings.xml'));
   if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
     problems.push('strings.xml: Android does not keep the light interface style');
@@ -150,6 +214,11 @@ function nativeProblems(dir, { host, mailAppSchemes }) {
   if (plistString(plist, 'UIUserInterfaceStyle') !== 'Light') {
     problems.push('Info.plist: the interface style is not Light');
   }
+  const projects = fs.readdirSync(iosDir).filter((name) => name.endsWith('.xcodeproj'));
+  const project = projects
+    .map((name) => read(path.join(iosDir, name, 'project.pbxproj')))
+    .join('\n');
+  problems.push(...tabletProblems(plist, project));
   return problems;
 }
 

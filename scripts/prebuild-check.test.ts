@@ -6,15 +6,18 @@ const { checkPrebuild } = require('./prebuild-check') as {
   checkPrebuild(options?: { webAppUrl?: string; prepare?: (dir: string) => void }): string[];
 };
 
-// The configuration as it stood before the store-build items: no link handling, module defaults.
+// The configuration as it stood before the store-build items: no link handling, module defaults,
+// every device held upright and no iPad build.
 const BARE_CONFIG = {
   expo: {
     name: 'Orvale',
     slug: 'orvaleMobile',
     scheme: 'orvale',
     userInterfaceStyle: 'light',
+    orientation: 'portrait',
     ios: {
       bundleIdentifier: 'com.orvale.mobile',
+      supportsTablet: false,
       infoPlist: { LSApplicationQueriesSchemes: ['message', 'googlegmail'] },
     },
     android: { package: 'com.orvale.mobile', permissions: ['android.permission.READ_CONTACTS'] },
@@ -27,7 +30,7 @@ describe('expo prebuild', () => {
     ['the default web app address', undefined],
     ['https://links.orvale.test', 'https://links.orvale.test'],
   ])(
-    'for %s, the native projects carry the login links, permission text and schemes',
+    'for %s, the native projects carry the login links, permission text, schemes and tablets',
     (_label, webAppUrl) => {
       expect(checkPrebuild({ webAppUrl })).toEqual([]);
     },
@@ -46,5 +49,8 @@ describe('expo prebuild', () => {
     expect(problems).toContain('associated domains are [], not applinks:links.orvale.test');
     expect(problems).toContain('"Allow $(PRODUCT_NAME) to access your contacts"');
     expect(problems).toContain('LSApplicationQueriesSchemes are [message, googlegmail]');
+    expect(problems).toContain('the launcher activity is locked to portrait, large screens too');
+    expect(problems).toContain('the targeted device families are [1; 1], not iPad too');
+    expect(problems).toContain('the iPad does not turn to');
   }, 60_000);
 });
