@@ -10,7 +10,7 @@ import {
 
 import { AppFonts, OVIcon, type GlyphName } from '../theme';
 import { focusRingWanted } from '../platform/inputModality';
-import { runGuarded } from './pressGuard';
+import { runGuarded, settledPress } from './pressGuard';
 
 export interface OVButtonProps {
   /** The label, shown as given. */
@@ -31,7 +31,8 @@ export interface OVButtonProps {
   testID?: string;
   /**
    * The press moves the user on (opens or closes a screen): it takes the one shared guard, so
-   * a double tap acts once and its second tap opens nothing else.
+   * a double tap acts once and its second tap opens nothing else. Without it a press still
+   * counts for nothing in the moment after a guarded one (the screen it brought up).
    */
   guarded?: boolean;
 }
@@ -64,7 +65,7 @@ export function OVButton({
   labelLines,
 }: OVButtonProps) {
   const [focused, setFocused] = useState(false);
-  const press = onPress && guarded ? () => void runGuarded(onPress) : onPress;
+  const press = onPress && (guarded ? () => void runGuarded(onPress) : settledPress(onPress));
   return (
     <TouchableOpacity
       accessibilityRole="button"

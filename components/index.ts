@@ -41,9 +41,11 @@ export * from './profile';
 export {
   guardedPress,
   isPressGuardBusy,
+  isPressSettling,
   PRESS_SETTLE_MS,
   resetPressGuard,
   runGuarded,
+  settledPress,
 } from './pressGuard';
 export { ScalableText } from './ScalableText';
 export {

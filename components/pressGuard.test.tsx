@@ -1,7 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { OVButton } from './OVButton';
 import { PRESS_SETTLE_MS, runGuarded } from './pressGuard';
+
+/** Logout replaces the screen with the login form, whose LOGIN lies where Logout was. */
+function SignOutSwitch({ pressed }: { pressed: string[] }) {
+  const [signedIn, setSignedIn] = useState(true);
+  return signedIn ? (
+    <OVButton guarded onPress={() => (pressed.push('logout'), setSignedIn(false))}>
+      Logout
+    </OVButton>
+  ) : (
+    <OVButton onPress={() => pressed.push('login')}>LOGIN</OVButton>
+  );
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -36,6 +49,18 @@ describe('one tap, one action', () => {
     act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
     fireEvent.press(screen.getByRole('button', { name: 'Row' }));
     expect(pressed).toEqual(['apply filters', 'row']);
+  });
+
+  test.each([
+    ['within a double tap of the sign-out is dropped', PRESS_SETTLE_MS - 10, ['logout']],
+    ['once the sign-out has settled counts', PRESS_SETTLE_MS, ['logout', 'login']],
+  ])('a tap on LOGIN, which replaced Logout, %s', (_, after, expected) => {
+    const pressed: string[] = [];
+    render(<SignOutSwitch pressed={pressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    act(() => jest.advanceTimersByTime(after));
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(pressed).toEqual(expected);
   });
 
   test('an action under way holds the guard until it ends; one that moved nothing frees it at once', async () => {

@@ -1,7 +1,8 @@
 /*
  * Two tabs on one browser profile share the stored sign-in: signing out in one takes the
  * other to the login screen. A double tap acts once: on a search row, on the "Reports to" line
- * (Back once returns to where the tap was), and on APPLY FILTERS (nothing under it opens).
+ * (Back once returns to where the tap was), on APPLY FILTERS (nothing under it opens), and on
+ * Logout (its second tap, on a touch screen, presses nothing on the login form that replaced it).
  * Needs: demo@orvale.test (password), the showcase person with a reports-to line.
  */
 import { FiltersPage } from '../pages/FiltersPage';
@@ -72,4 +73,35 @@ test('a double tap on APPLY FILTERS closes the filters and opens nothing under i
   await filters.screen.waitFor({ state: 'detached' });
   await idle(page);
   expect(await new ProfilePage(page).title.count()).toBe(0);
+});
+
+describe('on a touch screen', () => {
+  const phone = browserSession({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('a double tap on Logout signs out and its second tap presses nothing on the login form', async () => {
+    const { page, origin } = phone();
+    await openSignedIn(page, origin);
+    const drawer = await new HomePage(page).openDrawer();
+    const logout = drawer.entry('Logout');
+    await logout.waitFor();
+    await idle(page);
+    // Logout's top edge: where LOGIN lies once the login form has replaced the drawer.
+    const box = (await logout.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + 2 };
+    const login = new LoginPage(page);
+
+    await page.touchscreen.tap(at.x, at.y);
+    await login.loginButton.waitFor();
+    const under = (await login.loginButton.boundingBox())!;
+    expect(at.y).toBeGreaterThan(under.y);
+    expect(at.y).toBeLessThan(under.y + under.height);
+    await page.touchscreen.tap(at.x, at.y);
+    await idle(page);
+    expect(await login.invalidNotice.count()).toBe(0);
+    expect(await login.emailInput.isVisible()).toBe(true);
+  });
 });
