@@ -7,35 +7,16 @@
  * Needs: demo@orvale.test (password), link@orvale.test (code by mail; the code is used, so its
  * mail is given back), the showcase profiles of the development directory, the fault switch.
  */
-import type { Page } from 'playwright-core';
-
-import { DESKTOP_ZOOMED, PHONE_ZOOMED, textLosses } from '../pages/AccessibilityLayout';
-import { TOURS } from '../pages/ScreenTour';
+import { DESKTOP_ZOOMED, PHONE_ZOOMED } from '../pages/AccessibilityLayout';
 import { browserSession } from '../support/browser';
-import { stillness } from '../support/settle';
+import { textCheck } from '../support/screenChecks';
+import { walkScreens } from '../support/screenWalk';
 
-/** What each screen of a walk loses, gathered so that one screen's faults hide no other's. */
-function lossLog(page: Page) {
-  const found: string[] = [];
-  return {
-    async look(screen: string): Promise<void> {
-      // Fade-ins and the drawer's slide: look at what stays on screen.
-      await stillness(page);
-      found.push(...(await textLosses(page)).map((loss) => `${screen}: ${loss}`));
-    },
-    found,
-  };
-}
-
+// A zoomed window is one of its own: the app measures some things once at start-up (the
+// drawer's width), so a page zoomed after loading is not the page a zoomed browser loads.
 describe.each([
   ['phone', PHONE_ZOOMED],
   ['desktop window', DESKTOP_ZOOMED],
 ])('zoomed to 200 %% in a %s', (_window, options) => {
-  const session = browserSession(options);
-
-  test.each(TOURS)('%s', async (_walk, tour) => {
-    const log = lossLog(session().page);
-    await tour(session(), log.look);
-    expect(log.found).toEqual([]);
-  });
+  walkScreens(browserSession(options), [textCheck]);
 });

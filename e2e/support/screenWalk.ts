@@ -1,19 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import type { Session } from '../support/browser';
-import { DEMO, LINK } from '../support/accounts';
-import { AlertDialog } from './AlertDialog';
-import { goToChat } from './ChatPage';
-import { FiltersPage } from './FiltersPage';
-import { HomePage } from './HomePage';
-import { goToAddress, LegalPage } from './LegalPage';
-import { LoginPage } from './LoginPage';
-import { ProfilePage } from './ProfilePage';
-import { SearchPage } from './SearchPage';
-import { signInWithPassword } from './signIn';
+import { AlertDialog } from '../pages/AlertDialog';
+import { goToChat } from '../pages/ChatPage';
+import { FiltersPage } from '../pages/FiltersPage';
+import { HomePage } from '../pages/HomePage';
+import { goToAddress, LegalPage } from '../pages/LegalPage';
+import { LoginPage } from '../pages/LoginPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { SearchPage } from '../pages/SearchPage';
+import { openSignedIn } from '../pages/signIn';
+import { DEMO, LINK } from './accounts';
+import type { Session } from './browser';
 
-// Walks through every screen of the app, calling a check on each once it is shown. The checks
-// (axe, text at 200 %) differ; the walk is the same.
+// One walk through every screen of the app per window size, stopping on each once it is shown.
+// Every check of a window (axe, the Tab order, text at 200 %, the desktop column, …) runs at
+// each stop of that one walk, so adding a check costs no walk of its own.
 
 export const TOUR_PERSON = 'Rosalind Featherstonehaugh';
 export const TOUR_AGENCY = 'Tidewater Resilience Administration';
@@ -26,7 +27,7 @@ export interface LookOptions {
 /** Checks the screen as it is shown now, its findings named by `screen`. */
 export type Look = (screen: string, options?: LookOptions) => Promise<void>;
 
-const signedIn = (session: Session) => signInWithPassword(session.page, session.origin);
+const signedIn = (session: Session) => openSignedIn(session.page, session.origin);
 
 /** The e-mail step, its notice, the general error alert, the password and link-sent steps. */
 export async function tourLogin(session: Session, look: Look): Promise<void> {
@@ -183,3 +184,35 @@ export const TOURS: Array<[string, (session: Session, look: Look) => Promise<voi
   ['a section, a person and an organization', tourProfiles],
   ['the legal pages and the chat', tourLegalAndChat],
 ];
+
+/** A screen of the walk, as shown now. */
+export interface Stop {
+  page: Page;
+  /** The stop's name, as the tours give it. */
+  screen: string;
+  options: LookOptions;
+}
+
+/**
+ * A check run at every stop: what it finds wrong there, one line each. A check may move within
+ * the screen (zoom, scroll, Tab) but leaves it as the walk can go on from.
+ */
+export type StopCheck = (stop: Stop) => Promise<string[]>;
+
+/**
+ * Declares one test per tour that walks it in the session's window and runs every check, in
+ * order, at each stop. Findings are gathered over the whole walk, each named by its stop, so one
+ * screen's faults hide no other's.
+ */
+export function walkScreens(session: () => Session, checks: StopCheck[]): void {
+  test.each(TOURS)('%s', async (_walk, tour) => {
+    const found: string[] = [];
+    await tour(session(), async (screen, options = {}) => {
+      for (const check of checks) {
+        const lines = await check({ page: session().page, screen, options });
+        found.push(...lines.map((line) => `${screen}: ${line}`));
+      }
+    });
+    expect(found).toEqual([]);
+  });
+}

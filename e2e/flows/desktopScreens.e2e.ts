@@ -1,0 +1,75 @@
+/*
+ * Every screen in a desktop window (1280 × 800), on one walk: the login steps, the general error
+ * alert, home, the drawer, the search panel with results, the filters, a section, a person, an
+ * organization, the three legal pages and the chat. At each stop:
+ * - axe finds nothing serious or critical; colour pairs that the app's look fixes below the
+ *   contrast threshold are listed and let through, any other pair fails;
+ * - on one screen of each kind, Tab reaches the controls in reading order and the focused one
+ *   shows it;
+ * - on sign-in, home, search results, filters, a section, a person, an organization and a legal
+ *   page the content stays inside the centred 480-pixel column (the drawer and chat inside their
+ *   own), no list and not the page scrolls sideways, and the location map is asked for at the
+ *   column's width.
+ * Needs: demo@orvale.test (password), link@orvale.test (code by mail; the code is used, so its
+ * mail is given back), the showcase profiles of the development directory, the fault switch.
+ */
+import { DESKTOP } from '../pages/Accessibility';
+import { ChatPage } from '../pages/ChatPage';
+import { HomePage } from '../pages/HomePage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { browserSession } from '../support/browser';
+import {
+  axeCheck,
+  columnCheck,
+  type ColumnLook,
+  loginTabOrderCase,
+  tabOrderCheck,
+} from '../support/screenChecks';
+import { walkScreens } from '../support/screenWalk';
+
+const COLUMN = 480;
+
+const inColumns: ColumnLook = (_page, fits) => fits();
+
+/** The profile in the column, then scrolled down. */
+const scrolledToo: ColumnLook = async (page, fits) => {
+  const found = await fits();
+  await new ProfilePage(page).scrollDown(3);
+  return [...found, ...(await fits()).map((line) => `scrolled, ${line}`)];
+};
+
+const COLUMN_STOPS = new Map<string, ColumnLook>([
+  ['e-mail step', inColumns],
+  ['home', inColumns],
+  ['search panel with results', inColumns],
+  ['filters', inColumns],
+  ['section', inColumns],
+  ['drawer', (page, fits) => fits(new HomePage(page).drawer.layer)],
+  ['Terms and Conditions', inColumns],
+  // The chat keeps the whole window, its bubble in the window's corner.
+  ['chat bubble', (page, fits) => fits(new ChatPage(page).screen)],
+  [
+    'person',
+    async (page, fits) => {
+      const map = new ProfilePage(page).map;
+      await map.waitFor();
+      const src = (await map.getAttribute('src')) ?? '';
+      const wide = src.includes(`size=${COLUMN}x150`) ? [] : [`the map is asked for as ${src}`];
+      return [...wide, ...(await scrolledToo(page, fits))];
+    },
+  ],
+  [
+    'organization',
+    async (page, fits) => {
+      await new ProfilePage(page).hierarchyRows.first().waitFor({ state: 'attached' });
+      return scrolledToo(page, fits);
+    },
+  ],
+]);
+
+const session = browserSession(DESKTOP);
+
+// The column check scrolls the profiles, so it comes last.
+walkScreens(session, [axeCheck, tabOrderCheck, columnCheck(COLUMN, COLUMN_STOPS)]);
+
+loginTabOrderCase(session);
