@@ -67,7 +67,7 @@ export interface ServerOptions {
   appLinks?: AppLinkSettings;
   /** Time a search may take on a worker before it is answered 503 and the worker replaced. */
   searchTimeoutMs?: number;
-  /** The search workers' script; the compiled search worker unless a test brings a stand-in. */
+  /** The search workers' module; the search worker unless a test brings a stand-in. */
   searchWorkerEntry?: string;
   /** Receives service notices, and with `requestLog` one line per request (secrets left out). */
   log?: (line: string) => void;

@@ -20,14 +20,12 @@ beforeAll(async () => {
   // Each search holds its worker for 300 ms, so searches sent together are in flight together.
   fs.writeFileSync(
     entry,
-    `const { parentPort } = require('node:worker_threads');
-     const pause = new Int32Array(new SharedArrayBuffer(4));
-     parentPort.postMessage({ kind: 'ready' });
-     parentPort.on('message', (m) => {
-       if (m.kind !== 'search') return;
+    `const pause = new Int32Array(new SharedArrayBuffer(4));
+     module.exports = () => {
        Atomics.wait(pause, 0, 0, 300);
-       parentPort.postMessage({ kind: 'result', id: m.id, result: { total: 0, dataJson: '[]', dbMs: 300 } });
-     });`,
+       return { kind: 'result', result: { total: 0, dataJson: '[]', dbMs: 300 } };
+     };
+     module.exports.ready = () => true;`,
   );
   slowBase = await svc.fork({ searchWorkers: 2, searchWorkerEntry: entry });
 });

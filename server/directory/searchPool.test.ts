@@ -1,13 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Worker } from 'node:worker_threads';
+import { BroadcastChannel, type Worker } from 'node:worker_threads';
 import Fastify from 'fastify';
 
 import { type RunningService, startService } from '../testService';
 import { DirectoryQueryError, type SearchQuery } from './index';
 import { registerErrorHandlers } from '../http/errors';
 import {
+  type Learned,
   type SearchAnswer,
   SearchBusyError,
   SearchPool,
@@ -15,6 +16,8 @@ import {
   SearchWorkerError,
 } from './searchPool';
 import { query } from './testDirectory';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let svc: RunningService;
 let pool: SearchPool;
@@ -69,6 +72,29 @@ test.each(cases)('the pool answers like in-process search: %s', async (_name, ov
   }
 });
 
+test('what one worker works out it tells the others, and a worker uses what it is told', async () => {
+  const own = new SearchPool(svc.directory.db.name, 2);
+  const channel = new BroadcastChannel(own.learnedChannel);
+  const told: Learned[] = [];
+  channel.onmessage = (event) => told.push(...(event as { data: Learned[] }).data);
+  try {
+    await own.ready();
+    const q = query({ term: svc.directory.fixtures().commonLastName });
+    const { total } = svc.directory.search(q);
+    expect((await own.search(q)).total).toBe(total);
+    for (let i = 0; i < 50 && !told.length; i++) await sleep(20);
+    const counted = told.find(([figure, , value]) => figure === 'total' && value === total);
+    expect(counted).toBeDefined();
+    // A figure no worker could have counted itself: the answer shows it was taken up.
+    channel.postMessage([['total', (counted as Learned)[1], total + 1000]]);
+    await sleep(50);
+    expect((await own.search(q)).total).toBe(total + 1000);
+  } finally {
+    channel.close();
+    await own.close();
+  }
+});
+
 test('a bad condition tree fails as a DirectoryQueryError through the pool', async () => {
   const q = query({ conditions: { and: [{ domain: 'people', field: 'nope', codes: [1] }] } });
   const expected = (() => {
@@ -102,9 +128,11 @@ test('a worker that dies fails its search and is replaced', async () => {
 test('a worker that cannot open the file fails start and searches instead of hanging', async () => {
   const broken = new SearchPool(path.join(svc.directory.db.name, 'missing.db'), 1);
   try {
-    const lost = broken.search(query({ term: 'ma' }));
+    const lost = expect(broken.search(query({ term: 'ma' }))).rejects.toBeInstanceOf(
+      SearchWorkerError,
+    );
     await expect(broken.ready()).rejects.toThrow(/could not start: cannot open .*missing\.db/);
-    await expect(lost).rejects.toBeInstanceOf(SearchWorkerError);
+    await lost;
   } finally {
     await broken.close();
   }
@@ -171,14 +199,8 @@ describe('the search route on a pool', () => {
 
 test('a worker that hangs without dying: its search fails as timed out and the worker is replaced', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-hang-'));
-  const entry = path.join(dir, 'hangingWorker.js');
   // Starts like a search worker, then never answers: a loop that keeps its thread busy.
-  fs.writeFileSync(
-    entry,
-    `const { parentPort } = require('node:worker_threads');
-     parentPort.postMessage({ kind: 'ready' });
-     parentPort.on('message', (m) => { if (m.kind === 'search') for (;;) {} });`,
-  );
+  const entry = standIn(dir, 'hangingWorker.js', 'for (;;) {}');
   const stuck = new SearchPool(svc.directory.db.name, 1, undefined, { timeoutMs: 200, entry });
   try {
     await stuck.ready();
@@ -196,25 +218,27 @@ test('a worker that hangs without dying: its search fails as timed out and the w
   }
 });
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A stand-in worker: each search takes `ms` of its thread; a term of "hang" never ends. */
-function fakeWorker(dir: string, ms: number): string {
-  const entry = path.join(dir, 'fakeWorker.js');
+/** A stand-in worker module for the pool, with `body` as its search (the task is `{ query }`). */
+function standIn(dir: string, name: string, body: string): string {
+  const entry = path.join(dir, name);
   fs.writeFileSync(
     entry,
-    `const { parentPort } = require('node:worker_threads');
-     const pause = new Int32Array(new SharedArrayBuffer(4));
-     parentPort.postMessage({ kind: 'ready' });
-     parentPort.on('message', (m) => {
-       if (m.kind !== 'search') return;
-       if (m.query.term === 'hang') for (;;) {}
-       Atomics.wait(pause, 0, 0, ${ms});
-       parentPort.postMessage({ kind: 'result', id: m.id, result: { total: 1, dataJson: '[]', dbMs: ${ms} } });
-     });`,
+    `const pause = new Int32Array(new SharedArrayBuffer(4));
+     module.exports = ({ query }) => { ${body} };
+     module.exports.ready = () => true;`,
   );
   return entry;
 }
+
+/** A stand-in worker: each search takes `ms` of its thread; a term of "hang" never ends. */
+const fakeWorker = (dir: string, ms: number): string =>
+  standIn(
+    dir,
+    'fakeWorker.js',
+    `if (query.term === 'hang') for (;;) {}
+     Atomics.wait(pause, 0, 0, ${ms});
+     return { kind: 'result', result: { total: 1, dataJson: '[]', dbMs: ${ms} } };`,
+  );
 
 describe('searches waiting for a worker', () => {
   let dir: string;
@@ -292,51 +316,51 @@ describe('searches waiting for a worker', () => {
   });
 });
 
-test('a worker left idle after searching is replaced by a fresh one; an unused one stays', async () => {
-  const idle = new SearchPool(svc.directory.db.name, 2, undefined, { idleMs: 150 });
-  try {
-    await idle.ready();
-    const before = idle.threads;
-    const q = query({ term: 'ma' });
-    const expected = page(svc.directory.search(q));
-    expect(answer(await idle.search(q))).toEqual(expected);
-    await sleep(600);
-    const after = idle.threads;
-    expect(after).toHaveLength(2);
-    expect(after.filter((w) => before.includes(w))).toHaveLength(1);
-    expect(answer(await idle.search(q))).toEqual(expected);
-  } finally {
-    await idle.close();
-  }
-});
+describe('workers idle past their time', () => {
+  let dir: string;
+  beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-idle-'))));
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-test('a worker in the middle of a search is not replaced for being idle', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-busy-'));
-  const entry = path.join(dir, 'slowWorker.js');
-  // Takes its search and answers only when told to.
-  fs.writeFileSync(
-    entry,
-    `const { parentPort } = require('node:worker_threads');
-     parentPort.postMessage({ kind: 'ready' });
-     let id = 0;
-     parentPort.on('message', (m) => {
-       if (m.kind === 'search') id = m.id;
-       else parentPort.postMessage({ kind: 'result', id, result: { total: 0, dataJson: '[]', dbMs: 0 } });
-     });`,
-  );
-  const busy = new SearchPool(svc.directory.db.name, 1, undefined, { idleMs: 100, entry });
-  try {
-    await busy.ready();
-    const [worker] = busy.threads;
-    const pending = busy.search(query({ term: 'ma' }));
-    await sleep(400);
-    expect(busy.threads).toEqual([worker]);
-    worker.postMessage({ kind: 'learned', learned: [] });
-    await expect(pending).resolves.toEqual({ total: 0, dataJson: '[]', dbMs: 0 });
-  } finally {
-    await busy.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  test('are let go down to one, and the pool grows again with the next rush', async () => {
+    const idle = new SearchPool(svc.directory.db.name, 2, undefined, {
+      idleMs: 150,
+      entry: fakeWorker(dir, 200),
+    });
+    const rush = () =>
+      Promise.all([idle.search(query({ term: 'a' })), idle.search(query({ term: 'b' }))]);
+    try {
+      await idle.ready();
+      await rush();
+      expect(idle.threads).toHaveLength(2);
+      await sleep(600);
+      expect(idle.threads).toHaveLength(1);
+      const again = rush();
+      await sleep(100);
+      expect(idle.threads).toHaveLength(2);
+      await again;
+    } finally {
+      await idle.close();
+    }
+  });
+
+  test('but not while in the middle of a search', async () => {
+    const busy = new SearchPool(svc.directory.db.name, 2, undefined, {
+      idleMs: 100,
+      entry: fakeWorker(dir, 500),
+    });
+    try {
+      await busy.ready();
+      const pending = [busy.search(query({ term: 'a' })), busy.search(query({ term: 'b' }))];
+      await sleep(300);
+      const during = busy.threads;
+      expect(during).toHaveLength(2);
+      await Promise.all(pending);
+      const ids = (threads: Worker[]) => threads.map((w) => w.threadId);
+      expect(ids(busy.threads)).toEqual(ids(during));
+    } finally {
+      await busy.close();
+    }
+  });
 });
 
 test('a timed-out search is a 503 envelope', async () => {
