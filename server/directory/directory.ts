@@ -286,19 +286,30 @@ function allowedIndexes(allowed: readonly string[]): number[] {
   return [...new Set(allowed.map(sectionIndex).filter((i) => i > 0))].sort((a, b) => a - b);
 }
 
+/** The allowed sections as a bit mask over their indexes (bit 1 for OV00001). */
+function sectionMask(allowed: readonly string[]): number {
+  let mask = 0;
+  for (const code of allowed) {
+    const i = sectionIndex(code);
+    if (i > 0) mask |= 1 << i;
+  }
+  return mask;
+}
+
+function linkEntries(m: Record<string, number>, allowed: number): string {
+  let out = '';
+  for (const id in m)
+    out += `${out ? ',' : ''}${JSON.stringify(id)}:{"authorized":${((allowed >> m[id]) & 1) === 1}}`;
+  return `{${out}}`;
+}
+
 /**
  * The entitlement maps of a record's metadata as JSON text, `orgs` and `people`: each linked
  * profile with whether the `allowed` section mask covers its section.
  */
 function linkMembers(refsJson: string, allowed: number): { orgs: string; people: string } {
   const refs = JSON.parse(refsJson) as { o: Record<string, number>; p: Record<string, number> };
-  const entries = (m: Record<string, number>): string => {
-    let out = '';
-    for (const id in m)
-      out += `${out ? ',' : ''}${JSON.stringify(id)}:{"authorized":${((allowed >> m[id]) & 1) === 1}}`;
-    return `{${out}}`;
-  };
-  return { orgs: entries(refs.o), people: entries(refs.p) };
+  return { orgs: linkEntries(refs.o, allowed), people: linkEntries(refs.p, allowed) };
 }
 
 function pageBounds(page: number, size: number): { offset: number; size: number } {
@@ -395,7 +406,7 @@ class SqliteDirectory implements Directory, FiguresCache {
   }
 
   private rows(rids: number[], full: boolean, allowed: readonly string[]): Record_[] {
-    const mask = allowedIndexes(allowed).reduce((m, i) => m | (1 << i), 0);
+    const mask = sectionMask(allowed);
     // Result rows read only the summary: the full document spans several pages.
     const stmt = full ? this.byRid : this.summaryByRid;
     const out: Record_[] = [];
@@ -434,8 +445,10 @@ class SqliteDirectory implements Directory, FiguresCache {
   ): { section: string; json: string } | undefined {
     const row = this.byId(domain === DOMAIN_ORGS ? 1 : 0, id);
     if (!row) return undefined;
-    const mask = allowedIndexes(allowed).reduce((m, i) => m | (1 << i), 0);
-    return { section: SECTION_CODES[row.dataset - 1], json: this.recordJson(row, true, mask) };
+    return {
+      section: SECTION_CODES[row.dataset - 1],
+      json: this.recordJson(row, true, sectionMask(allowed)),
+    };
   }
 
   listProfiles(domain: DomainName, page: number, size: number, allowed: readonly string[]): Page {
@@ -772,7 +785,7 @@ class SqliteDirectory implements Directory, FiguresCache {
   searchJson(q: SearchQuery): SearchAnswer {
     const t0 = performance.now();
     const { total, rids } = this.found(q);
-    const mask = allowedIndexes(q.allowed).reduce((m, i) => m | (1 << i), 0);
+    const mask = sectionMask(q.allowed);
     const stmt = q.fullResults ? this.byRid : this.summaryByRid;
     const parts: string[] = [];
     for (const rid of rids) {

@@ -13,16 +13,14 @@ function isPrivate(route: string | undefined): boolean {
 
 /** Headers every answer carries, and no-store on answers with user data unless a route says. */
 export function registerResponseHeaders(app: FastifyInstance): void {
-  // Callback hooks: an async hook costs every request a promise and a turn of the queue.
-  app.addHook('onRequest', (_request, reply, done) => {
+  // One callback hook before the route: an async hook costs every request a promise and a turn
+  // of the queue, and an onSend hook a pass of its runner. A route's own Cache-Control replaces
+  // the no-store set here.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'same-origin');
+    if (isPrivate(matchedRoute(request))) reply.header('Cache-Control', 'no-store');
     done();
-  });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (!reply.hasHeader('Cache-Control') && isPrivate(matchedRoute(request)))
-      reply.header('Cache-Control', 'no-store');
-    done(null, payload);
   });
 }
 

@@ -225,13 +225,14 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext, search:
     const allowed = await allowedFor(request);
     const { id } = request.params;
     // The row is read once, for its section and its record alike, and its stored JSON is sent
-    // without being parsed and written again.
+    // without being parsed and written again. Sent as text: the socket writes it straight into
+    // its own buffer, where a Buffer made here would cost an allocation outside the heap.
     const found = directory.profileJson(domain, id, allowed);
     refuseOutside(domain, id, found?.section, allowed);
     if (!found) throw notFound(`No profile with id '${id.slice(0, 40)}'`);
     return reply
       .type('application/json; charset=utf-8')
-      .send(withMembers('{"success":true,"message":""}', { data: found.json }));
+      .send(`{"success":true,"message":"","data":${found.json}}`);
   });
 
   app.post<IdParams & { Querystring: Query }>(
