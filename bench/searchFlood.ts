@@ -5,12 +5,11 @@
 // of at most three times the idle p99, the median of the three rounds, all in this one run.
 //
 //   npx tsx bench/searchFlood.ts [--profiles 100000] [--seconds 5] [--connections 12]
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startServiceProcess } from './serviceProcess';
+import { reportFigure } from './figures';
+import { floodRounds, median, percentile, timedLoop, withService } from './floodRounds';
+import { signIn } from './serviceProcess';
 
 interface Args {
   profiles: number;
@@ -71,42 +70,22 @@ function post(
   });
 }
 
-async function signIn(base: string, username: string, password: string): Promise<string> {
-  const response = await fetch(`${base}/v1/auth/jwt/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  const body = (await response.json()) as { data?: { token?: { content?: string } } };
-  const token = body.data?.token?.content;
-  if (!response.ok || !token) throw new Error(`${username} sign-in failed with ${response.status}`);
-  return token;
-}
-
 const SEARCH = '/v1/profiles/search?page=1&size=20&fullResults=false';
 const TERMS = ['john', 'mar', 'smith', 'ann', 'lee', 'dav', 'kim', 'rob'];
-const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One plain search after another for `ms`, each timed. */
 async function probe(base: URL, token: string, ms: number): Promise<number[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const latencies: number[] = [];
-  const end = performance.now() + ms;
-  for (let i = 0; performance.now() < end; i++) {
+  const latencies = await timedLoop(ms, async (i) => {
     const body = JSON.stringify({
       term: TERMS[i % TERMS.length],
       domains: ['people', 'organizations'],
     });
-    const started = performance.now();
     const reply = await post(base, agent, SEARCH, token, body);
     if (reply.status !== 200) throw new Error(`a plain search answered ${reply.status}`);
-    latencies.push(performance.now() - started);
-  }
+  });
   agent.destroy();
-  return latencies.sort((a, b) => a - b);
+  return latencies;
 }
 
 /** The heaviest tree the service takes: every filter code on every field, 1,000 codes in all. */
@@ -131,10 +110,8 @@ function heaviestTree(codeIds: number[]): unknown {
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-search-flood-'));
   const built = performance.now();
-  const service = await startServiceProcess({ dataDir, profiles: args.profiles });
-  try {
+  await withService('search-flood', { profiles: args.profiles }, async (service) => {
     const base = new URL(service.base);
     console.log(
       `${args.profiles} profiles, service ready in ${((performance.now() - built) / 1000).toFixed(1)} s`,
@@ -162,55 +139,55 @@ async function main(): Promise<void> {
     console.log(`one heavy search alone: ${one.timing}`);
     await probe(base, bystander, 1000); // warm-up
 
-    const rounds: {
-      idle: number[];
-      flood: number[];
-      ok: number;
-      refused: number;
-      other: number;
-    }[] = [];
-    for (let round = 0; round < 3; round++) {
-      const idle = await probe(base, bystander, args.seconds * 1000);
-      let stop = false;
-      const counts = { ok: 0, refused: 0, other: 0 };
-      const flood = Array.from({ length: args.connections }, async () => {
-        const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
-        while (!stop) {
-          const reply = await post(base, own, SEARCH, heavyUser, heavyBody);
-          if (reply.status === 200) counts.ok++;
-          else if (reply.status === 429) counts.refused++;
-          else counts.other++;
-        }
-        own.destroy();
-      });
-      await new Promise((r) => setTimeout(r, 300));
-      const loaded = await probe(base, bystander, args.seconds * 1000);
-      stop = true;
-      await Promise.all(flood);
-      rounds.push({ idle, flood: loaded, ...counts });
-    }
+    const rounds = await floodRounds({
+      rounds: 3,
+      settleMs: 300,
+      probe: () => probe(base, bystander, args.seconds * 1000),
+      flood: async (stopped) => {
+        const counts = { ok: 0, refused: 0, other: 0 };
+        await Promise.all(
+          Array.from({ length: args.connections }, async () => {
+            const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
+            while (!stopped()) {
+              const reply = await post(base, own, SEARCH, heavyUser, heavyBody);
+              if (reply.status === 200) counts.ok++;
+              else if (reply.status === 429) counts.refused++;
+              else counts.other++;
+            }
+            own.destroy();
+          }),
+        );
+        return counts;
+      },
+    });
 
     const ms = (v: number) => `${v.toFixed(2)} ms`;
     console.log(
       `bystander's plain search, one at a time, ${args.seconds} s each; flood: ${args.connections} connections of one user`,
     );
-    const ratios = rounds.map((r, i) => {
-      const ratio = percentile(r.flood, 99) / percentile(r.idle, 99);
+    const ratios = rounds.map(({ idle, flood, counts }, i) => {
+      const ratio = percentile(flood, 99) / percentile(idle, 99);
       console.log(
-        `  round ${i + 1}: idle p50 ${ms(percentile(r.idle, 50))} p99 ${ms(percentile(r.idle, 99))} (${r.idle.length}); ` +
-          `flood p50 ${ms(percentile(r.flood, 50))} p99 ${ms(percentile(r.flood, 99))} (${r.flood.length}); ` +
-          `heavy answered ${r.ok}, refused 429 ${r.refused}, other ${r.other}; ratio ${ratio.toFixed(2)}`,
+        `  round ${i + 1}: idle p50 ${ms(percentile(idle, 50))} p99 ${ms(percentile(idle, 99))} (${idle.length}); ` +
+          `flood p50 ${ms(percentile(flood, 50))} p99 ${ms(percentile(flood, 99))} (${flood.length}); ` +
+          `heavy answered ${counts.ok}, refused 429 ${counts.refused}, other ${counts.other}; ratio ${ratio.toFixed(2)}`,
       );
       return ratio;
     });
     const result = median(ratios);
     console.log(`  flood p99 / idle p99, median of 3 rounds = ${result.toFixed(2)} (target ≤ 3)`);
+    reportFigure({
+      measure:
+        "a bystander's plain search p99 during one user's flood of heavy searches, median of 3 rounds",
+      reference: 'the same search idle, in the same round',
+      figure: `${result.toFixed(2)} x idle`,
+      ratio: result,
+      target: '<= 3',
+      met: result <= 3,
+    });
     agent.destroy();
-    process.exitCode = result <= 3 && rounds.every((r) => r.other === 0) ? 0 : 1;
-  } finally {
-    await service.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+    process.exitCode = result <= 3 && rounds.every((r) => r.counts.other === 0) ? 0 : 1;
+  });
 }
 
 main().catch((error: unknown) => {

@@ -5,12 +5,9 @@
 //
 //   npx tsx bench/signInFlood.ts [--signins 50] [--seconds 6] [--profiles 2000]
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-import fs from 'node:fs';
-import { performance } from 'node:perf_hooks';
-import { signIn, startServiceProcess } from './serviceProcess';
+import { floodRounds, median, percentile, timedLoop, withService } from './floodRounds';
 import { reportFigure } from './figures';
+import { signIn } from './serviceProcess';
 
 interface Args {
   signins: number;
@@ -55,38 +52,25 @@ function request(
   });
 }
 
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 /** One GET after another for `ms`, each timed. */
 async function probe(base: URL, token: string, ms: number): Promise<number[]> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const latencies: number[] = [];
-  const end = performance.now() + ms;
-  while (performance.now() < end) {
-    const started = performance.now();
+  const latencies = await timedLoop(ms, async () => {
     const status = await request(
       base,
       { method: 'GET', path: '/v1/states', headers: { 'x-ovx-Authorization': `Bearer ${token}` } },
       agent,
     );
     if (status !== 200) throw new Error(`GET /v1/states answered ${status}`);
-    latencies.push(performance.now() - started);
-  }
+  });
   agent.destroy();
-  return latencies.sort((a, b) => a - b);
+  return latencies;
 }
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-signin-flood-'));
-  const service = await startServiceProcess({
-    dataDir,
-    profiles: args.profiles,
-    env: { SEARCH_WORKERS: '0' },
-  });
-  try {
+  const settings = { profiles: args.profiles, env: { SEARCH_WORKERS: '0' } };
+  await withService('signin-flood', settings, async (service) => {
     const base = new URL(service.base);
     const token = await signIn(service.base);
     await probe(base, token, 1000); // warm-up
@@ -96,50 +80,48 @@ async function main(): Promise<void> {
     });
     const ms = (v: number) => `${v.toFixed(2)} ms`;
     console.log(`GET /v1/states, one request at a time, ${args.seconds} s each, 3 rounds`);
-    const ratios: number[] = [];
-    let anyRefused = false;
-    for (let round = 1; round <= 3; round++) {
-      const idle = await probe(base, token, args.seconds * 1000);
-      let stop = false;
-      let signIns = 0;
-      let refused = 0;
-      const flood = Array.from({ length: args.signins }, async (_, i) => {
-        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-        const from = `127.0.${100 + Math.floor(i / 250)}.${(i % 250) + 1}`;
-        while (!stop) {
-          const status = await request(
-            base,
-            {
-              method: 'POST',
-              path: '/v1/auth/jwt/login',
-              headers: { 'Content-Type': 'application/json' },
-              body,
-            },
-            agent,
-            from,
-          );
-          if (status === 200) signIns++;
-          else refused++;
-        }
-        agent.destroy();
-      });
-      await new Promise((r) => setTimeout(r, 500));
-      const floodStarted = performance.now();
-      const loaded = await probe(base, token, args.seconds * 1000);
-      const floodSeconds = (performance.now() - floodStarted) / 1000;
-      stop = true;
-      await Promise.all(flood);
+    const rounds = await floodRounds({
+      rounds: 3,
+      settleMs: 500,
+      probe: () => probe(base, token, args.seconds * 1000),
+      flood: async (stopped) => {
+        const counts = { signIns: 0, refused: 0 };
+        await Promise.all(
+          Array.from({ length: args.signins }, async (_, i) => {
+            const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+            const from = `127.0.${100 + Math.floor(i / 250)}.${(i % 250) + 1}`;
+            while (!stopped()) {
+              const status = await request(
+                base,
+                {
+                  method: 'POST',
+                  path: '/v1/auth/jwt/login',
+                  headers: { 'Content-Type': 'application/json' },
+                  body,
+                },
+                agent,
+                from,
+              );
+              if (status === 200) counts.signIns++;
+              else counts.refused++;
+            }
+            agent.destroy();
+          }),
+        );
+        return counts;
+      },
+    });
+    const ratios = rounds.map(({ idle, flood, floodSeconds, counts }, i) => {
       const idleP99 = percentile(idle, 99);
-      const loadedP99 = percentile(loaded, 99);
-      ratios.push(loadedP99 / idleP99);
-      anyRefused ||= refused > 0;
+      const loadedP99 = percentile(flood, 99);
       console.log(
-        `  round ${round}: idle p50 ${ms(percentile(idle, 50))} p99 ${ms(idleP99)} (${idle.length}); ` +
-          `during ${args.signins} sign-ins p50 ${ms(percentile(loaded, 50))} p99 ${ms(loadedP99)} (${loaded.length}); ` +
-          `${(signIns / floodSeconds).toFixed(0)} sign-ins/s${refused ? `, ${refused} refused` : ''}; ratio ${(loadedP99 / idleP99).toFixed(2)}`,
+        `  round ${i + 1}: idle p50 ${ms(percentile(idle, 50))} p99 ${ms(idleP99)} (${idle.length}); ` +
+          `during ${args.signins} sign-ins p50 ${ms(percentile(flood, 50))} p99 ${ms(loadedP99)} (${flood.length}); ` +
+          `${(counts.signIns / floodSeconds).toFixed(0)} sign-ins/s${counts.refused ? `, ${counts.refused} refused` : ''}; ratio ${(loadedP99 / idleP99).toFixed(2)}`,
       );
-    }
-    const ratio = [...ratios].sort((a, b) => a - b)[1];
+      return loadedP99 / idleP99;
+    });
+    const ratio = median(ratios);
     console.log(`  flood p99 / idle p99, median of 3 rounds = ${ratio.toFixed(2)} (target ≤ 3)`);
     reportFigure({
       measure: 'plain GET p99 during a sign-in flood, median of 3 rounds',
@@ -149,13 +131,10 @@ async function main(): Promise<void> {
       target: '<= 3',
       met: ratio <= 3,
     });
-    if (anyRefused)
+    if (rounds.some((r) => r.counts.refused > 0))
       console.log('  note: refused sign-ins cost no password check; the flood was lighter');
     process.exitCode = ratio <= 3 ? 0 : 1;
-  } finally {
-    await service.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {
