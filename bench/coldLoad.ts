@@ -11,7 +11,8 @@
 // Per app: the JavaScript it ships (gzip, every chunk), and medians over fresh browser profiles of
 // when the first usable screen takes a typed letter in its e-mail field (whole, from the page's
 // request; for the app also its own share beside the launch screen's fixed 2,000 ms), the bytes
-// sent (as sent, compressed) until then and until the network settles, first contentful paint
+// sent (as sent, compressed) until then and until the network is quiet (the app's later fetches
+// included), what the service worker fetched in its own context by then, first contentful paint
 // without and with a 4x CPU slowdown; then Lighthouse 12's performance score and total blocking
 // time of each, mobile and desktop presets, medians of fresh browser profiles
 // (--lighthouse-runs 0 leaves it out).
@@ -21,7 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Request } from 'playwright-core';
 
 import { ensureWebBuild } from '../e2e/support/stack';
 import { registerFileSending, serveWeb } from '../server/http/static';
@@ -31,6 +32,12 @@ import { buildReference, EMPTY_APP, STACK_APP } from './referenceApps';
 
 const ROOT = path.resolve(__dirname, '..');
 const LAUNCH_MS = 2000;
+// The app fetches what later screens use (the signed-in chunk, the other faces) and registers
+// its service worker 1 s after the login screen is up, once the page is idle, at most 2 s later
+// (app/App.tsx, platform/idle.ts): the network counts as quiet only after a longer silence.
+const QUIET_MS = 3500;
+// A page that never falls silent still ends its load.
+const SETTLE_LIMIT_MS = 30_000;
 
 interface Args {
   runs: number;
@@ -88,9 +95,14 @@ function chromiumPath(): string {
 }
 
 interface Load {
-  /** Everything until the network is quiet. */
+  /** Everything the page fetched until the network is quiet, later fetches included. */
   bytes: number;
   requests: number;
+  /** What the service worker fetched over the network in its own context (its precache) by then. */
+  workerBytes: number;
+  workerRequests: number;
+  /** The network was still busy when the load gave up waiting. */
+  neverQuiet: boolean;
   /** What had arrived when the e-mail field took a typed letter. */
   usableBytes: number;
   usableRequests: number;
@@ -101,7 +113,17 @@ interface Load {
   usable: number;
 }
 
-async function coldLoad(browser: Browser, origin: string, cpuSlowdown: number): Promise<Load> {
+/**
+ * One load on a fresh profile. With `settle`, it then waits until the network is quiet (the
+ * page's and its service worker's requests alike); without, the later figures are left at what
+ * had arrived when the field took typing.
+ */
+async function coldLoad(
+  browser: Browser,
+  origin: string,
+  cpuSlowdown: number,
+  settle = true,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -116,12 +138,46 @@ async function coldLoad(browser: Browser, origin: string, cpuSlowdown: number): 
   const urls = new Map<string, string>();
   const finished: { url: string; bytes: number }[] = [];
   let last = Date.now();
+  const pending = new Set<string>();
   cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
     urls.set(e.requestId, e.request.url);
+    pending.add(e.requestId);
+    last = Date.now();
   });
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     last = Date.now();
+    pending.delete(e.requestId);
     finished.push({ url: urls.get(e.requestId) ?? '?', bytes: e.encodedDataLength });
+  });
+  cdp.on('Network.loadingFailed', (e: { requestId: string }) => {
+    last = Date.now();
+    pending.delete(e.requestId);
+  });
+  // The worker's own fetches never reach the page's session: the context reports them.
+  const worker = { bytes: 0, requests: 0, pending: 0, sizes: [] as Promise<void>[] };
+  const isWorkers = (request: Request): boolean => request.serviceWorker() !== null;
+  context.on('request', (request) => {
+    if (!isWorkers(request)) return;
+    worker.pending++;
+    last = Date.now();
+  });
+  context.on('requestfailed', (request) => {
+    if (!isWorkers(request)) return;
+    worker.pending--;
+    last = Date.now();
+  });
+  context.on('requestfinished', (request) => {
+    if (!isWorkers(request)) return;
+    last = Date.now();
+    worker.sizes.push(
+      request.sizes().then((sizes) => {
+        // A file the page had fetched comes from the browser's cache: no bytes, not counted.
+        const bytes = Math.max(0, sizes.responseHeadersSize + sizes.responseBodySize);
+        worker.bytes += bytes;
+        if (bytes > 0) worker.requests++;
+        worker.pending--;
+      }),
+    );
   });
   await page.goto(origin, { waitUntil: 'commit' });
   // Checked every frame: a locator's wait backs off to polling every 500 ms, which added up to
@@ -154,12 +210,29 @@ async function coldLoad(browser: Browser, origin: string, cpuSlowdown: number): 
         }).observe({ type: 'paint', buffered: true });
       }),
   );
-  // Then everything until the network has been quiet for a second (idle-time fetches included).
-  while (Date.now() - last < 1000) await new Promise((r) => setTimeout(r, 100));
+  // Then everything until the network has been quiet for longer than the app waits before its
+  // later fetches.
+  let neverQuiet = false;
+  if (settle) {
+    const usableAt = Date.now();
+    last = Math.max(last, usableAt);
+    while (pending.size > 0 || worker.pending > 0 || Date.now() - last < QUIET_MS) {
+      if (Date.now() - usableAt > SETTLE_LIMIT_MS) {
+        neverQuiet = true;
+        break;
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  await Promise.all(worker.sizes);
+  const all = settle ? finished : usableFiles;
   await context.close();
   return {
-    bytes: finished.reduce((sum, f) => sum + f.bytes, 0),
-    requests: finished.length,
+    bytes: all.reduce((sum, f) => sum + f.bytes, 0),
+    requests: all.length,
+    workerBytes: worker.bytes,
+    workerRequests: worker.requests,
+    neverQuiet,
     usableBytes: usableFiles.reduce((sum, f) => sum + f.bytes, 0),
     usableRequests: usableFiles.length,
     usableFiles,
@@ -234,7 +307,7 @@ async function main(): Promise<void> {
       const names = Object.keys(dirs);
       for (const name of names) {
         // One load first, so nothing is measured on a server's first request.
-        await coldLoad(browser, origins[name], 1);
+        await coldLoad(browser, origins[name], 1, false);
         rows[name] = { js: jsGzipBytes(dirs[name]), loads: [], slow: [] };
         lh[name] = { mobile: [], desktop: [] };
       }
@@ -243,7 +316,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < args.runs; i++)
         for (const name of names) {
           rows[name].loads.push(await coldLoad(browser, origins[name], 1));
-          rows[name].slow.push(await coldLoad(browser, origins[name], 4));
+          // Only their first paint is read.
+          rows[name].slow.push(await coldLoad(browser, origins[name], 4, false));
         }
       for (let i = 0; i < args.lighthouseRuns; i++)
         for (const name of names)
@@ -257,7 +331,7 @@ async function main(): Promise<void> {
     const med = (loads: Load[], pick: (l: Load) => number): number => median(loads.map(pick));
     console.log(`\nmedians of ${args.runs} fresh loads at 390x844 (phone), served compressed`);
     console.log(
-      'app     JS gzip  field usable ms  until usable  requests  until quiet  requests  FCP ms  FCP ms (4x CPU)',
+      'app     JS gzip  field usable ms  until usable  requests  until quiet  requests  worker  requests  FCP ms  FCP ms (4x CPU)',
     );
     for (const [name, r] of Object.entries(rows))
       console.log(
@@ -271,6 +345,8 @@ async function main(): Promise<void> {
           String(med(r.loads, (l) => l.usableRequests)).padStart(9),
           kb(med(r.loads, (l) => l.bytes)).padStart(11),
           String(med(r.loads, (l) => l.requests)).padStart(9),
+          kb(med(r.loads, (l) => l.workerBytes)).padStart(6),
+          String(med(r.loads, (l) => l.workerRequests)).padStart(9),
           med(r.loads, (l) => l.fcp)
             .toFixed(0)
             .padStart(7),
@@ -287,6 +363,16 @@ async function main(): Promise<void> {
     console.log('\napp, what arrived before the e-mail field took typing (one typical load):');
     for (const f of [...typical.usableFiles].sort((x, y) => y.bytes - x.bytes))
       console.log(`  ${kb(f.bytes).padStart(7)}  ${shortName(f.url)}`);
+    console.log(
+      `"until quiet": until no request had been under way for ${QUIET_MS / 1000} s, longer than the app waits before fetching what later screens use; "worker": what the service worker fetched over the network in its own context by then (its precache; files the page had fetched come from the browser's cache), not in the page's figures`,
+    );
+    const unsettled = Object.entries(rows).flatMap(([name, r]) =>
+      r.loads.filter((l) => l.neverQuiet).map(() => name),
+    );
+    if (unsettled.length)
+      console.log(
+        `loads whose network was still busy ${SETTLE_LIMIT_MS / 1000} s after the field took typing, counted as they stood: ${unsettled.join(', ')}`,
+      );
 
     const ratio = (a: number, b: number): string => (a / b).toFixed(2);
     const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
@@ -320,6 +406,20 @@ async function main(): Promise<void> {
       ratio: bytes,
       target: '<= 2.5 (over a)',
       met: bytes <= 2.5,
+    });
+    const quietOf = (r: typeof app): number => med(r.loads, (l) => l.bytes);
+    reportFigure({
+      measure: `bytes sent until the network is quiet (${QUIET_MS / 1000} s without a request), later fetches included`,
+      reference: `empty Expo app (a): ${quietOf(empty).toFixed(0)}; stack app (b): ${quietOf(stack).toFixed(0)}`,
+      figure: quietOf(app).toFixed(0),
+      ratio: quiet,
+    });
+    const workerOf = (r: typeof app): string =>
+      `${med(r.loads, (l) => l.workerBytes).toFixed(0)} in ${med(r.loads, (l) => l.workerRequests)}`;
+    reportFigure({
+      measure: 'bytes the service worker fetched in its own context until then (requests)',
+      reference: `empty Expo app (a): ${workerOf(empty)}; stack app (b): ${workerOf(stack)}`,
+      figure: workerOf(app),
     });
     reportFigure({
       measure: 'JavaScript, gzip bytes',

@@ -3,7 +3,9 @@
  * revalidated; the fonts are WOFF2, the icon font only a few KB, and the login screen's faces
  * and the icon font are loaded by the time it is shown. The bundle holds none of the phones'
  * worklet data, SVG views or legacy gesture set; the signed-in screens' chunk and the faces only
- * later screens use are fetched once the login screen's e-mail field is up, and are in soon after.
+ * later screens use are fetched once the login screen's e-mail field is up, and are in soon after;
+ * the service worker, whose precache would share the line with the first screen, is registered
+ * only then too.
  * The page paints the launch screen before any script has run, the app takes it over, and a
  * script that cannot be loaded leaves it saying so.
  * Needs: the web build served by the development service.
@@ -47,13 +49,14 @@ test('the first load is compressed, cacheable and draws the login screen in its 
   expect(loaded).toEqual(['loaded', 'loaded', 'loaded']);
 });
 
-test('the web build leaves out what only phones run, and fetches what later screens use once the login screen is up', async () => {
+test('the web build leaves out what only phones run, and fetches what later screens use and registers its worker once the login screen is up', async () => {
   const { page, origin } = session();
   const scripts: Promise<string>[] = [];
   page.on('response', (r) => {
     if (/\/_expo\/static\/js\/web\/.+\.js$/.test(r.url())) scripts.push(r.text());
   });
-  // When the e-mail field first enters the page, on the page's clock.
+  // When the e-mail field first enters the page, and when the app first registers a worker, on
+  // the page's clock.
   await page.addInitScript(`
     const watch = new MutationObserver(() => {
       if (document.querySelector('input[placeholder="EMAIL"]')) {
@@ -62,6 +65,12 @@ test('the web build leaves out what only phones run, and fetches what later scre
       }
     });
     watch.observe(document, { childList: true, subtree: true });
+    const workers = navigator.serviceWorker;
+    const register = workers.register.bind(workers);
+    workers.register = (...args) => {
+      window.workerRegisteredAt ??= performance.now();
+      return register(...args);
+    };
   `);
   await LoginPage.open(page, origin);
   const LATER = ['/SignedInNavigator-', '/Lato-Black.', '/Lato-Italic.', '/Lato-Hairline.'];
@@ -72,6 +81,10 @@ test('the web build leaves out what only phones run, and fetches what later scre
       ),
     LATER,
   );
+  // Registered for real, not only asked for.
+  await page.waitForFunction(() =>
+    navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
+  );
 
   // Worklet source text, the SVG views and the legacy gesture set with hammerjs.
   const code = (await Promise.all(scripts)).join('\n');
@@ -81,8 +94,12 @@ test('the web build leaves out what only phones run, and fetches what later scre
 
   const timing = await page.evaluate((later) => {
     const entries = performance.getEntriesByType('resource');
+    const seen = window as unknown as { emailShownAt?: number; workerRegisteredAt?: number };
     return {
-      emailShownAt: (window as unknown as { emailShownAt?: number }).emailShownAt,
+      emailShownAt: seen.emailShownAt,
+      workerAfterField:
+        seen.workerRegisteredAt !== undefined &&
+        seen.workerRegisteredAt > (seen.emailShownAt ?? Infinity),
       early: later.filter((part) =>
         entries.some(
           (e) =>
@@ -94,6 +111,7 @@ test('the web build leaves out what only phones run, and fetches what later scre
   }, LATER);
   expect(timing.emailShownAt).toBeDefined();
   expect(timing.early).toEqual([]);
+  expect(timing.workerAfterField).toBe(true);
 });
 
 test('the page shows the launch screen before any script has run, and the app takes it over', async () => {
