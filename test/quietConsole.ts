@@ -14,18 +14,13 @@ const LEVELS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 // React Native's notice that its InteractionManager is deprecated, printed whenever the
 // navigation library reaches it: not ours to mend, and the same in every run.
 const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
-// React's warning of an update outside act(): printed so it stays in sight, not failed, as the
-// stack navigator's own transition can still, now and then, land one between a test's steps.
-const ACT_WARNING = /^An update to .+ inside a test was not wrapped in act\(\.\.\.\)/;
 let logged: string[] = [];
 
 for (const level of LEVELS) {
-  const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
     if (LIBRARY_NOTICES.some((notice) => notice.test(text))) return;
-    if (level === 'error' && ACT_WARNING.test(text)) original(...args);
-    else logged.push(`console.${level}: ${text}`);
+    logged.push(`console.${level}: ${text}`);
   };
 }
 
@@ -35,6 +30,22 @@ for (const level of LEVELS) {
 const runFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   runFrame((time: number) => act(() => callback(time)));
+
+// Animations on the native driver (the stack's card transitions) end on a 16 ms timer of React
+// Native's test set-up; the card then tells the stack, which redraws. That end is the
+// animation's last frame, so it too runs inside act(): outside it, a transition that ended
+// between a test's steps redrew the stack unseen.
+interface AnimatedModule {
+  startAnimatingNode(id: number, tag: number, config: object, ended: (end: object) => void): void;
+}
+const animatedModule = (require('react-native') as { NativeModules: Record<string, unknown> })
+  .NativeModules.NativeAnimatedModule as AnimatedModule | undefined;
+if (typeof animatedModule?.startAnimatingNode !== 'function') {
+  throw new Error("The native animated module's stand-in no longer starts animations as expected");
+}
+const startAnimating = animatedModule.startAnimatingNode;
+animatedModule.startAnimatingNode = (id, tag, config, ended) =>
+  startAnimating(id, tag, config, (end) => act(() => ended(end)));
 
 // A virtualized list renders its further rows from a 50 ms timer after a scroll or a layout; that
 // render is React's work as much as a frame's, so it too runs inside act(), wherever the test is.
