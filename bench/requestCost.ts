@@ -3,16 +3,24 @@
 // same bytes, in the same run, at 16 and at 64 connections.
 //
 //   npx tsx bench/requestCost.ts [--duration 5] [--threads 3] [--rounds 3] [--profiles 2000]
+//                                [--profile 1]
 //
 // Both servers run in processes of their own; the load generator (bench/loadGen.ts) runs here on
 // its own threads, so neither server shares a thread with it. Rounds alternate reference and
 // service; figures are the rounds' medians. Targets: req/s at least 0.6 of bare Node's, p99 at
 // most 1.5 times its, at each connection count.
+//
+// Then (--profile 0 leaves it out) one more load of the person at 16 connections against a
+// service of its own under V8's CPU profiler, to show where its time per request goes; the
+// profiler slows it, and none of it is in the figures.
 import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { type LoadResult, loadGet } from './loadGen';
 import { signIn, startServiceProcess } from './serviceProcess';
+import { breakdown, type Part, readProfile } from './cpuProfile';
 import { reportFigure } from './figures';
 
 interface Args {
@@ -20,10 +28,11 @@ interface Args {
   rounds: number;
   profiles: number;
   threads: number;
+  profile: number;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { duration: 5, rounds: 3, profiles: 2000, threads: 3 };
+  const args: Args = { duration: 5, rounds: 3, profiles: 2000, threads: 3, profile: 1 };
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '') as keyof Args;
     if (key in args) args[key] = Number(argv[++i]);
@@ -109,12 +118,72 @@ async function fetched(base: string, path: string, auth: Record<string, string>)
   return { path, body: await response.text(), headers };
 }
 
+// A person GET's work, innermost first: a sample counts in the part of its innermost frame
+// that one of these claims.
+const PERSON_GET_PARTS: Part[] = [
+  { name: "socket write (the system's loopback send)", frame: /^writev / },
+  {
+    name: "socket write (Node's stream)",
+    frame: /node:net|node:internal\/(stream_base_commons|streams\/)/,
+  },
+  { name: 'garbage collection', frame: /^\(garbage collector\) / },
+  { name: 'sign-in checks (verified token, principal)', frame: /server\/(context|auth\/)/ },
+  { name: 'row read (SQLite)', frame: /^byId .*server\/directory\// },
+  {
+    name: "record text (metadata's access links, envelope)",
+    frame: /^(recordJson|linkMembers|linkEntries|withMembers|profileJson|sectionMask) /,
+  },
+  { name: 'route handler (access check, the rest)', frame: /server\/routes\/profiles\.ts/ },
+  { name: 'response header hooks', frame: /server\/http\// },
+  {
+    name: "reply's length and header block (Node http)",
+    frame: /^byteLength |node:_http_outgoing/,
+  },
+  { name: 'request parsing (Node http)', frame: /node:_http_(server|common|incoming)/ },
+  { name: 'Fastify: routing, hooks, reply', frame: /node_modules\/(fastify|find-my-way)\// },
+];
+const PROFILE_SECONDS = 5;
+
+/** Where the service's CPU time per request goes, from a profiled service of its own. */
+async function whereTheTimeGoes(args: Args, dataDir: string, person: string): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvale-request-profile-'));
+  try {
+    const service = await startServiceProcess({
+      dataDir,
+      profiles: args.profiles,
+      nodeFlags: ['--cpu-prof', `--cpu-prof-dir=${dir}`],
+    });
+    let requests: number;
+    try {
+      const token = await signIn(service.base);
+      const auth = { Accept: 'application/json', 'x-ovx-Authorization': `Bearer ${token}` };
+      const url = `${service.base}${person}`;
+      await load(url, auth, args, 16, 1);
+      requests = (await load(url, auth, args, 16, PROFILE_SECONDS)).requests;
+    } finally {
+      await service.stop();
+    }
+    // From the first request's record read: the start-up is not the request's.
+    const shares = breakdown(readProfile(dir), PERSON_GET_PARTS, /^profileJson /);
+    const total = shares.reduce((sum, s) => sum + s.us, 0);
+    console.log(
+      `\nwhere the service's CPU time goes per GET ${person}: a load of its own, ${PROFILE_SECONDS} s at 16 connections under V8's CPU profiler (which slows it; not in the figures), ${requests} requests`,
+    );
+    console.log('part                                                us/request   share');
+    for (const s of [...shares, { name: 'all', us: total }])
+      console.log(
+        `${s.name.padEnd(50)} ${(s.us / requests).toFixed(2).padStart(10)}  ${((s.us / total) * 100).toFixed(0).padStart(5)}%`,
+      );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
-  const service = await startServiceProcess({
-    dataDir: path.resolve(__dirname, 'data', `request-cost-${args.profiles}`),
-    profiles: args.profiles,
-  });
+  const dataDir = path.resolve(__dirname, 'data', `request-cost-${args.profiles}`);
+  const service = await startServiceProcess({ dataDir, profiles: args.profiles });
+  let person: string | undefined;
   let reference: { base: string; child: ChildProcess } | undefined;
   try {
     const token = await signIn(service.base);
@@ -130,6 +199,7 @@ async function main(): Promise<void> {
         best = reply;
     }
     if (!best) throw new Error('no person to fetch');
+    person = best.path;
     const replies = [best, await fetched(service.base, '/v1/states', auth)];
     reference = await startReference(Object.fromEntries(replies.map((r) => [r.path, r])));
 
@@ -202,6 +272,7 @@ async function main(): Promise<void> {
     reference?.child.kill();
     await service.stop();
   }
+  if (args.profile && person) await whereTheTimeGoes(args, dataDir, person);
 }
 
 main().catch((error: unknown) => {

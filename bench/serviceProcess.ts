@@ -13,25 +13,31 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** `npm start`'s node arguments (its script is `node [flags] scripts/start.js`). */
-function startCommand(): string[] {
+/** `npm start`'s node arguments (its script is `node [flags] scripts/start.js`), after `extra`. */
+function startCommand(extra: string[] = []): string[] {
   const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
     scripts: { start: string };
   };
   const words = pkg.scripts.start.trim().split(/\s+/);
   if (words[0] !== 'node') throw new Error(`npm start is not a node command: ${pkg.scripts.start}`);
-  return [...(process.env.SERVICE_NODE_FLAGS?.split(' ').filter(Boolean) ?? []), ...words.slice(1)];
+  return [
+    ...(process.env.SERVICE_NODE_FLAGS?.split(' ').filter(Boolean) ?? []),
+    ...extra,
+    ...words.slice(1),
+  ];
 }
 
 export async function startServiceProcess(opts: {
   dataDir: string;
   profiles: number;
   env?: Record<string, string>;
+  /** Node options of this start only (e.g. --cpu-prof). */
+  nodeFlags?: string[];
 }): Promise<ServiceProcess> {
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const child = spawn(
     process.execPath,
-    [...startCommand(), '--no-build', '--profiles', String(opts.profiles)],
+    [...startCommand(opts.nodeFlags), '--no-build', '--profiles', String(opts.profiles)],
     {
       cwd: ROOT,
       env: { ...process.env, PORT: '0', DATA_DIR: opts.dataDir, ...opts.env },
