@@ -1,4 +1,15 @@
-import { apiRequest, findOne, findPage, requireData } from './transport';
+import type { GenericSchema } from 'valibot';
+
+import { checkedList, checkedOne, checkedPage, checkedWrite } from './checkedRequests';
+import { checkList } from './checks';
+import {
+  AccountRecordSchema,
+  DatasetRefSchema,
+  JsonObjectSchema,
+  UserProfileRecordSchema,
+  UserRecordSchema,
+} from './schemas';
+import { requireData } from './transport';
 import type {
   AccountRecord,
   DatasetRef,
@@ -13,8 +24,32 @@ type Id = number | string;
 // Terms are typed by a person and are encoded; ids, codes, dates and types from the service go in as they are.
 const term = (value: string): string => encodeURIComponent(value);
 
-async function send<T>(method: string, path: string, body: unknown): Promise<T> {
-  return (await apiRequest<T>(method, path, body)).data;
+// Replies are read through the schema of the operation's own record type; a caller naming
+// another type for a reply vouches for it.
+
+/** A write: the record it answers with is checked; a reply without one yields nothing. */
+async function send<T>(
+  schema: GenericSchema,
+  method: string,
+  path: string,
+  body: unknown,
+  what: string,
+): Promise<T> {
+  return (await checkedWrite(schema, method, path, body, what)) as T;
+}
+
+function pageOf<T>(
+  schema: GenericSchema,
+  path: string,
+  what: string,
+  page: number,
+  size: number,
+): Promise<PageRecord<T>> {
+  return checkedPage(schema, path, what, page, size) as Promise<PageRecord<T>>;
+}
+
+function one<T>(schema: GenericSchema, path: string, what: string): Promise<T> {
+  return checkedOne(schema, path, what) as Promise<T>;
 }
 
 // Accounts
@@ -24,30 +59,30 @@ export function searchAccounts(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<AccountRecord>> {
-  return findPage<AccountRecord>(`/v1/accounts?term=${term(text)}`, page, size);
+  return checkedPage(AccountRecordSchema, `/v1/accounts?term=${term(text)}`, 'account', page, size);
 }
 
 export function getAccounts(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<AccountRecord>> {
-  return findPage<AccountRecord>('/v1/accounts', page, size);
+  return checkedPage(AccountRecordSchema, '/v1/accounts', 'account', page, size);
 }
 
 export function createAccount<T = AccountRecord>(account: JsonObject): Promise<T> {
-  return send<T>('PUT', '/v1/accounts/', account);
+  return send<T>(AccountRecordSchema, 'PUT', '/v1/accounts/', account, 'account');
 }
 
 export function getAccount(id: Id): Promise<AccountRecord> {
-  return findOne<AccountRecord>(`/v1/accounts/${id}`);
+  return checkedOne(AccountRecordSchema, `/v1/accounts/${id}`, 'account');
 }
 
 export function updateAccount<T = AccountRecord>(id: Id, account: JsonObject): Promise<T> {
-  return send<T>('POST', `/v1/accounts/${id}`, account);
+  return send<T>(AccountRecordSchema, 'POST', `/v1/accounts/${id}`, account, 'account');
 }
 
 export function getAccountDatasets(id: Id): Promise<DatasetRef[]> {
-  return requireData<DatasetRef[]>('GET', `/v1/accounts/${id}/datasets`);
+  return checkedList(DatasetRefSchema, `/v1/accounts/${id}/datasets`, 'dataset');
 }
 
 // Users
@@ -57,7 +92,7 @@ export function searchUsers(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<UserRecord>> {
-  return findPage<UserRecord>(`/v1/users?term=${term(text)}`, page, size);
+  return checkedPage(UserRecordSchema, `/v1/users?term=${term(text)}`, 'user', page, size);
 }
 
 export function searchUsersByAccount(
@@ -66,11 +101,17 @@ export function searchUsersByAccount(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<UserRecord>> {
-  return findPage<UserRecord>(`/v1/users?term=${term(text)}&accountId=${accountId}`, page, size);
+  return checkedPage(
+    UserRecordSchema,
+    `/v1/users?term=${term(text)}&accountId=${accountId}`,
+    'user',
+    page,
+    size,
+  );
 }
 
 export function getUsers(page: number = 1, size: number = 20): Promise<PageRecord<UserRecord>> {
-  return findPage<UserRecord>('/v1/users', page, size);
+  return checkedPage(UserRecordSchema, '/v1/users', 'user', page, size);
 }
 
 export function getUsersByAccount(
@@ -78,27 +119,29 @@ export function getUsersByAccount(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<UserRecord>> {
-  return findPage<UserRecord>(`/v1/users?accountId=${accountId}`, page, size);
+  return checkedPage(UserRecordSchema, `/v1/users?accountId=${accountId}`, 'user', page, size);
 }
 
 export function createUser<T = UserProfileRecord>(user: JsonObject): Promise<T> {
-  return send<T>('PUT', '/v1/users/', user);
+  return send<T>(UserProfileRecordSchema, 'PUT', '/v1/users/', user, 'user profile');
 }
 
 export function getUser(id: Id): Promise<UserRecord> {
-  return findOne<UserRecord>(`/v1/users/${id}`);
+  return checkedOne(UserRecordSchema, `/v1/users/${id}`, 'user');
 }
 
 export function updateUser<T = UserProfileRecord>(id: Id, user: JsonObject): Promise<T> {
-  return send<T>('POST', `/v1/users/${id}`, user);
+  return send<T>(UserProfileRecordSchema, 'POST', `/v1/users/${id}`, user, 'user profile');
 }
 
-export function getUserRoles<T = unknown[]>(id: Id): Promise<T> {
-  return requireData<T>('GET', `/v1/users/${id}/roles`);
+export async function getUserRoles<T = unknown[]>(id: Id): Promise<T> {
+  const path = `/v1/users/${id}/roles`;
+  // Roles have no record type: any list will do, anything else is no list of roles.
+  return checkList(JsonObjectSchema, await requireData<unknown>('GET', path), path, 'role') as T;
 }
 
 export function getUserDatasets(id: Id): Promise<DatasetRef[]> {
-  return requireData<DatasetRef[]>('GET', `/v1/users/${id}/datasets`);
+  return checkedList(DatasetRefSchema, `/v1/users/${id}/datasets`, 'dataset');
 }
 
 // Roles
@@ -107,29 +150,29 @@ export function getRoles<T = JsonObject>(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<T>> {
-  return findPage<T>('/v1/roles', page, size);
+  return pageOf<T>(JsonObjectSchema, '/v1/roles', 'role', page, size);
 }
 
 export function getRole<T = JsonObject>(id: Id): Promise<T> {
-  return findOne<T>(`/v1/roles/${id}`);
+  return one<T>(JsonObjectSchema, `/v1/roles/${id}`, 'role');
 }
 
 export function updateRole<T = JsonObject>(id: Id, role: JsonObject): Promise<T> {
-  return send<T>('POST', `/v1/roles/${id}`, role);
+  return send<T>(JsonObjectSchema, 'POST', `/v1/roles/${id}`, role, 'role');
 }
 
 // Datasets
 
 export function getDatasets(page: number = 1, size: number = 20): Promise<PageRecord<DatasetRef>> {
-  return findPage<DatasetRef>('/v1/datasets', page, size);
+  return checkedPage(DatasetRefSchema, '/v1/datasets', 'dataset', page, size);
 }
 
 export function getDataset(id: Id): Promise<DatasetRef> {
-  return findOne<DatasetRef>(`/v1/datasets/${id}`);
+  return checkedOne(DatasetRefSchema, `/v1/datasets/${id}`, 'dataset');
 }
 
 export function updateDataset<T = DatasetRef>(id: Id, dataset: JsonObject): Promise<T> {
-  return send<T>('POST', `/v1/datasets/${id}`, dataset);
+  return send<T>(DatasetRefSchema, 'POST', `/v1/datasets/${id}`, dataset, 'dataset');
 }
 
 // Audit events
@@ -138,7 +181,7 @@ export function getAllAuditEvents<T = JsonObject>(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<T>> {
-  return findPage<T>('/v1/audit-events', page, size);
+  return pageOf<T>(JsonObjectSchema, '/v1/audit-events', 'audit event', page, size);
 }
 
 export function searchAuditEvents<T = JsonObject>(
@@ -149,8 +192,10 @@ export function searchAuditEvents<T = JsonObject>(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<T>> {
-  return findPage<T>(
+  return pageOf<T>(
+    JsonObjectSchema,
     `/v1/audit-events?term=${term(text)}&eventDate=${eventDate}&userId=${userId}&type=${type}`,
+    'audit event',
     page,
     size,
   );
@@ -166,26 +211,40 @@ export function getImageAssociations<T = JsonObject>(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<T>> {
-  return findPage<T>(
+  return pageOf<T>(
+    JsonObjectSchema,
     `/v1/images/associations?term=${term(text)}&entityType=${entityType}&status=${status}&dateCreated=${dateCreated}`,
+    'image association',
     page,
     size,
   );
 }
 
 export function getImageAssociation<T = JsonObject>(id: Id): Promise<T> {
-  return findOne<T>(`/v1/images/associations/${id}`);
+  return one<T>(JsonObjectSchema, `/v1/images/associations/${id}`, 'image association');
 }
 
 export function updateImageAssociation<T = JsonObject>(
   id: Id,
   association: JsonObject,
 ): Promise<T> {
-  return send<T>('PUT', `/v1/images/associations/${id}`, association);
+  return send<T>(
+    JsonObjectSchema,
+    'PUT',
+    `/v1/images/associations/${id}`,
+    association,
+    'image association',
+  );
 }
 
 export function createImageAssociation<T = JsonObject>(association: JsonObject): Promise<T> {
-  return send<T>('POST', '/v1/images/associations', association);
+  return send<T>(
+    JsonObjectSchema,
+    'POST',
+    '/v1/images/associations',
+    association,
+    'image association',
+  );
 }
 
 export function searchImageAssociationContentEntities<T = JsonObject>(
@@ -194,5 +253,11 @@ export function searchImageAssociationContentEntities<T = JsonObject>(
   page: number = 1,
   size: number = 20,
 ): Promise<PageRecord<T>> {
-  return findPage<T>(`/v1/images/entities?term=${term(text)}&type=${type}`, page, size);
+  return pageOf<T>(
+    JsonObjectSchema,
+    `/v1/images/entities?term=${term(text)}&type=${type}`,
+    'content entity',
+    page,
+    size,
+  );
 }

@@ -285,8 +285,11 @@ describe('administrative families', () => {
   ];
 
   test.each(cases)('%s: %s %s', async (_name, call, method, url) => {
-    server().route(method, url.split('?')[0], {
-      json: { success: true, data: [{ id: 1 }], total: 1, page: 1, size: 20 },
+    const path = url.split('?')[0];
+    // Replies are checked: a list for the paged and list operations, one record for the rest.
+    const list = url.includes('page=') || /\/(roles|datasets)$/.test(path);
+    server().route(method, path, {
+      json: { success: true, data: list ? [{ id: 1 }] : { id: 1 }, total: 1, page: 1, size: 20 },
     });
     await call();
     expect(sent()).toEqual([`${method} ${url}`]);

@@ -1,6 +1,5 @@
-import type { GenericSchema } from 'valibot';
-
-import { checkList, checkPage, checkRecord } from './checks';
+import { checkedOne, checkedPage } from './checkedRequests';
+import { checkList, checkPage, checkRecord, malformedReply } from './checks';
 import { DOMAIN, type Domain } from './enums';
 import {
   CodeRecordSchema,
@@ -9,7 +8,7 @@ import {
   PersonProfileSchema,
   ProfileSummarySchema,
 } from './schemas';
-import { apiRequest, findOne, findPage, requireData, toPage } from './transport';
+import { apiRequest, requireData, toPage } from './transport';
 import type {
   CodeRecord,
   ConditionGroup,
@@ -20,21 +19,6 @@ import type {
   ProfileSummary,
   SearchBody,
 } from './types';
-
-async function checkedOne<T>(schema: GenericSchema<unknown, T>, path: string, what: string) {
-  return checkRecord(schema, await findOne<unknown>(path), path, what);
-}
-
-async function checkedPage<T>(
-  schema: GenericSchema<unknown, T>,
-  path: string,
-  what: string,
-  page: number,
-  size: number,
-  method: string = 'GET',
-): Promise<PageRecord<T>> {
-  return checkPage(schema, await findPage<unknown>(path, page, size, method), path, what);
-}
 
 export function findPersonById(id: number | string): Promise<PersonProfile> {
   return checkedOne(PersonProfileSchema, `/v1/profiles/${DOMAIN.PEOPLE}/${id}`, 'person');
@@ -172,7 +156,13 @@ export async function getCodes(
   codeTypeId?: number | string,
 ): Promise<CodeRecord[]> {
   const path = `/v1/codes?${codeQuery(entityTypeId, codeTypeId)}`;
-  return checkList(CodeRecordSchema, await requireData<unknown>('GET', path), path, 'code');
+  const received = await requireData<unknown>('GET', path);
+  const codes = checkList(CodeRecordSchema, received, path, 'code');
+  // Codes sent but none readable is a reply gone wrong, not a type with no codes.
+  if (codes.length === 0 && Array.isArray(received) && received.length > 0) {
+    throw malformedReply(path, 'code list', received);
+  }
+  return codes;
 }
 
 export async function getCode(

@@ -134,6 +134,23 @@ describe('list replies keep the rows they can read', () => {
     ]);
     expect(drops).toEqual([['code', 2]]);
   });
+
+  test('codes: a list none of whose codes can be read is a malformed reply; an empty one is no codes', async () => {
+    server().route(
+      'GET',
+      '/v1/codes',
+      one([
+        { id: 1, code: 12345 },
+        { id: '2', code: 'LAW' },
+      ]),
+      one([]),
+    );
+    const error = await failure(client.getCodes(1, 2));
+    expect(error.message).toBe(
+      'Server returned a malformed code list for /v1/codes?entityType=1&type=2',
+    );
+    await expect(client.getCodes(1, 2)).resolves.toEqual([]);
+  });
 });
 
 describe('a single record of the wrong shape fails as a malformed reply', () => {
@@ -251,5 +268,87 @@ describe('a refresh reply that does not hold a usable token fails and stores not
     const error = await failure(client.refreshToken());
     expect(error.message).toBe('No token returned from token refresh');
     expect(getToken()).toBe('Bearer t');
+  });
+});
+
+describe('administrative replies are read through their schemas', () => {
+  // `field` names an optional text field of the record type; records with no type keep theirs.
+  const lists = [
+    { what: 'account', path: '/v1/accounts', call: () => client.getAccounts(), field: 'name' },
+    { what: 'user', path: '/v1/users', call: () => client.getUsers(), field: 'profile' },
+    { what: 'dataset', path: '/v1/datasets', call: () => client.getDatasets(), field: 'code' },
+    {
+      what: 'dataset',
+      path: '/v1/accounts/4/datasets',
+      call: () => client.getAccountDatasets(4),
+      field: 'name',
+    },
+    { what: 'role', path: '/v1/roles', call: () => client.getRoles() },
+    { what: 'role', path: '/v1/users/8/roles', call: () => client.getUserRoles(8) },
+    { what: 'audit event', path: '/v1/audit-events', call: () => client.getAllAuditEvents() },
+    {
+      what: 'image association',
+      path: '/v1/images/associations',
+      call: () => client.getImageAssociations(),
+    },
+  ];
+
+  test.each(lists)('$path: records that are no records are left out and counted', async (list) => {
+    const key = list.field ?? 'note';
+    server().route(
+      'GET',
+      list.path,
+      page([{ id: 1, [key]: 12345 }, 'text', ['list'], 7, { id: 2 }]),
+    );
+    const reply = (await list.call()) as unknown;
+    const rows = Array.isArray(reply) ? reply : (reply as { data: unknown[] }).data;
+    expect(rows).toEqual([list.field ? { id: 1 } : { id: 1, note: 12345 }, { id: 2 }]);
+    expect(drops).toEqual([[list.what, 3]]);
+  });
+
+  test.each(lists)('$path: a reply whose data is no list is a malformed reply', async (list) => {
+    server().route('GET', list.path, page({ 0: { id: 1 } }));
+    const error = await failure(list.call());
+    expect(error.message).toContain(
+      `Server returned a malformed ${list.what} list for ${list.path}`,
+    );
+  });
+
+  const singles = [
+    { what: 'account', method: 'GET', path: '/v1/accounts/4', call: () => client.getAccount(4) },
+    { what: 'user', method: 'GET', path: '/v1/users/8', call: () => client.getUser(8) },
+    { what: 'dataset', method: 'GET', path: '/v1/datasets/6', call: () => client.getDataset(6) },
+    { what: 'role', method: 'GET', path: '/v1/roles/2', call: () => client.getRole(2) },
+    {
+      what: 'image association',
+      method: 'GET',
+      path: '/v1/images/associations/3',
+      call: () => client.getImageAssociation(3),
+    },
+    {
+      what: 'account',
+      method: 'POST',
+      path: '/v1/accounts/4',
+      call: () => client.updateAccount(4, {}),
+    },
+    { what: 'user profile', method: 'PUT', path: '/v1/users/', call: () => client.createUser({}) },
+  ];
+
+  test.each(singles)('$method $path: a reply that is no record fails', async (single) => {
+    const bad = [['list'], 'text', 5];
+    server().route(single.method, single.path, ...bad.map(one));
+    for (let i = 0; i < bad.length; i += 1) {
+      const error = await failure(single.call());
+      expect(error.message).toBe(`Server returned a malformed ${single.what} for ${single.path}`);
+    }
+  });
+
+  test('an account field of the wrong type reads as absent; the others stay', async () => {
+    server().route(
+      'GET',
+      '/v1/accounts/4',
+      one({ id: 4, name: 12345, city: 'Leeds', demo: 'yes' }),
+    );
+    await expect(client.getAccount(4)).resolves.toEqual({ id: 4, city: 'Leeds' });
   });
 });

@@ -13,6 +13,7 @@ import type {
   DataValue,
   Education,
   HierarchyEntry,
+  JsonObject,
   OrgProfile,
   OrgRef,
   PersonProfile,
@@ -254,9 +255,9 @@ export const HierarchyEntrySchema = record<HierarchyEntry>({
   positions: list(PositionSchema),
 });
 
-const DatasetRefSchema = record<DatasetRef>({ id: optionalId(), code: text(), name: text() });
+export const DatasetRefSchema = record<DatasetRef>({ id: optionalId(), code: text(), name: text() });
 
-const AccountSchema = record<AccountRecord>({
+export const AccountRecordSchema = record<AccountRecord>({
   id: optionalId(),
   code: text(),
   name: text(),
@@ -288,7 +289,7 @@ const ReviewAttemptsSchema = record<AppReviewAttempts>({
   android: v.pipe(v.number(), v.finite()),
 });
 
-const UserProfileSchema = record<UserProfileRecord>({
+export const UserProfileRecordSchema = record<UserProfileRecord>({
   id: optionalId(),
   firstName: text(),
   lastName: text(),
@@ -308,9 +309,12 @@ const UserProfileSchema = record<UserProfileRecord>({
   appReviewSubmissionAttempts: optional(ReviewAttemptsSchema),
 });
 
+/** A record the client has no type for (roles, audit events, image associations): any object. */
+export const JsonObjectSchema = asRecord<JsonObject>(v.looseObject({}));
+
 export const UserRecordSchema = record<UserRecord>({
-  account: optional(AccountSchema),
-  profile: optional(UserProfileSchema),
+  account: optional(AccountRecordSchema),
+  profile: optional(UserProfileRecordSchema),
   datasets: list(DatasetRefSchema),
   roles: optional(v.array(v.unknown())),
 });
