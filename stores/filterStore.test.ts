@@ -119,6 +119,8 @@ describe('filter-code store', () => {
     service.asked.length = 0;
     const first = store.retrieveFailedFilterCodes();
     const second = store.retrieveFailedFilterCodes();
+    // While asked for again, neither reads as failed (the filters screen says nothing yet).
+    expect(store.failedLists.size).toBe(0);
     await Promise.all([first, second]);
     expect(service.asked).toEqual(['entityType=3&type=5', 'entityType=1&type=9']);
     expect(store.jobFunction).toBe(jf);

@@ -16,7 +16,10 @@ export class FilterStore {
   organizationType: CodeRecord[] = [];
   organizationSubject: CodeRecord[] = [];
 
-  /** The lists whose latest request failed, asked for again when the filters screen opens. */
+  /**
+   * The lists whose latest request failed (none while it is asked for again), asked for again
+   * when the filters screen opens.
+   */
   failedLists: ReadonlySet<FilterRecord['store']> = new Set();
 
   private readonly inFlight = new Set<FilterRecord['store']>();
@@ -57,6 +60,8 @@ export class FilterStore {
       .filter((filter) => !this.inFlight.has(filter.store))
       .map((filter) => {
         this.inFlight.add(filter.store);
+        // Asked for again, a list has not failed until this answer says so.
+        this.markFailed(filter.store, false);
         return this.deps.getCodes(filter.entityType.id, filter.codeType.id).then(
           (codes) => {
             this.inFlight.delete(filter.store);

@@ -4,12 +4,14 @@
  * standing for a failure), how many requests went out, and that the stored sign-in and the
  * recently viewed list are intact. Page errors fail a cell (browserSession).
  * Rows: search, a person, an organization, its hierarchy's first page, a section's recent
- * changes. Columns: 500, 503 with Retry-After, 403, 404, 429, a reset, malformed JSON, wrong
- * types in each record, an empty body, a 20 MB body.
- * Needs: demo@orvale.test (password), the showcase person and agency, the fault switch.
+ * changes, the filter codes. Columns: 500, 503 with Retry-After, 403, 404, 429, a reset,
+ * malformed JSON, an empty body, a 40 s stall, wrong types in each record, a 20 MB body.
+ * Needs: demo@orvale.test (password), the showcase person and agency, the fault switch (holding
+ * requests until released); the web build's request time limit at its 30 s default.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { FiltersPage } from '../pages/FiltersPage';
 import { goToAddress } from '../pages/LegalPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
@@ -17,13 +19,22 @@ import { openSignedIn } from '../pages/signIn';
 import { readStoredEntries, type StoredEntries } from '../pages/StoredEntries';
 import { browserSession } from '../support/browser';
 import type { DevService } from '../support/devService';
+import { idle } from '../support/settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const AGENCY = 'Tidewater Resilience Administration';
 const SECTION = 'OV00001';
+// The web build's request time limit, at its default.
+const REQUEST_LIMIT_MS = 30_000;
+const PROFILE_FAILED = 'Couldn\u2019t load this profile.';
 
-type Fault = Parameters<DevService['armFault']>[0];
-type Kind = { name: string; fault: Omit<Fault, 'path'>; fails: boolean };
+type Fault = Omit<Parameters<DevService['armFault']>[0], 'path'>;
+interface Kind {
+  name: string;
+  fault: Fault;
+  /** The screen's request fails (rather than the app reading what it can of the reply). */
+  fails: boolean;
+}
 
 // A failing fault is armed for more than one request, so the search's one retry fails too.
 const KINDS: Kind[] = [
@@ -36,41 +47,57 @@ const KINDS: Kind[] = [
   { name: 'a reset', fault: { mode: 'reset', count: 50 }, fails: true },
   { name: 'malformed JSON', fault: { mode: 'malformed', count: 3 }, fails: true },
   { name: 'an empty body', fault: { mode: 'empty', count: 3 }, fails: true },
+  // Held past the request limit, which the page's clock reaches: no real-time wait.
+  { name: 'a 40 s stall', fault: { hold: true, count: 3 }, fails: true },
   { name: 'wrong types', fault: { mode: 'wrongTypes', count: 3 }, fails: false },
   { name: 'a 20 MB body', fault: { mode: 'large', count: 3 }, fails: false },
 ];
 
+/** What a row's steps are handed: the page, its service and the fault of the cell. */
+interface Cell {
+  page: Page;
+  origin: string;
+  service: DevService;
+  search: SearchPage;
+  profile: ProfilePage;
+  kind: Kind;
+  /** Arms the cell's fault on a path; requests are counted from here on. */
+  arm(path: string, times?: number): Promise<void>;
+  /** The requests sent since the fault was armed, each as "METHOD /path". */
+  sent(request: RegExp): string[];
+  /** The moments (ms) those requests went out. */
+  sentAt(request: RegExp): number[];
+}
+
+interface Row {
+  name: string;
+  /** The requests the row's screen sends, as "METHOD /path". */
+  requests: RegExp;
+  /** Arms the fault at the row's moment and brings up the screen its request feeds. */
+  open(cell: Cell): Promise<void>;
+  /** What the user sees once the request failed. */
+  failed(cell: Cell): Locator;
+  /** Requests sent by the time the failure shows: one unless the app asks again by itself. */
+  sentOnFailure?: number;
+  /** Requests sent when the reply was read. */
+  sentOnSuccess?: number;
+  /** Kinds that fail on this row though the app reads what it can of them elsewhere. */
+  alsoFails?: string[];
+  /** What the reply brings, where the screen shows it by itself. */
+  read?(cell: Cell): Locator;
+  /** What shows while the request is under way, where the screen has its own busy state. */
+  busy?(cell: Cell): Locator;
+  /** Once the service is back: the way on, ending on what the request brings. */
+  recover(cell: Cell): Promise<void>;
+  /** More the failure must hold. */
+  afterFailure?(cell: Cell): void;
+  /** More the stored entries must hold at the end. */
+  stored?(entries: StoredEntries): void;
+}
+
 const session = browserSession();
 
-/** Counts the requests the page sends (no preflights) to a method and path prefix from now on. */
-function sent(page: Page, method: string, path: RegExp): { count: () => number; at: number[] } {
-  const at: number[] = [];
-  page.on('request', (request) => {
-    if (request.method() === method && path.test(new URL(request.url()).pathname)) {
-      at.push(Date.now());
-    }
-  });
-  return { count: () => at.length, at };
-}
-
-// A fixed wait on purpose: the retry after a Retry-After is timed in real time below, so the
-// page's clock must not be run ahead to it.
-const quiet = (page: Page) => page.waitForTimeout(1500); // real time: the retry's wait is measured
-
-async function signedIn() {
-  const { page, origin, service } = session();
-  await openSignedIn(page, origin);
-  return { page, service, search: new SearchPage(page), profile: new ProfilePage(page) };
-}
-
-/** The sign-in and the recently viewed list are as they were. */
-async function expectKept(page: Page, before: StoredEntries): Promise<void> {
-  const after = await readStoredEntries(page);
-  expect(after.auth?.token?.content).toBeTruthy();
-  expect(after.auth?.token?.content).toBe(before.auth?.token?.content);
-  const ids = (after.recents ?? []).map((entry) => entry.id);
-  for (const entry of before.recents ?? []) expect(ids).toContain(entry.id);
-}
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
 
 async function openFromSearch(search: SearchPage, name: string): Promise<void> {
   await search.open();
@@ -78,137 +105,235 @@ async function openFromSearch(search: SearchPage, name: string): Promise<void> {
   await search.resultRows.filter({ hasText: name }).first().click();
 }
 
-describe.each(KINDS)('with $name', ({ fault, fails }) => {
-  test('search', async () => {
-    const { page, service, search } = await signedIn();
-    const before = await readStoredEntries(page);
-    const searches = sent(page, 'POST', /^\/v1\/profiles\/search$/);
-    await service.armFault({ path: '/v1/profiles/search', ...fault });
-    await search.open();
-    await search.type('ma');
-    if (fails) {
-      await search.slowBanner.waitFor({ timeout: 15_000 });
-      await quiet(page);
-      // The one automatic retry, after the wait the service asked for.
-      expect(searches.count()).toBe(2);
-      if (fault.retryAfterS) expect(searches.at[1]! - searches.at[0]!).toBeGreaterThan(900);
-      await service.clearFaults();
+/** The agency's id, as its hierarchy's first request names it. */
+async function agencyId(cell: Cell): Promise<string> {
+  const ids: string[] = [];
+  cell.page.on('request', (request) => {
+    const match = /\/v1\/profiles\/organizations\/(\d+)\/hierarchy$/.exec(
+      new URL(request.url()).pathname,
+    );
+    if (match) ids.push(match[1]!);
+  });
+  await openFromSearch(cell.search, AGENCY);
+  await cell.profile.hierarchyRows.first().waitFor();
+  return ids[0]!;
+}
+
+/**
+ * For a stall: each time the service holds another request, the page's clock runs to the
+ * request limit, until `shown` is there (the app's retries are held and run out in turn).
+ */
+async function outlast(cell: Cell, shown: () => Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let held = 0;
+  while (!(await shown())) {
+    const now = await cell.service.heldCount();
+    if (now > held) {
+      held = now;
+      await cell.page.clock.runFor(REQUEST_LIMIT_MS);
+    } else if (Date.now() > deadline) {
+      throw new Error(`Nothing shown after ${held} held requests`);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'search',
+    requests: /^POST \/v1\/profiles\/search$/,
+    async open({ page, origin, search, arm }) {
+      await openSignedIn(page, origin);
+      await arm('/v1/profiles/search');
+      await search.open();
+      await search.type('ma');
+    },
+    failed: ({ search }) => search.slowBanner,
+    read: ({ search }) => search.resultRows.first(),
+    // The one automatic retry, after the wait the service asked for.
+    sentOnFailure: 2,
+    afterFailure({ kind, sentAt }) {
+      const at = sentAt(/^POST \/v1\/profiles\/search$/);
+      if (kind.fault.retryAfterS) expect(at[1]! - at[0]!).toBeGreaterThan(900);
+    },
+    async recover({ search }) {
       await search.type('r');
       await search.resultRows.first().waitFor();
-    } else {
-      await search.resultRows.first().waitFor({ timeout: 15_000 });
-      await quiet(page);
-      expect(await search.slowBanner.count()).toBe(0);
-      expect(searches.count()).toBe(1);
-    }
-    await expectKept(page, before);
-  });
-
-  test('a person', async () => {
-    const { page, service, search, profile } = await signedIn();
-    const fetches = sent(page, 'GET', /^\/v1\/profiles\/people\/\d+$/);
-    await service.armFault({ path: '/v1/profiles/people/', ...fault });
-    await openFromSearch(search, PERSON);
-    // The header comes from the tapped row, whatever the fetch does.
-    await profile.titled(PERSON).waitFor();
-    const failed = page.getByText('Couldn\u2019t load this profile.');
-    if (fails) {
-      await failed.waitFor({ timeout: 15_000 });
-      await quiet(page);
-      expect(fetches.count()).toBe(1);
-      await service.clearFaults();
-      await page.getByRole('button', { name: 'Try again' }).click();
+    },
+  },
+  {
+    name: 'a person',
+    requests: /^GET \/v1\/profiles\/people\/\d+$/,
+    async open({ page, origin, search, profile, arm }) {
+      await openSignedIn(page, origin);
+      await arm('/v1/profiles/people/');
+      await openFromSearch(search, PERSON);
+      // The header comes from the tapped row, whatever the fetch does.
+      await profile.titled(PERSON).waitFor();
+    },
+    failed: ({ page }) => page.getByText(PROFILE_FAILED),
+    busy: ({ page }) => page.getByTestId('person.profile.loading'),
+    async recover({ page, profile, sent }) {
+      await tryAgain(page).click();
       await profile.reportsTo.waitFor();
-      expect(await failed.count()).toBe(0);
-      expect(fetches.count()).toBe(2);
-    } else {
-      await quiet(page);
-      expect(await failed.count()).toBe(0);
-      expect(fetches.count()).toBe(1);
-    }
-    const before = await readStoredEntries(page);
-    await expectKept(page, before);
-    expect((before.recents ?? []).length).toBe(1);
-  });
-
-  test('an organization and its hierarchy', async () => {
-    const { page, service, search, profile } = await signedIn();
-    const fetches = sent(page, 'GET', /^\/v1\/profiles\/organizations\/\d+$/);
-    const pages = sent(page, 'POST', /\/hierarchy$/);
-    await service.armFault({ path: '/v1/profiles/organizations/', ...fault });
-    await openFromSearch(search, AGENCY);
-    await profile.titled(`${AGENCY} [TRA]`).waitFor();
-    const failed = page.getByText('Couldn\u2019t load this profile.');
-    if (fails) {
-      await failed.waitFor({ timeout: 15_000 });
-      await quiet(page);
-      // Without the profile the hierarchy is not asked for.
-      expect([fetches.count(), pages.count()]).toEqual([1, 0]);
-      await service.clearFaults();
-      await page.getByRole('button', { name: 'Try again' }).click();
+      expect(await page.getByText(PROFILE_FAILED).count()).toBe(0);
+      expect(sent(/^GET \/v1\/profiles\/people\/\d+$/)).toHaveLength(2);
+    },
+    // The profile opened is remembered, whatever its fetch did.
+    stored: (entries) => expect(entries.recents ?? []).toHaveLength(1),
+  },
+  {
+    name: 'an organization',
+    requests: /^GET \/v1\/profiles\/organizations\/\d+$/,
+    async open({ page, origin, search, profile, arm }) {
+      await openSignedIn(page, origin);
+      await arm('/v1/profiles/organizations/');
+      await openFromSearch(search, AGENCY);
+      await profile.titled(`${AGENCY} [TRA]`).waitFor();
+    },
+    failed: ({ page }) => page.getByText(PROFILE_FAILED),
+    busy: ({ page }) => page.getByTestId('org.profile.loading'),
+    // Without the profile the hierarchy is not asked for.
+    afterFailure: ({ sent }) => expect(sent(/\/hierarchy$/)).toEqual([]),
+    async recover({ page, profile }) {
+      await tryAgain(page).click();
       await profile.hierarchyRows.first().waitFor();
-    } else {
-      await quiet(page);
-      expect(await failed.count()).toBe(0);
-      expect(fetches.count()).toBe(1);
-    }
-    await expectKept(page, await readStoredEntries(page));
-  });
-
-  test("an organization's hierarchy, first page", async () => {
-    const { page, service, search, profile } = await signedIn();
-    const ids: string[] = [];
-    page.on('request', (request) => {
-      const match = /\/v1\/profiles\/organizations\/(\d+)\/hierarchy$/.exec(
-        new URL(request.url()).pathname,
-      );
-      if (match) ids.push(match[1]!);
-    });
-    await openFromSearch(search, AGENCY);
-    await profile.hierarchyRows.first().waitFor();
-    const before = await readStoredEntries(page);
-
-    // The agency's address, reloaded: the hierarchy's first page is the one that fails.
-    const pages = sent(page, 'POST', /\/hierarchy$/);
-    await service.armFault({ path: `/v1/profiles/organizations/${ids[0]}/hierarchy`, ...fault });
-    await page.goto(`${session().origin}/org/${ids[0]}`);
-    await profile.titled(`${AGENCY} [TRA]`).waitFor();
-    const failed = page.getByText('Couldn\u2019t load the hierarchy.');
-    if (fails) {
-      await failed.waitFor({ timeout: 15_000 });
-      await quiet(page);
-      expect(pages.count()).toBe(1);
-      await service.clearFaults();
-      await page.getByRole('button', { name: 'Try again' }).click();
+    },
+  },
+  {
+    name: "an organization's hierarchy, first page",
+    requests: /^POST \/v1\/profiles\/organizations\/\d+\/hierarchy$/,
+    async open(cell) {
+      await openSignedIn(cell.page, cell.origin);
+      const id = await agencyId(cell);
+      // The agency's address, reloaded: the hierarchy's first page is the one that fails.
+      await cell.arm(`/v1/profiles/organizations/${id}/hierarchy`);
+      await cell.page.goto(`${cell.origin}/org/${id}`);
+      await cell.profile.titled(`${AGENCY} [TRA]`).waitFor();
+    },
+    failed: ({ page }) => page.getByText('Couldn\u2019t load the hierarchy.'),
+    busy: ({ page }) => page.getByTestId('hierarchy.loading'),
+    async recover({ page, profile }) {
+      await tryAgain(page).click();
       await profile.hierarchyRows.first().waitFor();
-    } else {
-      await quiet(page);
-      expect(await failed.count()).toBe(0);
-      expect(pages.count()).toBe(1);
-    }
-    await expectKept(page, before);
-  });
-
-  test("a section's recent changes", async () => {
-    const { page, service } = await signedIn();
-    const before = await readStoredEntries(page);
-    const asked = sent(page, 'GET', /^\/v1\/profiles\/recents$/);
-    await service.armFault({ path: '/v1/profiles/recents', ...fault });
-    await goToAddress(page, `/section/${SECTION}`);
-    await page.getByTestId('section.recentChanges.header').waitFor();
-    const failed = page.getByText('Couldn\u2019t load the recent changes.');
-    if (fails) {
-      await failed.waitFor({ timeout: 15_000 });
-      await quiet(page);
-      expect(asked.count()).toBe(1);
-      await service.clearFaults();
-      await page.getByRole('button', { name: 'Try again' }).click();
+    },
+  },
+  {
+    name: "a section's recent changes",
+    requests: /^GET \/v1\/profiles\/recents$/,
+    async open({ page, origin, arm }) {
+      await openSignedIn(page, origin);
+      await arm('/v1/profiles/recents');
+      await goToAddress(page, `/section/${SECTION}`);
+      await page.getByTestId('section.recentChanges.header').waitFor();
+    },
+    failed: ({ page }) => page.getByText('Couldn\u2019t load the recent changes.'),
+    async recover({ page }) {
+      await tryAgain(page).click();
       await page.getByTestId('search.results.row').first().waitFor();
+    },
+  },
+  {
+    name: 'the filter codes',
+    requests: /^GET \/v1\/codes$/,
+    // Asked for after the sign-in, one list per coded filter, and once more by the filters
+    // screen for each list that failed.
+    sentOnFailure: 8,
+    sentOnSuccess: 4,
+    // Not one code readable: the list is no list of codes at all.
+    alsoFails: ['wrong types'],
+    async open(cell) {
+      await cell.arm('/v1/codes', 8);
+      await openSignedIn(cell.page, cell.origin);
+      if (cell.kind.fault.hold) {
+        await cell.service.untilHeld(4);
+        await cell.page.clock.runFor(REQUEST_LIMIT_MS);
+      }
+      await idle(cell.page);
+      await goToAddress(cell.page, '/filters');
+      await new FiltersPage(cell.page).screen.waitFor();
+    },
+    failed: ({ page }) => page.getByText('Couldn\u2019t load some of the filters.'),
+    async recover({ page }) {
+      await tryAgain(page).click();
+      await new FiltersPage(page).codeButtons('jobFunction').first().waitFor();
+      expect(await page.getByText('Couldn\u2019t load some of the filters.').count()).toBe(0);
+    },
+  },
+];
+
+// A fixed wait on purpose: the retry after a Retry-After is timed in real time, so the page's
+// clock must not be run ahead to it.
+const quiet = (page: Page) => page.waitForTimeout(1500); // real time: the retry's wait is measured
+
+/** The sign-in and the recently viewed list are as they were. */
+async function expectKept(page: Page, before: StoredEntries): Promise<StoredEntries> {
+  const after = await readStoredEntries(page);
+  expect(after.auth?.token?.content).toBeTruthy();
+  expect(after.auth?.token?.content).toBe(before.auth?.token?.content);
+  const ids = (after.recents ?? []).map((entry) => entry.id);
+  for (const entry of before.recents ?? []) expect(ids).toContain(entry.id);
+  return after;
+}
+
+/** A cell of the table: the row's screen under the kind's fault. */
+function cellOf(kind: Kind): Cell {
+  const { page, origin, service } = session();
+  const requests: Array<{ line: string; at: number }> = [];
+  let armed = false;
+  page.on('request', (request) => {
+    if (armed && request.method() !== 'OPTIONS') {
+      requests.push({
+        line: `${request.method()} ${new URL(request.url()).pathname}`,
+        at: Date.now(),
+      });
+    }
+  });
+  const matching = (request: RegExp) => requests.filter(({ line }) => request.test(line));
+  return {
+    page,
+    origin,
+    service,
+    search: new SearchPage(page),
+    profile: new ProfilePage(page),
+    kind,
+    async arm(path, times) {
+      armed = true;
+      const count = kind.fault.count === undefined ? times : Math.max(kind.fault.count, times ?? 0);
+      await service.armFault({ path, ...kind.fault, count });
+    },
+    sent: (request) => matching(request).map(({ line }) => line),
+    sentAt: (request) => matching(request).map(({ at }) => at),
+  };
+}
+
+describe.each(KINDS)('with $name', (kind) => {
+  test.each(ROWS)('$name', async (row) => {
+    const cell = cellOf(kind);
+    const { page, service } = cell;
+    const fails = kind.fails || (row.alsoFails ?? []).includes(kind.name);
+    const failed = row.failed(cell);
+    await row.open(cell);
+    const before = await readStoredEntries(page);
+
+    if (kind.fault.hold) {
+      if (row.busy) await row.busy(cell).waitFor();
+      await outlast(cell, () => failed.isVisible());
+    }
+    if (fails) {
+      await failed.waitFor({ timeout: 15_000 });
+      await quiet(page);
+      expect(cell.sent(row.requests)).toHaveLength(row.sentOnFailure ?? 1);
+      row.afterFailure?.(cell);
+      await service.clearFaults();
+      await row.recover(cell);
     } else {
+      await row.read?.(cell).waitFor({ timeout: 15_000 });
       await quiet(page);
       expect(await failed.count()).toBe(0);
-      expect(asked.count()).toBe(1);
+      expect(cell.sent(row.requests)).toHaveLength(row.sentOnSuccess ?? 1);
     }
-    await expectKept(page, before);
+    row.stored?.(await expectKept(page, before));
   });
 });

@@ -63,6 +63,8 @@ export class DevService {
     mode?: 'reset' | 'malformed' | 'empty' | 'large' | 'wrongTypes';
     delayMs?: number;
     retryAfterS?: number;
+    /** Held unanswered until `release()` or `clearFaults()`. */
+    hold?: boolean;
   }): Promise<unknown> {
     return this.call('POST', '/dev/faults', { count: 1, ...fault });
   }
@@ -72,10 +74,15 @@ export class DevService {
     return this.call('POST', '/dev/faults', { path, count, hold: true });
   }
 
+  /** How many requests the service holds (those the page gave up on stay held until released). */
+  async heldCount(): Promise<number> {
+    return (await this.call<{ held: number }>('GET', '/dev/faults/held')).held;
+  }
+
   /** Resolves once `count` requests are held by the service: they reached it and wait there. */
   async untilHeld(count = 1, within = 10_000): Promise<void> {
     const deadline = Date.now() + within;
-    while ((await this.call<{ held: number }>('GET', '/dev/faults/held')).held < count) {
+    while ((await this.heldCount()) < count) {
       if (Date.now() > deadline) throw new Error(`No ${count} held requests within ${within} ms`);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }

@@ -12,9 +12,12 @@ import { renderInStack, TestStack } from '../../test/renderInStack';
 import { createTestStores } from '../../test/renderWithStores';
 import { FilterScreen } from './FilterScreen';
 
-async function renderFilters() {
+async function renderFilters(
+  filterStore = new FilterStore({ getCodes: async () => [] }),
+  launch: () => Promise<void> = async () => undefined,
+) {
   const { store: searchStore, searches } = searchStoreWith(async () => pageOf([]));
-  const filterStore = new FilterStore({ getCodes: async () => [] });
+  await launch();
   const codes = {
     jobFunction: Array.from({ length: 7 }, (_, i) =>
       fakeCode({ displayName: `Function ${i + 1}` }),
@@ -23,7 +26,14 @@ async function renderFilters() {
     organizationType: [fakeCode({ displayName: 'Agency' })],
     organizationSubject: [fakeCode({ displayName: undefined, code: 'HLTH' })],
   };
-  runInAction(() => Object.assign(filterStore, codes));
+  runInAction(() =>
+    Object.assign(
+      filterStore,
+      Object.fromEntries(
+        Object.entries(codes).filter(([key]) => !filterStore.failedLists.has(key as never)),
+      ),
+    ),
+  );
   const stores = createTestStores({ searchStore, filterStore });
   setAccount(stores, ['OV00001', 'OV00008']);
   renderInStack(
@@ -127,5 +137,42 @@ describe('the filters screen', () => {
     fireEvent.press(picker.getByRole('button', { name: 'Remove Function 6' }));
     await act(async () => undefined);
     expect(searches).toHaveLength(1);
+  });
+
+  it('a code list that failed is asked for on opening; failing again it says so, and Try again brings it', async () => {
+    let serviceUp = false;
+    const asked: number[] = [];
+    const filterStore = new FilterStore({
+      getCodes: async (_entity, codeType) => {
+        asked.push(codeType);
+        if (codeType === 5 && !serviceUp) throw new Error('503');
+        return codeType === 5 ? [fakeCode({ displayName: 'Budget' })] : [];
+      },
+    });
+    await renderFilters(filterStore, () => filterStore.retrieveAllFilterCodes());
+    expect(asked.filter((type) => type === 5)).toHaveLength(2);
+    expect(screen.getByText('Couldn\u2019t load some of the filters.')).toBeTruthy();
+    expect(group('filters.group.jobFunction').getAllByRole('button')).toHaveLength(1);
+
+    serviceUp = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Couldn\u2019t load some of the filters.')).toBeNull();
+    expect(group('filters.group.jobFunction').getByRole('button', { name: 'Budget' })).toBeTruthy();
+  });
+
+  it('a failed list of a group not shown (people codes while organizations are searched) is not reported', async () => {
+    const filterStore = new FilterStore({
+      getCodes: async (_entity, codeType) => {
+        if (codeType === 5) throw new Error('503');
+        return [];
+      },
+    });
+    const { searchStore } = await renderFilters(filterStore, () =>
+      filterStore.retrieveAllFilterCodes(),
+    );
+    expect(screen.getByTestId('filters.failed')).toBeTruthy();
+    act(() => searchStore.setDomain(DOMAIN.ORGS));
+    expect(screen.queryByTestId('filters.failed')).toBeNull();
   });
 });

@@ -4,7 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackRouteProps } from '../../app/navigation/types';
 import { DOMAIN } from '../../client';
-import { ModalTitleBarButton, modalTitleBarOptions, useContentColumnStyle } from '../../components';
+import {
+  FailureNotice,
+  ModalTitleBarButton,
+  modalTitleBarOptions,
+  useContentColumnStyle,
+} from '../../components';
 import { FilterGroup } from '../../components/search';
 import { useStores } from '../../stores';
 import { ApplyFiltersButton } from './ApplyFiltersButton';
@@ -22,6 +27,7 @@ import {
 } from './filterScreenLogic';
 
 const WHITE = '#FFFFFF';
+export const CODES_FAILED_TEXT = 'Couldn\u2019t load some of the filters.';
 
 /** Narrows the search by group, section and the four code types; every tap changes it at once. */
 export const FilterScreen = observer(function FilterScreen({
@@ -63,6 +69,9 @@ export const FilterScreen = observer(function FilterScreen({
   const group = groupChoice(searchStore.domains);
   const people = searchStore.domains.includes(DOMAIN.PEOPLE);
   const userSections = userStore.user.datasets ?? [];
+  const groups = CODE_GROUPS.filter((g) => people || !g.peopleOnly);
+  // A group left with "All" alone by a failed request would read as one with nothing to offer.
+  const codesFailed = groups.some((g) => filterStore.failedLists.has(g.codeType));
 
   return (
     <View style={styles.screen} testID="filters.screen">
@@ -103,7 +112,14 @@ export const FilterScreen = observer(function FilterScreen({
             ) : null,
           )}
         </FilterGroup>
-        {CODE_GROUPS.filter((g) => people || !g.peopleOnly).map(({ codeType, title }) => {
+        {codesFailed ? (
+          <FailureNotice
+            message={CODES_FAILED_TEXT}
+            onRetry={() => void filterStore.retrieveFailedFilterCodes()}
+            testID="filters.failed"
+          />
+        ) : null}
+        {groups.map(({ codeType, title }) => {
           const chosen = searchStore.codes[codeType];
           return (
             <FilterGroup key={codeType} headerTitle={title} testID={`filters.group.${codeType}`}>
