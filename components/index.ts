@@ -19,10 +19,14 @@ export {
   isTwoPaneWindow,
   isWideWindow,
   LIST_PANE_WIDTH,
+  SHEET_MARGIN,
   SHEET_MAX_WIDTH,
+  sheetFrame,
   TWO_PANE_MIN_WIDTH,
   useContentColumnStyle,
   useContentWidth,
+  useSheetFrame,
+  type SheetFrame,
   WIDE_WINDOW_MIN_WIDTH,
 } from './layout';
 export { Logo, LOGOTYPE, type LogoProps, type LogoType } from './Logo';

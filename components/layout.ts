@@ -53,3 +53,38 @@ export const LIST_PANE_WIDTH = 400;
 export const SHEET_MAX_WIDTH = 600;
 
 export const isTwoPaneWindow = (windowWidth: number): boolean => windowWidth >= TWO_PANE_MIN_WIDTH;
+
+/** The clear room kept around a modal sheet on a wide window. */
+export const SHEET_MARGIN = 24;
+
+/** Where a modal sheet stands in the window: its size and its distance from the window's corner. */
+export interface SheetFrame {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+}
+
+/**
+ * The centred sheet a modal (a legal page, the chat) stands in on a wide window: at most
+ * SHEET_MAX_WIDTH wide with room on either side, as tall as the window less room above and
+ * below (none in a window lower than a phone, which has none to spare). Undefined at phone
+ * widths, where a modal fills the window.
+ */
+export function sheetFrame(window: { width: number; height: number }): SheetFrame | undefined {
+  if (!isWideWindow(window.width)) return undefined;
+  const room = window.height >= SHORTEST_PHONE ? SHEET_MARGIN : 0;
+  const width = Math.min(SHEET_MAX_WIDTH, window.width - 2 * SHEET_MARGIN);
+  return {
+    width,
+    height: window.height - 2 * room,
+    left: (window.width - width) / 2,
+    top: room,
+  };
+}
+
+/** `sheetFrame` for the window as it is now. */
+export function useSheetFrame(): SheetFrame | undefined {
+  const { width, height } = useWindowDimensions();
+  return sheetFrame({ width, height });
+}

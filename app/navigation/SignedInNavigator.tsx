@@ -1,6 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { Platform, StyleSheet, View } from 'react-native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { DataPrivacyScreen } from '../../screens/legal/DataPrivacyScreen';
@@ -19,6 +24,7 @@ import { guardedScreen, ScreenErrorBoundary, useContentColumnStyle } from '../..
 import { drawerWidth } from './layout';
 import { startupWindowWidth } from './startupWindow';
 import { BesideDrawer } from './BesideDrawer';
+import { closeSheet, SheetLayer, sheetScreenOptions, UnderSheets } from './sheet';
 import { SignedInOnly } from './SignedInOnly';
 import type { DrawerParamList, MainStackParamList, RootStackParamList } from './types';
 
@@ -63,10 +69,27 @@ function MainStackNavigator() {
   );
 }
 
+type RootNavigation = StackNavigationProp<RootStackParamList>;
+
+const underSheetsLayout = ({ children }: { children: ReactNode }) => (
+  <UnderSheets>{guardedScreen({ children })}</UnderSheets>
+);
+
+const sheetLayout = ({
+  children,
+  navigation,
+}: {
+  children: ReactNode;
+  navigation: RootNavigation;
+}) => <SheetLayer close={() => closeSheet(navigation)}>{guardedScreen({ children })}</SheetLayer>;
+
 function RootStackNavigator() {
-  // A phone app on a wide window: the screens stand in one centred column, not stretched. The
-  // chat keeps the whole window, where its bubble sits in the corner.
+  // A phone app on a wide window: the screens stand in one centred column, not stretched, and
+  // the chat and legal pages in centred sheets over them.
   const column = useContentColumnStyle();
+  const window = useWindowDimensions();
+  const sheet = ({ navigation }: { navigation: RootNavigation }) =>
+    sheetScreenOptions(window, () => closeSheet(navigation));
   return (
     <RootStack.Navigator
       initialRouteName="Main"
@@ -78,12 +101,33 @@ function RootStackNavigator() {
         cardStyle: [styles.card, column],
       }}
     >
-      <RootStack.Screen name="Main" component={MainStackNavigator} />
+      <RootStack.Screen name="Main" component={MainStackNavigator} layout={underSheetsLayout} />
       <RootStack.Screen name="Filters" component={FilterScreen} />
-      <RootStack.Screen name="Chat" component={ChatScreen} options={{ cardStyle: styles.card }} />
-      <RootStack.Screen name="TermsOfUse" component={TermsOfUseScreen} />
-      <RootStack.Screen name="Privacy" component={PrivacyScreen} />
-      <RootStack.Screen name="DataPrivacy" component={DataPrivacyScreen} />
+      {/* At phone widths the chat keeps the whole window, where its bubble sits in the corner. */}
+      <RootStack.Screen
+        name="Chat"
+        component={ChatScreen}
+        options={(props) => ({ cardStyle: styles.card, ...sheet(props) })}
+        layout={sheetLayout}
+      />
+      <RootStack.Screen
+        name="TermsOfUse"
+        component={TermsOfUseScreen}
+        options={sheet}
+        layout={sheetLayout}
+      />
+      <RootStack.Screen
+        name="Privacy"
+        component={PrivacyScreen}
+        options={sheet}
+        layout={sheetLayout}
+      />
+      <RootStack.Screen
+        name="DataPrivacy"
+        component={DataPrivacyScreen}
+        options={sheet}
+        layout={sheetLayout}
+      />
     </RootStack.Navigator>
   );
 }

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useSheetFrame } from '../layout';
 import { BUBBLE_COLOR, bubbleLayout, clampBubble } from './chatLayout';
 
 export interface ChatBubbleProps {
@@ -22,7 +23,9 @@ const WHITE = '#FFFFFF';
 
 /** The round chat bubble near the bottom right corner; the user can drag it around. */
 export function ChatBubble({ onPress }: ChatBubbleProps) {
-  const { width, height } = useWindowDimensions();
+  // The chat's screen: the window, or on a wide one the sheet the chat stands in.
+  const window = useWindowDimensions();
+  const { width, height } = useSheetFrame() ?? window;
   const layout = bubbleLayout(width, height, Platform.OS);
   const position = useRef(new Animated.ValueXY({ x: layout.left, y: layout.top })).current;
   const start = useRef({ x: layout.left, y: layout.top });

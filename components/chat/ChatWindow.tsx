@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppFonts } from '../../theme';
 import type { ChatItem, ChatState } from '../../platform/chatKit';
+import { useSheetFrame } from '../layout';
 import { ChatMessageRow } from './ChatMessageRow';
 import {
   BUBBLE_COLOR,
@@ -36,11 +37,16 @@ export interface ChatWindowProps {
 
 const WHITE = '#FFFFFF';
 const STATUS_BACKGROUND = '#F5F9FF';
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /** The chat window over the whole screen: title bar, status, conversation and composer. */
 export function ChatWindow({ state, onSend, onTyping, onClosed }: ChatWindowProps) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  // On a wide window the chat stands in a sheet, clear of the status bar and the screen's edges.
+  const sheet = useSheetFrame();
+  const window = useWindowDimensions();
+  const safeArea = useSafeAreaInsets();
+  const height = sheet?.height ?? window.height;
+  const insets = sheet ? NO_INSETS : safeArea;
   const offset = useRef(new Animated.Value(height)).current;
   const [draft, setDraft] = useState('');
   const closing = useRef(false);

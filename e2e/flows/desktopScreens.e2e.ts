@@ -7,15 +7,16 @@
  * - on one screen of each kind, Tab reaches the controls in reading order and the focused one
  *   shows it;
  * - on sign-in, home, search results, filters, a section, a person, an organization and a legal
- *   page the content stays inside the centred 480-pixel column (the drawer and chat inside their
- *   own), no list and not the page scrolls sideways, and the location map is asked for at the
- *   column's width.
+ *   page the content stays inside the centred 480-pixel column (the drawer, and the legal page's
+ *   and chat's sheets, inside their own), no list and not the page scrolls sideways, and the
+ *   location map is asked for at the column's width.
  * Needs: demo@orvale.test (password), link@orvale.test (code by mail; the code is used, so its
  * mail is given back), the showcase profiles of the development directory, the fault switch.
  */
 import { DESKTOP } from '../pages/Accessibility';
 import { ChatPage } from '../pages/ChatPage';
 import { HomePage } from '../pages/HomePage';
+import { LegalPage } from '../pages/LegalPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { browserSession } from '../support/browser';
 import {
@@ -45,8 +46,8 @@ const COLUMN_STOPS = new Map<string, ColumnLook>([
   ['filters', inColumns],
   ['section', inColumns],
   ['drawer', (page, fits) => fits(new HomePage(page).drawer.layer)],
-  ['Terms and Conditions', inColumns],
-  // The chat keeps the whole window, its bubble in the window's corner.
+  // The legal pages and the chat stand in sheets of their own, the bubble in its sheet's corner.
+  ['Terms and Conditions', (page, fits) => fits(new LegalPage(page).screen)],
   ['chat bubble', (page, fits) => fits(new ChatPage(page).screen)],
   [
     'person',

@@ -53,20 +53,21 @@ describe('live chat', () => {
     expect(await chat.screen.isVisible()).toBe(true);
   });
 
-  test('in a desktop window the bubble keeps a phone’s size in the corner and opens the window', async () => {
+  test('in a desktop window the chat stands in a centred sheet, the bubble a phone’s size in its corner', async () => {
     const { page } = session();
     await page.setViewportSize({ width: 1280, height: 800 });
     await signIn();
     const chat = await goToChat(page);
+    // The sheet: 600 wide and centred, 24 clear of the window's top and bottom.
     const box = await chat.bubble.boundingBox();
     expect(box?.width).toBeCloseTo(96, 0);
-    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(1280 - 9.6, 0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeCloseTo(340 + 600 - 9.6, 0);
     await chat.open();
-    // Once the entrance has run, the window covers the whole screen.
-    await until(async () => Math.round((await chat.window.boundingBox())?.y ?? -1) === 0);
+    // Once the entrance has run, the window covers the whole sheet.
+    await until(async () => Math.round((await chat.window.boundingBox())?.y ?? -1) === 24);
     const window = await chat.window.boundingBox();
     expect([window?.x ?? -1, window?.width ?? -1, window?.height ?? -1].map(Math.round)).toEqual([
-      0, 1280, 800,
+      340, 600, 752,
     ]);
   });
 

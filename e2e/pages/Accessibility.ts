@@ -111,8 +111,20 @@ async function controlsSettled(page: Page, within = 5000): Promise<void> {
  */
 export async function tabThrough(page: Page, most = 40): Promise<FocusStop[]> {
   await controlsSettled(page);
-  // A click on blank space at the top moves where Tab starts from to the page's head.
-  await page.mouse.click(1, 1);
+  // A click on blank space at the top moves where Tab starts from to the page's head. Beside a
+  // sheet the page is the backdrop, which a click closes: there the head is the sheet's own.
+  const head = await page.evaluate(() => {
+    const x = Math.round(window.innerWidth / 2);
+    const onBackdrop = (y: number) => {
+      const el = document.elementFromPoint(x, y);
+      return Boolean(el && el.closest('[data-testid="sheet.backdrop"]'));
+    };
+    if (!onBackdrop(1)) return { x: 1, y: 1 };
+    let y = 1;
+    while (y < window.innerHeight && onBackdrop(y)) y += 1;
+    return { x, y: y + 1 };
+  });
+  await page.mouse.click(head.x, head.y);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
   const stops: FocusStop[] = [];
   const seen = new Set<string>();

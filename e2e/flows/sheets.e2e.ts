@@ -1,0 +1,144 @@
+/*
+ * Modals on a wide window: in a desktop window (1280 x 800) and at iPad sizes (1024 x 768 and
+ * 768 x 1024, touch) a legal page and the chat stand in a centred sheet at most 600 wide over the
+ * dimmed screens, which Tab cannot reach; Escape closes the sheet, and so does a click or a tap
+ * beside it. The chat's bubble and window keep inside its sheet, the drawer keeps its capped
+ * width, and an alert stands centred well inside 600.
+ * Needs: demo@orvale.test (password) on the development service, its fault switch.
+ */
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import { AlertDialog } from '../pages/AlertDialog';
+import { goToChat } from '../pages/ChatPage';
+import { type HomePage } from '../pages/HomePage';
+import { LegalPage } from '../pages/LegalPage';
+import { LoginPage } from '../pages/LoginPage';
+import { openSignedIn } from '../pages/signIn';
+import { boxOf, centredAcross, Sheets, type Box } from '../pages/Sheets';
+import { DEMO } from '../support/accounts';
+import { browserSession } from '../support/browser';
+import { stillness } from '../support/settle';
+
+const SHEET_MAX = 600;
+const DRAWER_MAX = 360;
+const TERMS = 'Terms and Conditions';
+// What lies beneath a sheet; the keyboard must not get there while it is up.
+const BENEATH = ['home.screen', 'search.header', 'drawer.layer'];
+
+const WINDOWS: [string, BrowserContextOptions][] = [
+  ['a desktop window', { viewport: { width: 1280, height: 800 } }],
+  ['an iPad sideways', { viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true }],
+  ['an iPad upright', { viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true }],
+];
+
+/** The sheet's size and place, in terms that hold for every wide window. */
+function placement(box: Box | undefined, page: Page) {
+  const { width, height } = page.viewportSize()!;
+  if (!box) return undefined;
+  return {
+    atMost600: box.width <= SHEET_MAX,
+    wide: box.width >= Math.min(SHEET_MAX, width - 48) - 1,
+    centred: centredAcross(box, width),
+    clearOfEdges: box.top >= 23 && box.top + box.height <= height - 23,
+  };
+}
+const WELL_PLACED = { atMost600: true, wide: true, centred: true, clearOfEdges: true };
+
+async function openTerms(page: Page, home: HomePage): Promise<LegalPage> {
+  const drawer = await home.openDrawer();
+  await drawer.entry(TERMS).click();
+  const legal = new LegalPage(page);
+  await legal.title(TERMS).waitFor();
+  return legal;
+}
+
+describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
+  const session = browserSession(contextOptions);
+
+  test('a legal page stands in a centred sheet over the dimmed screens; Escape and a click beside it close it', async () => {
+    const { page, origin } = session();
+    const home = await openSignedIn(page, origin);
+    const sheets = new Sheets(page);
+
+    const drawer = await home.openDrawer();
+    await drawer.entry(TERMS).waitFor();
+    expect((await boxOf(drawer.layer)).width).toBeLessThanOrEqual(DRAWER_MAX);
+    await page.keyboard.press('Escape');
+    await drawer.entry(TERMS).waitFor({ state: 'hidden' });
+
+    let legal = await openTerms(page, home);
+    expect(placement(await sheets.frameOf(legal.screen), page)).toEqual(WELL_PLACED);
+    // The title bar and its "Close" stand inside the same sheet.
+    const sheet = (await sheets.frameOf(legal.screen))!;
+    const close = await boxOf(legal.closeButton);
+    expect(close.left >= sheet.left && close.left + close.width <= sheet.left + sheet.width).toBe(
+      true,
+    );
+    expect(await sheets.drawnAt(8, 400)).toBe('sheet.backdrop');
+    expect(await home.screen.isVisible()).toBe(true);
+
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await sheets.focusIn(BENEATH)).toEqual([]);
+    }
+    await page.locator('body').focus();
+    await page.keyboard.press('Escape');
+    await legal.screen.waitFor({ state: 'detached' });
+    await home.sectionButtons.first().waitFor();
+
+    legal = await openTerms(page, home);
+    await (contextOptions.hasTouch ? page.touchscreen.tap(8, 400) : page.mouse.click(8, 400));
+    await legal.screen.waitFor({ state: 'detached' });
+    await home.sectionButtons.first().click({ trial: true });
+  });
+
+  test('the chat stands in a centred sheet, its bubble and window inside it; Escape closes it', async () => {
+    const { page, origin } = session();
+    const home = await openSignedIn(page, origin);
+    const sheets = new Sheets(page);
+    const chat = await goToChat(page);
+    await chat.bubble.waitFor();
+
+    const sheet = await sheets.frameOf(chat.screen);
+    expect(placement(sheet, page)).toEqual(WELL_PLACED);
+    const bubble = await boxOf(chat.bubble);
+    expect({
+      left: bubble.left >= sheet!.left,
+      right: bubble.left + bubble.width <= sheet!.left + sheet!.width,
+      bottom: bubble.top + bubble.height <= sheet!.top + sheet!.height,
+    }).toEqual({ left: true, right: true, bottom: true });
+
+    await chat.open();
+    await chat.messageInput.waitFor();
+    await stillness(page);
+    expect(await boxOf(chat.window)).toEqual(sheet);
+
+    await page.locator('body').focus();
+    await page.keyboard.press('Escape');
+    await chat.screen.waitFor({ state: 'detached' });
+    await home.sectionButtons.first().waitFor();
+  });
+
+  test('an alert stands centred, well inside a sheet width', async () => {
+    const { page, origin, service } = session();
+    const login = await LoginPage.open(page, origin);
+    await service.addFault('/v1/auth/passwordless/login', 500, 1);
+    await login.enterEmail(DEMO.email);
+    await login.pressLogin();
+    const alert = new AlertDialog(page);
+    await alert.titled('General Error Message').waitFor();
+
+    const { width, height } = page.viewportSize()!;
+    const box = (await alert.dialog.boundingBox())!;
+    expect({
+      atMost600: box.width <= SHEET_MAX,
+      across: centredAcross(
+        { left: box.x, top: box.y, width: box.width, height: box.height },
+        width,
+      ),
+      down: Math.abs(box.y + box.height / 2 - height / 2) <= 1,
+    }).toEqual({ atMost600: true, across: true, down: true });
+    await alert.press('OK');
+    await alert.dialog.waitFor({ state: 'detached' });
+  });
+});
