@@ -40,23 +40,26 @@ describe('the benchmark report', () => {
 
   it('makes one table row per figure, linked to its section, and keeps figures out of it', () => {
     const output = `frames table\n${printed([slowFrames])}`;
-    const text = report([outcome({ output })], ARGS, new Date('2027-01-03T10:00:00Z'), 17.44);
+    const text = report([outcome({ output })], ARGS, new Date('2027-01-03T10:00:00Z'), 17.44, 9.06);
     const rows = text.split('\n').filter((line) => line.startsWith('| ['));
     expect(rows).toEqual([
       '| [Long result lists](#longlist): slow frames \\| at 4x CPU | tuned FlatList: 210 | 52 | 0.25 | <= 0.5 | met |',
     ]);
     expect(text).toContain('<a id="longlist"></a>');
     expect(text).toMatch(/Commit \w+, 2027-01-03, full sizes\./);
-    expect(text).toMatch(/Machine: \d+ × .*; load average 17\.4 when the run started/);
+    expect(text).toMatch(
+      /Machine: \d+ × .*; load average 17\.4 when the run started, 9\.1 when it ended/,
+    );
     const section = text.slice(text.indexOf('## Long result lists'));
     expect(section).toContain('frames table');
     expect(section).not.toContain('@figure');
   });
 
-  it('says which benchmarks gave no figures: failed, not run or absent', () => {
+  it('says which benchmarks gave no figures: failed, stopped, not run or absent', () => {
     const text = report(
       [
         outcome({ status: 'failed', output: 'Error: no browser' }),
+        outcome({ status: 'stopped', output: 'round 1' }),
         outcome({ bench: COLD, status: 'missing', output: '', command: '' }),
         outcome({ bench: COLD, status: 'not run', output: '', command: '' }),
       ],
@@ -66,6 +69,7 @@ describe('the benchmark report', () => {
     const rows = text.split('\n').filter((line) => line.startsWith('| ['));
     expect(rows).toEqual([
       '| [Long result lists](#longlist) | — | failed | — | — | — |',
+      '| [Long result lists](#longlist) | — | stopped | — | — | — |',
       '| [Cold load](#coldload) | — | not in this checkout | — | — | — |',
       '| [Cold load](#coldload) | — | not run in this run | — | — | — |',
     ]);

@@ -5,6 +5,8 @@
 //   npm run bench [-- --quick] [--only search,soak] [--out bench/report.md] [--timeout-min 40]
 //
 // --quick runs each benchmark at a small size (a smoke run of the whole set); the report says so.
+// SIGINT or SIGTERM stops the benchmark under way and the run: the report then holds what was
+// measured, the stopped one as stopped and the rest as not run.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -124,11 +126,14 @@ function parseArgs(argv: string[]): Args {
 
 export interface Outcome {
   bench: Benchmark;
-  status: 'passed' | 'failed' | 'timed out' | 'missing' | 'not run';
+  status: 'passed' | 'failed' | 'timed out' | 'stopped' | 'missing' | 'not run';
   seconds: number;
   output: string;
   command: string;
 }
+
+// The benchmark under way, and whether the run was told to stop.
+const running: { stop?: () => void; stopped: boolean } = { stopped: false };
 
 function run(bench: Benchmark, argv: string[], timeoutMs: number): Promise<Outcome> {
   const started = Date.now();
@@ -149,19 +154,30 @@ function run(bench: Benchmark, argv: string[], timeoutMs: number): Promise<Outco
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
+    const stop = (): void => {
       try {
         process.kill(-(child.pid ?? 0), 'SIGTERM');
       } catch {
         // Already gone.
       }
+    };
+    running.stop = stop;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stop();
     }, timeoutMs);
     child.on('close', (code) => {
       clearTimeout(timer);
+      running.stop = undefined;
       resolve({
         bench,
-        status: timedOut ? 'timed out' : code === 0 ? 'passed' : 'failed',
+        status: running.stopped
+          ? 'stopped'
+          : timedOut
+            ? 'timed out'
+            : code === 0
+              ? 'passed'
+              : 'failed',
         seconds: (Date.now() - started) / 1000,
         output,
         command,
@@ -210,13 +226,15 @@ export function report(
   args: Args,
   startedAt: Date,
   loadAtStart = os.loadavg()[0],
+  /** Absent while the run is still under way. */
+  loadAtEnd?: number,
 ): string {
   const cpus = os.cpus();
   const lines = [
     '# Orvale benchmark report',
     '',
     `Commit ${commit()}, ${startedAt.toISOString().slice(0, 10)}, ${args.quick ? '**quick run: small sizes, a smoke check of the set, not the targets**' : 'full sizes'}.`,
-    `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, Node ${process.version}; load average ${loadAtStart.toFixed(1)} when the run started (other work on the machine shows in the figures).`,
+    `Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, Node ${process.version}; load average ${loadAtStart.toFixed(1)} when the run started${loadAtEnd === undefined ? '' : `, ${loadAtEnd.toFixed(1)} when it ended`} (the machine is shared: other work on it shows in the figures).`,
     '',
     'Every ratio is the figure over its reference, both measured in this run side by side.',
     '',
@@ -265,7 +283,13 @@ async function main(): Promise<void> {
     if (unknown.length) throw new Error(`No such benchmark: ${unknown.join(', ')}`);
   }
   const outcomes: Outcome[] = [];
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      running.stopped = true;
+      running.stop?.();
+    });
   for (const bench of chosen) {
+    if (running.stopped) break;
     if (!fs.existsSync(path.join(ROOT, 'bench', bench.file))) {
       console.log(`-- bench/${bench.file}: not in this checkout, skipped`);
       outcomes.push({ bench, status: 'missing', seconds: 0, output: '', command: '' });
@@ -288,9 +312,9 @@ async function main(): Promise<void> {
         command: '',
       },
   );
-  fs.writeFileSync(args.out, report(all, args, startedAt, loadAtStart));
+  fs.writeFileSync(args.out, report(all, args, startedAt, loadAtStart, os.loadavg()[0]));
   console.log(`Report: ${path.relative(process.cwd(), args.out)}`);
-  if (outcomes.some((o) => o.status === 'failed' || o.status === 'timed out')) process.exitCode = 1;
+  if (outcomes.some((o) => o.status !== 'passed' && o.status !== 'missing')) process.exitCode = 1;
 }
 
 if (require.main === module) {
