@@ -28,8 +28,14 @@ const TRIGGERS = [
   ['accounts_delete', 'DELETE', 'svc_accounts', `${CHANGED}('account', OLD.id)`],
 ] as const;
 
+interface Entry {
+  principal: Principal;
+  /** The user row's token key as bytes, for the constant-time comparison. */
+  key: Buffer;
+}
+
 export class PrincipalCache {
-  private readonly entries = new Map<number, Principal>();
+  private readonly entries = new Map<number, Entry>();
 
   constructor(
     db: Database,
@@ -49,6 +55,20 @@ export class PrincipalCache {
 
   /** The principal of a user id, read once and then kept until the user or account changes. */
   get(userId: number): Principal | undefined {
+    return this.entry(userId)?.principal;
+  }
+
+  /** The principal a verified token names: its user row must still carry the token's key. */
+  ofToken(subject: { userId: number; key: string } | undefined): Principal | undefined {
+    const entry = subject ? this.entry(subject.userId) : undefined;
+    if (!entry || !subject) return undefined;
+    const b = Buffer.from(subject.key);
+    return entry.key.length === b.length && timingSafeEqual(entry.key, b)
+      ? entry.principal
+      : undefined;
+  }
+
+  private entry(userId: number): Entry | undefined {
     const hit = this.entries.get(userId);
     if (hit) return hit;
     const loaded = this.load(userId);
@@ -57,17 +77,9 @@ export class PrincipalCache {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }
-    this.entries.set(userId, loaded);
-    return loaded;
-  }
-
-  /** The principal a verified token names: its user row must still carry the token's key. */
-  ofToken(subject: { userId: number; key: string } | undefined): Principal | undefined {
-    const principal = subject ? this.get(subject.userId) : undefined;
-    if (!principal || !subject) return undefined;
-    const a = Buffer.from(principal.user.tokenKey);
-    const b = Buffer.from(subject.key);
-    return a.length === b.length && timingSafeEqual(a, b) ? principal : undefined;
+    const entry = { principal: loaded, key: Buffer.from(loaded.user.tokenKey) };
+    this.entries.set(userId, entry);
+    return entry;
   }
 
   get size(): number {
@@ -75,7 +87,8 @@ export class PrincipalCache {
   }
 
   private dropAccount(accountId: number): void {
-    for (const [id, p] of this.entries) if (p.user.accountId === accountId) this.entries.delete(id);
+    for (const [id, e] of this.entries)
+      if (e.principal.user.accountId === accountId) this.entries.delete(id);
   }
 }
 

@@ -63,7 +63,10 @@ export interface TokenServiceOptions {
 export class TokenService {
   // Verifying a signature costs a WebCrypto round trip; a token that verified holds until it
   // expires, its session ends, or it is spent.
-  private readonly verified = new Map<string, Claims & { until: number }>();
+  private readonly verified = new Map<
+    string,
+    Claims & { until: number; spentIds: { token: string; session: string } }
+  >();
   // The token each recent refresh gave, by the refreshed token's id.
   private readonly replacements = new Map<string, { at: number; issued: Promise<IssuedToken> }>();
   private readonly sessionMaxSeconds: number;
@@ -110,7 +113,13 @@ export class TokenService {
   /** Who a valid, unexpired, unspent token names, or undefined. */
   async verify(content: string): Promise<TokenSubject | undefined> {
     const hit = this.verified.get(content);
-    if (hit && hit.until > Date.now() / 1000 && !this.isSpent(hit)) return hit.subject;
+    if (
+      hit &&
+      hit.until > Date.now() / 1000 &&
+      !this.spent.has(hit.spentIds.token) &&
+      !this.spent.has(hit.spentIds.session)
+    )
+      return hit.subject;
     if (hit) this.verified.delete(content);
     const claims = await this.check(content, 0);
     if (!claims || this.isSpent(claims)) return undefined;
@@ -175,7 +184,9 @@ export class TokenService {
       if (oldest !== undefined) this.verified.delete(oldest);
     }
     const until = Math.min(claims.exp, claims.sat + this.sessionMaxSeconds);
-    this.verified.set(content, { ...claims, until });
+    // The spent-list keys made once, not on every request that shows the token.
+    const spentIds = { token: `t:${claims.jti}`, session: `s:${claims.sid}` };
+    this.verified.set(content, { ...claims, until, spentIds });
   }
 
   private async check(content: string, toleranceSeconds: number): Promise<Claims | undefined> {
