@@ -23,4 +23,15 @@ describe('the modal title bar', () => {
     expect(modalTitleBarOptions(TITLE, width).headerStyle).toMatchObject(bar);
     expect(shownTitle(width).props.numberOfLines).toBe(lines);
   });
+
+  it.each([
+    ['on a phone', false, { height, statusBar: modalTitleBarMetrics().topInset }],
+    ['in a sheet, clear of the status bar', true, { height: 56, statusBar: 0 }],
+  ])('%s', (_name, inSheet, bar) => {
+    const options = modalTitleBarOptions(TITLE, 1280, inSheet);
+    expect({
+      height: (options.headerStyle as { height: number }).height,
+      statusBar: options.headerStatusBarHeight,
+    }).toEqual(bar);
+  });
 });

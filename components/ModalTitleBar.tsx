@@ -22,16 +22,20 @@ export function modalTitleBarMetrics(
 
 const WHITE = '#FFFFFF';
 
+// A sheet on a wide window stands clear of the status bar: its bar keeps only its own height.
+const SHEET_METRICS: ModalTitleBarMetrics = { height: 56, topInset: 0 };
+
 /**
  * Header options of a modal screen's title bar; the screen adds its own ends. In a window
  * narrower than a phone the bar grows with its title, which then wraps on as many lines as it
- * needs.
+ * needs; in a sheet (`inSheet`) it leaves out the status bar's room.
  */
 export function modalTitleBarOptions(
   title?: string,
   windowWidth: number = Number.POSITIVE_INFINITY,
+  inSheet: boolean = false,
 ): StackNavigationOptions {
-  const { height, topInset } = modalTitleBarMetrics();
+  const { height, topInset } = inSheet ? SHEET_METRICS : modalTitleBarMetrics();
   const narrow = isNarrowerThanPhone(windowWidth);
   return {
     headerShown: true,

@@ -68,12 +68,15 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
 
     let legal = await openTerms(page, home);
     expect(placement(await sheets.frameOf(legal.screen), page)).toEqual(WELL_PLACED);
-    // The title bar and its "Close" stand inside the same sheet.
+    // The title bar and its "Close" stand inside the same sheet, the bar at its top with no room
+    // kept for a status bar.
     const sheet = (await sheets.frameOf(legal.screen))!;
     const close = await boxOf(legal.closeButton);
-    expect(close.left >= sheet.left && close.left + close.width <= sheet.left + sheet.width).toBe(
-      true,
-    );
+    expect({
+      inside: close.left >= sheet.left && close.left + close.width <= sheet.left + sheet.width,
+      // Half the sheet's 56-high bar down, to within a pixel.
+      atBarMiddle: Math.abs(close.top + close.height / 2 - sheet.top - 28) <= 1,
+    }).toEqual({ inside: true, atBarMiddle: true });
     expect(await sheets.drawnAt(8, 400)).toBe('sheet.backdrop');
     expect(await home.screen.isVisible()).toBe(true);
 

@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
-import { ModalTitleBarButton, modalTitleBarOptions } from '../../components';
+import { ModalTitleBarButton, modalTitleBarOptions, useSheetFrame } from '../../components';
 import { Settings } from '../../config';
 import { SiteWebView } from '../../platform/webView';
 import { legalPageUrl, type LegalPage } from './legalPages';
@@ -22,6 +22,7 @@ export function LegalDocumentScreen({
 }: LegalDocumentScreenProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const windowWidth = useWindowDimensions().width;
+  const inSheet = useSheetFrame() !== undefined;
 
   useLayoutEffect(() => {
     const close = () => {
@@ -30,13 +31,13 @@ export function LegalDocumentScreen({
       else navigation.navigate('Main');
     };
     navigation.setOptions({
-      ...modalTitleBarOptions(page.title, windowWidth),
+      ...modalTitleBarOptions(page.title, windowWidth, inSheet),
       headerLeft: () => null,
       headerRight: () => (
         <ModalTitleBarButton title="Close" onPress={close} testID="legal.close.button" />
       ),
     });
-  }, [navigation, page.title, windowWidth]);
+  }, [navigation, page.title, windowWidth, inSheet]);
 
   return (
     <View style={styles.container} testID="legal.screen">
