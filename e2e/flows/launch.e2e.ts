@@ -1,5 +1,6 @@
 /*
- * A fresh start: the launch screen, then the login screen about two seconds later, no alert.
+ * A fresh start: the launch screen, then the login screen two seconds after the page's start
+ * (within 20 ms on the page's clock), no alert.
  * A saved sign-in that the service refuses: "Login Error", then the login screen; one whose
  * check fails in another way: "General Error Message" with its three buttons, the launch screen
  * stays with "Try again" (no login form), and once the fault has passed the check goes in. A slow check shows the launch is still working; an unreadable saved entry is none.
@@ -14,21 +15,49 @@ import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
 
 const session = browserSession(undefined, { realClock: true });
+// How finely the page's clock checks the launch delay.
+const SLACK_MS = 20;
 
 test('a fresh start shows the launch screen, then the login screen after two seconds', async () => {
   const { page, origin } = session();
   const launch = new LaunchPage(page);
   const login = new LoginPage(page);
 
+  await launch.noteShowings();
   await launch.open(origin);
-  await launch.slogan.waitFor();
-  const shownAt = Date.now();
-  await login.loginButton.waitFor();
-  const waited = Date.now() - shownAt;
+  await login.loginButton.waitFor({ timeout: 30_000 });
+  const shown = await launch.showings();
 
-  expect(waited).toBeGreaterThan(1500);
-  expect(waited).toBeLessThan(6000);
+  // On the page's own clock, from its start, when the launch screen is first drawn: the delay
+  // has run out in full, and nothing hung. The upper bound is far from the delay, so a loaded
+  // machine does not fail it; the page's clock checks the delay finely in the next case.
+  expect(shown.slogan).toBeLessThan(shown.login!);
+  expect(shown.login).toBeGreaterThanOrEqual(2000);
+  expect(shown.login).toBeLessThan(20_000);
   expect(await launch.slogan.count()).toBe(0);
+  expect(await new AlertDialog(page).dialog.count()).toBe(0);
+});
+
+test("on the page's clock, the login screen comes two seconds after the page's start", async () => {
+  const { page, origin, context } = session();
+  const launch = new LaunchPage(page);
+  await context.clock.install();
+  await launch.noteShowings();
+
+  await launch.open(origin);
+  await page.getByTestId('launch.screen').waitFor({ state: 'attached' });
+  // Held still from here: no timer of the page runs but as the clock is moved on.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  const heldAt = await page.evaluate(() => performance.now());
+  expect(heldAt).toBeLessThan(2000 - SLACK_MS);
+  await page.clock.runFor(2000 + SLACK_MS - heldAt);
+
+  // Still held: the login screen comes of the timers run up to two seconds, and no later one.
+  await page.getByTestId('login.login.button').waitFor({ state: 'attached', timeout: 15_000 });
+  const shown = await launch.showings();
+  expect(shown.login).toBeGreaterThanOrEqual(2000);
+  expect(shown.login).toBeLessThanOrEqual(2000 + SLACK_MS);
+  await page.clock.resume();
   expect(await new AlertDialog(page).dialog.count()).toBe(0);
 });
 

@@ -21,4 +21,36 @@ export class LaunchPage {
   async open(origin: string, path = '/'): Promise<void> {
     await this.page.goto(`${origin}${path}`);
   }
+
+  /**
+   * From the next page load on, notes on the page's own clock (milliseconds since its start)
+   * when the slogan and the LOGIN button are first in the page: measured where they happen, a
+   * loaded machine's delay in telling the test does not count.
+   */
+  async noteShowings(): Promise<void> {
+    // Plain callbacks and property reads: the page runs this source as written, untranspiled.
+    await this.page.addInitScript(() => {
+      const noted: Record<string, number> = {};
+      (window as unknown as { __e2eShown: Record<string, number> }).__e2eShown = noted;
+      const note = (name: string, inPage: boolean) => {
+        if (noted[name] === undefined && inPage) noted[name] = performance.now();
+      };
+      new MutationObserver(() => {
+        note(
+          'slogan',
+          Array.from(document.querySelectorAll('div')).some(
+            (el) => el.textContent === 'Intelligence for',
+          ),
+        );
+        note('login', document.querySelector('[data-testid="login.login.button"]') !== null);
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  /** What noteShowings() has seen so far, by name. */
+  showings(): Promise<{ slogan?: number; login?: number }> {
+    return this.page.evaluate(
+      () => (window as unknown as { __e2eShown: Record<string, number> }).__e2eShown,
+    );
+  }
 }
