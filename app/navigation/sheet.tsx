@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isWideWindow, sheetFrame, type SheetFrame } from '../../components';
+import { isWideWindow, sheetFrame, useSheetFrame, type SheetFrame } from '../../components';
 import { onEscapeKey } from '../../platform/inputModality';
 import { useHiddenLayer } from '../../platform/hiddenLayer';
 
@@ -68,8 +68,8 @@ function SheetBackdrop({
 
 /**
  * A modal screen's options on a wide window: a centred sheet over the dimmed screens it opened
- * from (the root stack fills the window), closed by `close` when the backdrop is clicked. None at phone widths, where the modal
- * fills the window as the navigator has it.
+ * from (the root stack fills the window), closed by `close` when the backdrop is clicked. None
+ * at phone widths, where the modal fills the window as the navigator has it.
  */
 export function sheetScreenOptions(
   window: { width: number; height: number },
@@ -100,7 +100,7 @@ export function closeSheet(navigation: {
 /** Closes the topmost sheet on Escape, while this screen is it. */
 export function SheetLayer({ close, children }: { close: () => void; children: ReactNode }) {
   const focused = useIsFocused();
-  const sheet = sheetFrame(useWindowDimensions()) !== undefined;
+  const sheet = useSheetFrame() !== undefined;
   const closeNow = useRef(close);
   closeNow.current = close;
   useEffect(
