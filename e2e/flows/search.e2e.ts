@@ -74,8 +74,9 @@ test('opened profiles come back newest first; "CLEAR" empties the list', async (
   // Back from a profile opened in the panel shows the panel again with the same term.
   await search.resultRows.nth(1).waitFor();
   expect(await search.field.inputValue()).toBe(name);
-  // A person's next tap: one within a double tap's reach of the last opening does nothing.
-  await page.waitForTimeout(300);
+  // A person's next tap, past a double tap's reach of the last opening (within it, a tap does
+  // nothing): the guard's moment runs out on the page's clock.
+  await page.clock.runFor(300);
   await search.resultRows.nth(1).click();
   await search.panel.waitFor({ state: 'detached' });
   await search.backButton.click();
