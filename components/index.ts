@@ -19,6 +19,7 @@ export {
   isTwoPaneWindow,
   isWideWindow,
   LIST_PANE_WIDTH,
+  PaneWidthContext,
   SHEET_MARGIN,
   SHEET_MAX_WIDTH,
   sheetFrame,

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** From this window width up the app runs on a tablet or in a desktop window. */
@@ -27,9 +28,13 @@ export function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, contentMaxWidth(windowWidth) ?? windowWidth);
 }
 
-/** `contentWidth` for the window as it is now: what fills a column sizes from this. */
+/** The width of the pane a screen stands in, when panes stand side by side: its column. */
+export const PaneWidthContext = createContext<number | undefined>(undefined);
+
+/** `contentWidth` for the window (or pane) as it is now: what fills a column sizes from this. */
 export function useContentWidth(): number {
-  return contentWidth(useWindowDimensions().width);
+  const window = useWindowDimensions().width;
+  return useContext(PaneWidthContext) ?? contentWidth(window);
 }
 
 /** A column's style for the current window: centred and capped from tablet widths up. */
@@ -38,10 +43,13 @@ export function contentColumnStyle(windowWidth: number): ViewStyle {
   return maxWidth === undefined ? {} : { maxWidth, width: '100%', alignSelf: 'center' };
 }
 
-/** `contentColumnStyle` for the window as it is now, following resizes. */
+/** `contentColumnStyle` for the window as it is now, following resizes; a pane is a column already. */
 export function useContentColumnStyle(): ViewStyle {
-  return contentColumnStyle(useWindowDimensions().width);
+  const window = useWindowDimensions().width;
+  return useContext(PaneWidthContext) === undefined ? contentColumnStyle(window) : NO_CAP;
 }
+
+const NO_CAP: ViewStyle = {};
 
 /** From this window width up the list and the profile opened from it stand side by side. */
 export const TWO_PANE_MIN_WIDTH = 900;

@@ -20,18 +20,26 @@ import { SavedScreen } from '../../screens/saved/SavedScreen';
 import { SearchResultsScreen } from '../../screens/search-results/SearchResultsScreen';
 import { SectionScreen } from '../../screens/section/SectionScreen';
 import { AppDrawer } from '../drawer/AppDrawer';
-import { guardedScreen, ScreenErrorBoundary, useContentColumnStyle } from '../../components';
+import {
+  contentColumnStyle,
+  guardedScreen,
+  isTwoPaneWindow,
+  LIST_PANE_WIDTH,
+  ScreenErrorBoundary,
+} from '../../components';
 import { drawerWidth } from './layout';
 import { startupWindowWidth } from './startupWindow';
 import { BesideDrawer } from './BesideDrawer';
 import { closeSheet, SheetLayer, sheetScreenOptions, UnderSheets } from './sheet';
+import { createPaneStackNavigator } from './PaneStackNavigator';
 import { SignedInOnly } from './SignedInOnly';
 import type { DrawerParamList, MainStackParamList, RootStackParamList } from './types';
 
 // The signed-in part of the app: the drawer around the modal stack around the main stack.
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const RootStack = createStackNavigator<RootStackParamList>();
-const MainStack = createStackNavigator<MainStackParamList>();
+// From the two-pane width up, the main stack's lists and profiles stand side by side.
+const MainStack = createPaneStackNavigator<MainStackParamList>();
 
 const CARD_BACKGROUND = '#FFFFFF';
 // Measured once, at start-up: a later resize of the window leaves the drawer as it was.
@@ -85,9 +93,11 @@ const sheetLayout = ({
 
 function RootStackNavigator() {
   // A phone app on a wide window: the screens stand in one centred column, not stretched, and
-  // the chat and legal pages in centred sheets over them.
-  const column = useContentColumnStyle();
+  // the chat and legal pages in centred sheets over them. Wider still, the main screens fill
+  // the window in two panes, and the filters stand over the list pane they filter.
   const window = useWindowDimensions();
+  const twoPanes = isTwoPaneWindow(window.width);
+  const column = contentColumnStyle(window.width);
   const sheet = ({ navigation }: { navigation: RootNavigation }) =>
     sheetScreenOptions(window, () => closeSheet(navigation));
   return (
@@ -101,8 +111,17 @@ function RootStackNavigator() {
         cardStyle: [styles.card, column],
       }}
     >
-      <RootStack.Screen name="Main" component={MainStackNavigator} layout={underSheetsLayout} />
-      <RootStack.Screen name="Filters" component={FilterScreen} />
+      <RootStack.Screen
+        name="Main"
+        component={MainStackNavigator}
+        options={{ cardStyle: [styles.card, twoPanes ? undefined : column] }}
+        layout={underSheetsLayout}
+      />
+      <RootStack.Screen
+        name="Filters"
+        component={FilterScreen}
+        options={{ cardStyle: [styles.card, twoPanes ? styles.overListPane : column] }}
+      />
       {/* At phone widths the chat keeps the whole window, where its bubble sits in the corner. */}
       <RootStack.Screen
         name="Chat"
@@ -157,4 +176,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: CARD_BACKGROUND },
   mainCard: { flex: 1, backgroundColor: CARD_BACKGROUND },
   drawerClip: { flex: 1, overflow: 'hidden' },
+  overListPane: { width: LIST_PANE_WIDTH, alignSelf: 'flex-start' },
 });

@@ -85,6 +85,59 @@ describe('screen addresses', () => {
     expect(pathForState(signedIn([{ name: 'Org', params: { item: { id: 77 } } }]))).toBe('/org/77');
   });
 
+  test.each([
+    [
+      { search: { q: 'ada lovelace' } },
+      [{ name: 'Person', params: { id: 'p12' } }],
+      '/person/p12?q=ada%20lovelace',
+    ],
+    [
+      undefined,
+      [
+        { name: 'SearchResults', params: { q: 'ma', sections: 'OV00001' } },
+        { name: 'Person', params: { id: 'p1' } },
+        { name: 'Org', params: { id: '7' } },
+      ],
+      '/org/7?q=ma&sections=OV00001',
+    ],
+    // No search under the profile, or a list screen over it: the addresses as they were.
+    [undefined, [{ name: 'Person', params: { id: 'p12' } }], '/person/p12'],
+    [
+      undefined,
+      [
+        { name: 'Section', params: { entitlementCode: 'OV00004' } },
+        { name: 'Org', params: { id: '7' } },
+      ],
+      '/org/7',
+    ],
+    [
+      undefined,
+      [
+        { name: 'SearchResults', params: { q: 'ma' } },
+        { name: 'Person', params: { id: 'p1' } },
+        { name: 'Saved' },
+      ],
+      '/saved',
+    ],
+  ])(
+    'a profile opened from a list searching %j keeps the search: %j is at %s',
+    (homeParams, main, path) => {
+      const state = signedIn(main) as unknown as { routes: RouteSpec[] };
+      const stack = state.routes[0].state!.routes[0].state!.routes[0].state!;
+      stack.routes[0].params = homeParams;
+      expect(pathForState(state as unknown as State)).toBe(path);
+    },
+  );
+
+  test.each([
+    '/person/p12?q=ada%20lovelace',
+    '/org/7?q=ma&sections=OV00001&jobFunction=3',
+    '/person/p12',
+    '/search?q=ma',
+  ])('%s reopens the screens that give the same address', (path) => {
+    expect(pathForState(signedInStateFor(path) as unknown as State)).toBe(path);
+  });
+
   test('the login screen has its address; the launch screen keeps the one it opened at', () => {
     expect(pathForState({ routes: [{ name: 'Login' }] } as State)).toBe('/login');
     // Phones have no address, so the launch screen's falls back to the root.
@@ -108,6 +161,16 @@ describe('where a restored sign-in goes', () => {
     expect(main?.routes.map((route) => route.name)).toEqual(['Home', 'Person']);
   });
 
+  test("a profile's address with a search opens the results under the profile", () => {
+    const state = signedInStateFor('/person/p12?q=ada%20lovelace&sections=OV00001');
+    const main = state?.routes[0].state?.routes[0].state?.routes[0].state;
+    expect(main?.routes.map(({ name, params }) => ({ name, params }))).toEqual([
+      { name: 'Home', params: undefined },
+      { name: 'SearchResults', params: { q: 'ada lovelace', sections: 'OV00001' } },
+      { name: 'Person', params: { id: 'p12' } },
+    ]);
+  });
+
   test.each(['/login', '/auth/verify/abc', '/no/such/page', null])(
     'the address %p leads to Home',
     (path) => {
@@ -123,6 +186,7 @@ describe('the address to open after sign-in', () => {
     ['/search?q=ma', '/search?q=ma'],
     // The login page keeps it in its own address, so a reload there keeps it too.
     ['/login?next=%2Fperson%2F20047', '/person/20047'],
+    ['/login?next=%2Fperson%2F20047%3Fq%3Dma%2520b', '/person/20047?q=ma%20b'],
     // Home is where sign-in leads anyway; other sites and unknown screens are never a target.
     ['/', undefined],
     ['/login', undefined],

@@ -7,7 +7,12 @@ import {
 } from '@react-navigation/native';
 
 import { addressPath } from '../../platform/incomingLinks';
-import type { SearchAddressParams } from '../../components/search/searchAddressParams';
+import {
+  pickSearchParams,
+  SEARCH_ADDRESS_KEYS,
+  type SearchAddressParams,
+} from '../../components/search/searchAddressParams';
+import { isProfileRoute, panesOf } from './panes';
 import type { SwitchParamList } from './types';
 
 type PathState = Parameters<typeof defaultPathFromState>[0];
@@ -45,8 +50,6 @@ export const linkingConfig: { screens: PathConfigMap<SwitchParamList> } = {
   },
 };
 
-const PROFILE_ROUTES = new Set(['Person', 'Org']);
-
 /** A profile's address carries its id only; the record handed along stays out of it. */
 function addressParams(route: RouteOfState): object | undefined {
   if (route.params && 'search' in route.params) {
@@ -57,7 +60,7 @@ function addressParams(route: RouteOfState): object | undefined {
     const { fromAddress: _marker, ...shown } = route.params as { fromAddress?: boolean };
     return shown;
   }
-  if (!PROFILE_ROUTES.has(route.name) || !route.params) return route.params;
+  if (!isProfileRoute(route.name) || !route.params) return route.params;
   const { item, id, ...rest } = route.params as { item?: { id?: unknown }; id?: unknown };
   const shownId = id ?? item?.id;
   return shownId === undefined || shownId === null ? rest : { ...rest, id: String(shownId) };
@@ -80,7 +83,44 @@ function searchResultsState(params: SearchAddressParams): PathState {
   return { routes: [{ name: 'Drawer', state: { routes: [root] } }] } as unknown as PathState;
 }
 
-/** The address a navigation state shows in the browser. */
+/** The search a list screen shows: the results screen's own, or the panel's over another. */
+function searchOfList(route: RouteOfState | undefined): SearchAddressParams | undefined {
+  if (route?.name === 'SearchResults') {
+    const search = pickSearchParams(route.params);
+    return Object.keys(search).length > 0 ? search : undefined;
+  }
+  const search = (route?.params as { search?: SearchAddressParams } | undefined)?.search;
+  return search?.q ? pickSearchParams(search) : undefined;
+}
+
+/** The innermost stack of the shown screens. */
+function shownStack(state: PathState): PathState {
+  let stack = state;
+  for (;;) {
+    const route = stack.routes[stack.index ?? stack.routes.length - 1];
+    if (!route?.state) return stack;
+    stack = route.state as PathState;
+  }
+}
+
+/** The search of the list a shown profile was opened from (the list pane beside it). */
+function searchBesideProfile(state: PathState): SearchAddressParams | undefined {
+  const stack = shownStack(state);
+  const index = stack.index ?? stack.routes.length - 1;
+  if (!isProfileRoute(stack.routes[index]?.name ?? '')) return undefined;
+  const shown: readonly RouteOfState[] = stack.routes.slice(0, index + 1);
+  return searchOfList(panesOf(shown).list.at(-1));
+}
+
+const searchQuery = (search: SearchAddressParams): string =>
+  SEARCH_ADDRESS_KEYS.filter((key) => search[key])
+    .map((key) => `${key}=${encodeURIComponent(search[key] ?? '')}`)
+    .join('&');
+
+/**
+ * The address a navigation state shows in the browser. A profile's carries the search of the list
+ * it was opened from (`/person/<id>?q=…`), so that one address brings back both panes.
+ */
 export function pathForState(state: PathState, options = linkingConfig): string {
   // While the launch screen decides where to go, the address stays what the user asked for.
   const focused = findFocusedRoute(state);
@@ -90,7 +130,45 @@ export function pathForState(state: PathState, options = linkingConfig): string 
   if (search?.q && focused?.name !== 'SearchResults') {
     return defaultPathFromState(searchResultsState(search), options);
   }
-  return defaultPathFromState(withoutRecords(state), options);
+  const path = defaultPathFromState(withoutRecords(state), options);
+  const beside = searchBesideProfile(state);
+  return beside ? `${path}?${searchQuery(beside)}` : path;
+}
+
+/**
+ * A profile address with a search in it opens the search's results under the profile: the list
+ * pane beside it, or the screen Back comes to.
+ */
+function withResultsUnderProfiles(state: PathState): PathState {
+  const routes = state.routes.flatMap((route) => {
+    const nested = route.state
+      ? { ...route, state: withResultsUnderProfiles(route.state as PathState) }
+      : route;
+    if (!isProfileRoute(route.name)) return [nested];
+    const search = pickSearchParams(route.params);
+    if (Object.keys(search).length === 0) return [nested];
+    const own = Object.fromEntries(
+      Object.entries(route.params ?? {}).filter(([key]) => !(key in search)),
+    );
+    return [
+      { name: 'SearchResults', params: search },
+      { ...nested, params: own },
+    ];
+  });
+  return {
+    ...state,
+    routes,
+    index: state.index === undefined ? undefined : routes.length - 1,
+  } as PathState;
+}
+
+/** The navigation state an address names. */
+export function stateForPath(
+  path: string,
+  options = linkingConfig,
+): ReturnType<typeof defaultStateFromPath> {
+  const state = defaultStateFromPath(path, options);
+  return state ? (withResultsUnderProfiles(state as PathState) as typeof state) : state;
 }
 
 export type SignedInState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
@@ -101,7 +179,7 @@ export type SignedInState = NonNullable<ReturnType<typeof defaultStateFromPath>>
  */
 export function signedInStateFor(path: string | null): SignedInState | undefined {
   if (!path) return undefined;
-  const state = defaultStateFromPath(path, linkingConfig);
+  const state = stateForPath(path, linkingConfig);
   return state?.routes[0]?.name === 'Drawer'
     ? (markSectionsOpenedByAddress(state) as SignedInState)
     : undefined;
@@ -144,4 +222,6 @@ export const linking: LinkingOptions<SwitchParamList> = {
   config: linkingConfig,
   getPathFromState: (state, options) =>
     pathForState(state as PathState, (options as typeof linkingConfig) ?? linkingConfig),
+  getStateFromPath: (path, options) =>
+    stateForPath(path, (options as typeof linkingConfig) ?? linkingConfig),
 };

@@ -1,4 +1,4 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -13,6 +13,7 @@ import { isIphoneX } from '../isIphoneX';
 import { useContentWidth } from '../layout';
 import { OVBackButton } from '../OVBackButton';
 import { OVHomeButton, type DrawerOpener } from '../OVHomeButton';
+import { useShownInPane } from '../panes';
 import { pressBack, type BackNavigation } from './headerActions';
 import { SearchBar, type SearchBarProps } from './SearchBar';
 import type { SearchBarHandle } from './searchBarTypes';
@@ -79,7 +80,7 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
     pressBack({ searchStore, navigation, route, bar: bar.current ?? undefined });
 
   // Escape closes the panel over the shown screen and leaves the focus in the field.
-  const screenShown = useIsFocused();
+  const screenShown = useShownInPane();
   const panelOpen = searchStore.isSearchOpen && screenShown;
   useEffect(() => {
     if (!panelOpen) return undefined;

@@ -8,6 +8,7 @@ import { useStores } from '../../stores';
 import { AppColors, AppFonts, isGlyphName, OVIcon } from '../../theme';
 import { getOrgName } from '../../utils';
 import { IconAvatar } from '../IconAvatar';
+import { isSelectedProfile, usePane } from '../panes';
 import { openProfile, type ProfilePusher } from './openProfile';
 import { rowHeight } from './rowMetrics';
 import { RowPhoto } from './RowPhoto';
@@ -59,6 +60,8 @@ export const ResultsListItem = observer(function ResultsListItem({
   const stores = useStores();
   const screenNavigation = useNavigation() as unknown as ProfilePusher;
   const { fontScale } = useWindowDimensions();
+  const pane = usePane();
+  const selected = isSelectedProfile(pane.selected, isPerson(item) ? 'Person' : 'Org', item.id);
   const online = stores.connectivityStore.isConnected || opensOffline;
   const title = rowTitle(item);
   const position = positionLine(item);
@@ -69,13 +72,22 @@ export const ResultsListItem = observer(function ResultsListItem({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: !online }}
+      // The row whose profile the pane beside the list shows.
+      aria-current={selected ? 'true' : undefined}
       disabled={!online}
       tabIndex={tabbable === undefined ? undefined : tabbable && online ? 0 : -1}
-      onPress={() => openProfile(item, { ...stores, navigation: navigation ?? screenNavigation })}
+      onPress={() =>
+        openProfile(item, {
+          ...stores,
+          navigation: navigation ?? screenNavigation,
+          besideProfile: pane.kind === 'list',
+        })
+      }
       style={({ pressed }) => [
         styles.row,
         wrap ? styles.wrapped : { height: rowHeight(fontScale) },
         !online && styles.offline,
+        selected && styles.selected,
         pressed && styles.pressed,
       ]}
       testID="search.results.row"
@@ -113,6 +125,8 @@ const styles = StyleSheet.create({
   wrapped: { minHeight: rowHeight(1), paddingVertical: 10 },
   offline: { opacity: 0.5 },
   pressed: { backgroundColor: '#F5F5F5' },
+  // A bar rather than a tint: the row's grey lines keep their contrast on white.
+  selected: { borderLeftWidth: 5, borderLeftColor: AppColors.brand.primary, paddingLeft: 10 },
   personAvatar: {
     width: 50,
     height: 50,

@@ -1,4 +1,4 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -16,6 +16,7 @@ import { focusCameByKeyboard } from '../../platform/inputModality';
 import { sectionsInDisplayOrder } from '../../config';
 import { useStores } from '../../stores';
 import { useContentColumnStyle } from '../layout';
+import { useShownInPane } from '../panes';
 import { emailSupport } from '../supportFlows';
 import { OVSearchBar, type SearchNavigation } from './OVSearchBar';
 import {
@@ -166,8 +167,9 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
   const { height } = useWindowDimensions();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const online = connectivityStore.isConnected;
-  // Screens under the shown one keep their headers; only the shown one draws the panel.
-  const focused = useIsFocused();
+  // Screens under the shown one keep their headers; only the shown one draws the panel (beside a
+  // profile, the list pane's screen is shown though the profile has the focus).
+  const focused = useShownInPane();
   const route = useRoute();
   const shownSearch = useRef<SearchAddressParams | undefined>(undefined);
   shownSearch.current = (route.params as { search?: SearchAddressParams } | undefined)?.search;

@@ -3,7 +3,7 @@ export { FilterGroup, type FilterGroupProps } from './FilterGroup';
 export { chipLabel, clearFilters, removeFilter } from './filterLogic';
 export { IOSSearchBar } from './IOSSearchBar';
 export { openProfile, type OpenProfileDeps, type ProfilePusher } from './openProfile';
-export { OVSearchBar, type OVSearchBarProps } from './OVSearchBar';
+export { barHeight, OVSearchBar, type OVSearchBarProps } from './OVSearchBar';
 export {
   MORE_FAILED_TEXT,
   PagingFooter,

@@ -22,6 +22,8 @@ export interface OpenProfileDeps {
   userStore: UserStore;
   entitlementStore: EntitlementStore;
   navigation: ProfilePusher;
+  /** The list stands beside the profile pane: it stays as it is, panel and all. */
+  besideProfile?: boolean;
   os?: PlatformOSType;
   alert?: typeof showAlert;
 }
@@ -32,7 +34,7 @@ function countOpening({
   userStore,
   os,
   alert,
-}: Required<Omit<OpenProfileDeps, 'entitlementStore' | 'navigation'>>) {
+}: Required<Omit<OpenProfileDeps, 'entitlementStore' | 'navigation' | 'besideProfile'>>) {
   if (hasReviewAttempt(userStore.user, os)) return;
   searchStore.incrementProfile();
   if (searchStore.appReview.profileCount !== RATING_THRESHOLD) return;
@@ -52,7 +54,10 @@ function countOpening({
   }
 }
 
-/** A tap on a result row: close the panel, count, open the profile, note it as viewed. */
+/**
+ * A tap on a result row: close the panel (unless the list stays beside the profile), count,
+ * open the profile, note it as viewed.
+ */
 export function openProfile(item: ProfileSummary, deps: OpenProfileDeps): void {
   runGuarded(() => openProfileNow(item, deps));
 }
@@ -60,8 +65,10 @@ export function openProfile(item: ProfileSummary, deps: OpenProfileDeps): void {
 function openProfileNow(item: ProfileSummary, deps: OpenProfileDeps): void {
   const { searchStore, userStore, entitlementStore, navigation } = deps;
   const os = deps.os ?? Platform.OS;
-  if (searchStore.isSearchOpen) searchStore.setSearchDestination();
-  searchStore.setSearchClosed();
+  if (!deps.besideProfile) {
+    if (searchStore.isSearchOpen) searchStore.setSearchDestination();
+    searchStore.setSearchClosed();
+  }
   countOpening({ searchStore, userStore, os, alert: deps.alert ?? showAlert });
   navigation.push(isPerson(item) ? 'Person' : 'Org', { id: String(item.id), item });
   entitlementStore.setCurrentEntitlement(item.metadata?.primaryDataset);

@@ -13,6 +13,24 @@ export interface SearchAddressParams {
 
 const CODE_TYPES = Object.values(CODETYPE);
 
+/** Every parameter of a search's address, the term first. */
+export const SEARCH_ADDRESS_KEYS: readonly (keyof SearchAddressParams)[] = [
+  'q',
+  'sections',
+  'group',
+  ...CODE_TYPES,
+];
+
+/** The search parameters among `params` (a profile's address may carry its list's search). */
+export function pickSearchParams(params: object | undefined): SearchAddressParams {
+  const picked: SearchAddressParams = {};
+  for (const key of SEARCH_ADDRESS_KEYS) {
+    const value = (params as Record<string, unknown> | undefined)?.[key];
+    if (typeof value === 'string' && value !== '') picked[key] = value;
+  }
+  return picked;
+}
+
 type SearchState = Pick<SearchStore, 'query' | 'datasets' | 'domains' | 'codes'>;
 
 /** The store's term and choices as address parameters; empty ones are left out. */

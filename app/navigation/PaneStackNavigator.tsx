@@ -1,0 +1,157 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useIsFocused,
+  useLocale,
+  useNavigationBuilder,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import {
+  StackView,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+  type StackNavigatorProps,
+  type StackTypeBag,
+} from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { isTwoPaneWindow, LIST_PANE_WIDTH, PaneWidthContext } from '../../components';
+import { PaneContext } from '../../components/panes';
+import { AppFonts } from '../../theme';
+import { panesOf, selectedProfile, withProfilesBesideList } from './panes';
+import { ProfilePaneBar } from './ProfilePaneBar';
+
+type Descriptors = ComponentProps<typeof StackView>['descriptors'];
+
+const PANE_BORDER = '#E1E1E1';
+const PANE_BACKGROUND = '#FFFFFF';
+// The theme's secondary grey is just short of 4.5:1 on white at this size.
+const PLACEHOLDER_GREY = '#666666';
+
+export const PROFILE_PLACEHOLDER = 'Select a person or organization';
+
+const paneStackRouter = (options: StackRouterOptions) =>
+  withProfilesBesideList(StackRouter(options));
+
+/**
+ * A stack navigator that, from the two-pane width up, shows its list screens in a pane on the
+ * left and the profiles opened from them in a pane on the right, each pane a stack of its own.
+ * Narrower, it is the plain stack. One navigation state serves both, so a resize keeps the screens.
+ */
+function PaneStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  ...rest
+}: StackNavigatorProps) {
+  const { direction } = useLocale();
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackNavigationOptions,
+    StackNavigationEventMap
+  >(paneStackRouter, {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  const { width } = useWindowDimensions();
+  const active = useIsFocused();
+
+  const stackOf = (routes: typeof state.routes, shown: Descriptors) => (
+    <StackView
+      {...rest}
+      direction={direction}
+      state={{ ...state, routes, index: routes.length - 1, preloadedRoutes: [] }}
+      describe={describe}
+      descriptors={shown}
+      navigation={navigation}
+    />
+  );
+
+  if (!isTwoPaneWindow(width)) {
+    return render(stackOf(state.routes, descriptors));
+  }
+
+  const { list, profiles } = panesOf(state.routes);
+  // The profile pane's own bar: Back walks through the profiles opened in it.
+  const profileDescriptors: Descriptors = {};
+  for (const route of profiles) {
+    const descriptor = descriptors[route.key];
+    profileDescriptors[route.key] = {
+      ...descriptor,
+      options: { ...descriptor.options, header: (props) => <ProfilePaneBar {...props} /> },
+    };
+  }
+  return render(
+    <View style={styles.panes} testID="panes">
+      <View
+        style={styles.listPane}
+        role="region"
+        aria-label="Search and lists"
+        testID="panes.list"
+      >
+        <PaneWidthContext.Provider value={LIST_PANE_WIDTH}>
+          <PaneContext.Provider
+            value={{
+              kind: 'list',
+              shownKey: list.at(-1)?.key,
+              active,
+              selected: selectedProfile(profiles),
+            }}
+          >
+            {stackOf(list, descriptors)}
+          </PaneContext.Provider>
+        </PaneWidthContext.Provider>
+      </View>
+      <View style={styles.profilePane} role="region" aria-label="Profile" testID="panes.profile">
+        {profiles.length > 0 ? (
+          <PaneWidthContext.Provider value={width - LIST_PANE_WIDTH}>
+            <PaneContext.Provider
+              value={{ kind: 'profile', shownKey: profiles.at(-1)?.key, active }}
+            >
+              {stackOf(profiles, profileDescriptors)}
+            </PaneContext.Provider>
+          </PaneWidthContext.Provider>
+        ) : (
+          <View style={styles.placeholder} testID="panes.placeholder">
+            <Text style={styles.placeholderText}>{PROFILE_PLACEHOLDER}</Text>
+          </View>
+        )}
+      </View>
+    </View>,
+  );
+}
+
+export function createPaneStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  StackTypeBag<ParamList>
+> {
+  return createNavigatorFactory(PaneStackNavigator)();
+}
+
+const styles = StyleSheet.create({
+  panes: { flex: 1, flexDirection: 'row' },
+  listPane: {
+    width: LIST_PANE_WIDTH,
+    borderRightWidth: 1,
+    borderRightColor: PANE_BORDER,
+    overflow: 'hidden',
+  },
+  profilePane: { flex: 1, overflow: 'hidden', backgroundColor: PANE_BACKGROUND },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholderText: { ...AppFonts.regular, fontSize: 16, color: PLACEHOLDER_GREY },
+});

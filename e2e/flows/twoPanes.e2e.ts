@@ -1,0 +1,171 @@
+/*
+ * Two panes from 900 wide (a desktop window, an iPad held sideways with touch): the results stay
+ * on the left while three profiles open from them on the right with no Back, the row shown is
+ * marked, a reports-to line opens in the right pane and its Back walks out of it, a reload brings
+ * both panes back from the address, and narrowed to 600 the phone layout shows the same profile.
+ * An iPad held upright (768, below the breakpoint) keeps the column layout: Back between profiles.
+ * Needs: demo@orvale.test (password); the showcase profiles of the development directory
+ * (Tidewater Resilience Administration, Rosalind Featherstonehaugh reporting to Cornelius
+ * Ravenscroft).
+ */
+import type { BrowserContextOptions, Page } from 'playwright-core';
+
+import { PanesPage } from '../pages/PanesPage';
+import { ProfilePage } from '../pages/ProfilePage';
+import { SearchPage } from '../pages/SearchPage';
+import { openSignedIn } from '../pages/signIn';
+import { browserSession } from '../support/browser';
+import { idle } from '../support/settle';
+
+const TERM = 'Tidewater';
+const ROSALIND = 'Rosalind Featherstonehaugh';
+const BOSS = 'Cornelius Ravenscroft';
+const TABLET = { isMobile: true, hasTouch: true };
+
+const TWO_PANES: [string, BrowserContextOptions][] = [
+  ['a desktop window', { viewport: { width: 1280, height: 800 } }],
+  ['an iPad held sideways', { viewport: { width: 1024, height: 768 }, ...TABLET }],
+];
+
+async function searchFor(page: Page, term: string): Promise<string[]> {
+  const search = new SearchPage(page);
+  await search.open();
+  await search.type(term);
+  await search.resultRows.filter({ hasText: ROSALIND }).first().waitFor();
+  return search.resultRows.getByTestId('search.results.row.title').allTextContents();
+}
+
+/** The result row of this title (a profile on screen may have a row of the same name). */
+function resultRow(page: Page, title: string) {
+  return new SearchPage(page).resultRows
+    .filter({ has: page.getByTestId('search.results.row.title').getByText(title, { exact: true }) })
+    .first();
+}
+
+/** Narrows the window to a phone's width: the column gives way to the phone layout. */
+async function narrowToPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 600, height: 800 });
+}
+
+describe.each(TWO_PANES)('in %s', (_where, contextOptions) => {
+  const session = browserSession(contextOptions);
+
+  test('profiles open beside the results, walk back in their pane and come back on reload', async () => {
+    const { page, origin } = session();
+    await openSignedIn(page, origin);
+    const panes = new PanesPage(page);
+    const search = new SearchPage(page);
+    await panes.placeholder.getByText('Select a person or organization').waitFor();
+
+    const titles = await searchFor(page, TERM);
+    for (const title of titles.slice(0, 3)) {
+      await resultRow(page, title).click();
+      await panes.profileTitled(title).waitFor();
+      // As a person reads a profile before opening the next (a tap close behind one is dropped).
+      await idle(page);
+      // The list stays as it was, the row shown marked for eyes and for assistive technology.
+      expect(await panes.currentRows.evaluateAll((rows) => rows.map((r) => r.ariaLabel))).toEqual([
+        title,
+      ]);
+      expect(await search.panel.isVisible()).toBe(true);
+      expect(await panes.backButton.count()).toBe(0);
+    }
+
+    await resultRow(page, ROSALIND).click();
+    await panes.profileTitled(ROSALIND).waitFor();
+    await idle(page);
+    await panes.reportsTo.click();
+    await panes.profileTitled(BOSS).waitFor();
+    await idle(page);
+    // Followed from the profile, not opened from the list: the list's mark stays.
+    expect(await panes.currentRows.evaluateAll((rows) => rows.map((r) => r.ariaLabel))).toEqual([
+      ROSALIND,
+    ]);
+    await panes.backButton.click();
+    await panes.profileTitled(ROSALIND).waitFor();
+    await panes.backButton.waitFor({ state: 'detached' });
+    await idle(page);
+
+    const address = new URL(page.url());
+    expect(address.pathname).toMatch(/^\/person\/\d+$/);
+    expect(address.searchParams.get('q')).toBe(TERM);
+
+    await page.reload();
+    await panes.profileTitled(ROSALIND).waitFor({ timeout: 15_000 });
+    await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
+    expect(await panes.currentRows.evaluateAll((rows) => rows.map((r) => r.ariaLabel))).toEqual([
+      ROSALIND,
+    ]);
+    expect(await search.field.inputValue()).toBe(TERM);
+
+    await narrowToPhone(page);
+    await panes.panes.waitFor({ state: 'detached' });
+    const profile = new ProfilePage(page);
+    await profile.titled(ROSALIND).waitFor();
+    await idle(page);
+    // The phone layout's Back leads to the results the list pane showed.
+    await search.backButton.click();
+    await page
+      .getByTestId('searchResults.screen')
+      .getByRole('button', { name: ROSALIND, exact: true })
+      .waitFor();
+  });
+
+  test('a resize across the breakpoint keeps the screen and the search', async () => {
+    const { page, origin } = session();
+    await openSignedIn(page, origin);
+    const panes = new PanesPage(page);
+    const search = new SearchPage(page);
+    await searchFor(page, TERM);
+    await resultRow(page, ROSALIND).click();
+    await panes.profileTitled(ROSALIND).waitFor();
+    await idle(page);
+
+    await narrowToPhone(page);
+    await panes.panes.waitFor({ state: 'detached' });
+    await new ProfilePage(page).titled(ROSALIND).waitFor();
+
+    await page.setViewportSize(contextOptions.viewport!);
+    await panes.profileTitled(ROSALIND).waitFor();
+    await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
+    expect(await search.field.inputValue()).toBe(TERM);
+  });
+});
+
+describe('in an iPad held upright (below the two-pane width)', () => {
+  const session = browserSession({ viewport: { width: 768, height: 1024 }, ...TABLET });
+
+  test('the column layout opens one profile at a time, Back between them', async () => {
+    const { page, origin } = session();
+    await openSignedIn(page, origin);
+    const panes = new PanesPage(page);
+    const search = new SearchPage(page);
+    const profile = new ProfilePage(page);
+
+    const titles = await searchFor(page, TERM);
+    for (const title of titles.slice(0, 3)) {
+      await resultRow(page, title).click();
+      await profile.titled(title).waitFor();
+      expect(await panes.panes.count()).toBe(0);
+      await idle(page);
+      await search.backButton.click();
+      await search.resultRows.first().waitFor();
+      await idle(page);
+    }
+
+    await resultRow(page, ROSALIND).click();
+    await profile.titled(ROSALIND).waitFor();
+    await idle(page);
+    await profile.reportsTo.click();
+    await profile.titled(BOSS).waitFor();
+    await idle(page);
+    await search.backButton.click();
+    await profile.titled(ROSALIND).waitFor();
+
+    await page.reload();
+    await profile.titled(ROSALIND).waitFor({ timeout: 15_000 });
+    await narrowToPhone(page);
+    await profile.titled(ROSALIND).waitFor();
+    expect(await panes.panes.count()).toBe(0);
+  });
+});
