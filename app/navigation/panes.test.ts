@@ -28,7 +28,7 @@ function stack(names: string[]): StackNavigationState<ParamListBase> {
   } as StackNavigationState<ParamListBase>;
 }
 
-const shown = (state: StackNavigationState<ParamListBase> | null) =>
+const shown = (state: { routes: readonly { name: string; params?: object }[] } | null) =>
   state?.routes.map((route) => {
     const id = (route.params as { id?: string } | undefined)?.id;
     return id ? `${route.name}:${id}` : route.name;

@@ -6,10 +6,11 @@
  *   contrast threshold are listed and let through, any other pair fails;
  * - on one screen of each kind, Tab reaches the controls in reading order and the focused one
  *   shows it;
- * - on sign-in, home, search results, filters, a section, a person, an organization and a legal
- *   page the content stays inside the centred 480-pixel column (the drawer, and the legal page's
- *   and chat's sheets, inside their own), no list and not the page scrolls sideways, and the
- *   location map is asked for at the column's width.
+ * - the content stays inside its column, no list and not the page scrolls sideways: sign-in and
+ *   the filters (standing over the list pane) in the centred 480-pixel column; home, search
+ *   results and a section in the list pane (400 wide, on the left); a person and an
+ *   organization in the profile pane beside it, the location map asked for at that pane's
+ *   width; the drawer, and the legal page's and chat's sheets, inside their own.
  * Needs: demo@orvale.test (password), link@orvale.test (code by mail; the code is used, so its
  * mail is given back), the showcase profiles of the development directory, the fault switch.
  */
@@ -17,6 +18,7 @@ import { DESKTOP } from '../pages/Accessibility';
 import { ChatPage } from '../pages/ChatPage';
 import { HomePage } from '../pages/HomePage';
 import { LegalPage } from '../pages/LegalPage';
+import { PanesPage } from '../pages/PanesPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { browserSession } from '../support/browser';
 import {
@@ -29,22 +31,26 @@ import {
 import { walkScreens } from '../support/screenWalk';
 
 const COLUMN = 480;
+// The window less the list pane.
+const PROFILE_PANE = (DESKTOP.viewport?.width ?? 0) - 400;
 
 const inColumns: ColumnLook = (_page, fits) => fits();
+const inListPane: ColumnLook = (page, fits) => fits(new PanesPage(page).listPane);
 
-/** The profile in the column, then scrolled down. */
+/** The profile in its pane, then scrolled down. */
 const scrolledToo: ColumnLook = async (page, fits) => {
-  const found = await fits();
+  const pane = new PanesPage(page).profilePane;
+  const found = await fits(pane);
   await new ProfilePage(page).scrollDown(3);
-  return [...found, ...(await fits()).map((line) => `scrolled, ${line}`)];
+  return [...found, ...(await fits(pane)).map((line) => `scrolled, ${line}`)];
 };
 
 const COLUMN_STOPS = new Map<string, ColumnLook>([
   ['e-mail step', inColumns],
-  ['home', inColumns],
-  ['search panel with results', inColumns],
+  ['home', inListPane],
+  ['search panel with results', inListPane],
   ['filters', inColumns],
-  ['section', inColumns],
+  ['section', inListPane],
   ['drawer', (page, fits) => fits(new HomePage(page).drawer.layer)],
   // The legal pages and the chat stand in sheets of their own, the bubble in its sheet's corner.
   ['Terms and Conditions', (page, fits) => fits(new LegalPage(page).screen)],
@@ -55,7 +61,9 @@ const COLUMN_STOPS = new Map<string, ColumnLook>([
       const map = new ProfilePage(page).map;
       await map.waitFor();
       const src = (await map.getAttribute('src')) ?? '';
-      const wide = src.includes(`size=${COLUMN}x150`) ? [] : [`the map is asked for as ${src}`];
+      const wide = src.includes(`size=${PROFILE_PANE}x150`)
+        ? []
+        : [`the map is asked for as ${src}`];
       return [...wide, ...(await scrolledToo(page, fits))];
     },
   ],

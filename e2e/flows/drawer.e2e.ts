@@ -1,7 +1,7 @@
 /*
  * The drawer's layout in the browser: as wide as the window at start-up less 50 on a phone,
- * even after the window has been resized, at most 360 on a desktop window, where the screens
- * stand in a centred column at most 480 wide; its indented
+ * even after the window has been resized, at most 360 on a desktop window, where the list
+ * screens stand in the 400-wide pane on the left; its indented
  * entries with the title 85 from its left edge and the glyph ending before it; Escape closes it.
  * Needs: demo@orvale.test (password) on the development service.
  */
@@ -11,7 +11,7 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
-import { stillness } from '../support/settle';
+import { idle, stillness } from '../support/settle';
 
 async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
@@ -53,16 +53,16 @@ describe('on a phone', () => {
 describe('on a desktop window', () => {
   const session = browserSession({ viewport: { width: 1280, height: 800 } });
 
-  test('the screens stand in a centred column, the drawer is at most 360 wide, the link-sent column at most 480', async () => {
+  test('home stands in the list pane, the drawer is at most 360 wide, the link-sent column at most 480', async () => {
     const { page, origin } = session();
     const login = await LoginPage.open(page, origin);
     await login.signInWithPassword(DEMO.email, DEMO.password);
     const home = new HomePage(page);
     await home.screen.waitFor();
-    // The screens stand in one centred column.
+    // The list screens stand in the pane on the left, the profile pane beside it.
     const column = await boxOf(home.screen);
-    expect(column.width).toBeLessThanOrEqual(480);
-    expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThan(2);
+    expect(column.x).toBe(0);
+    expect(column.width).toBeLessThanOrEqual(400);
 
     const drawer = await home.openDrawer();
     await drawer.entry('Logout').waitFor();
@@ -70,6 +70,9 @@ describe('on a desktop window', () => {
     expect((await boxOf(drawer.userBlock)).width).toBe(360);
 
     await drawer.logout();
+    // A press close behind the sign-out is dropped by the press guard, as a double tap's is.
+    await login.loginButton.waitFor();
+    await idle(page);
     await login.enterEmail('link@orvale.test');
     await login.pressLogin();
     await login.linkSentMessage.waitFor();

@@ -100,16 +100,23 @@ test('a section screen has its address and recent changes; Back clears its restr
   expect(await search.chip('Courts').count()).toBe(0);
 });
 
-test('in a desktop window the sections and the search panel keep to a centred column', async () => {
+test.each([
+  // The centred column of a tablet-sized window, 480 wide.
+  ['a window of column width', 800, { left: 160, right: 640 }],
+  // The list pane, 400 wide on the left, beside the profile pane.
+  ['a desktop window', 1280, { left: 0, right: 400 }],
+])('in %s the sections and the search panel keep to their column', async (_w, width, column) => {
   const { page } = session();
-  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.setViewportSize({ width, height: 800 });
   const home = await signInWithCode();
   const box = await home.section('Congress').boundingBox();
-  expect(box!.width).toBeLessThanOrEqual(480);
-  expect(Math.abs(box!.x + box!.width / 2 - 640)).toBeLessThan(2);
+  expect(box!.x).toBeGreaterThanOrEqual(column.left);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(column.right);
+  expect(Math.abs(box!.x + box!.width / 2 - (column.left + column.right) / 2)).toBeLessThan(2);
 
   const search = new SearchPage(page);
   await search.open();
   const bar = await search.filtersButton.boundingBox();
-  expect(bar!.x).toBeGreaterThan(640 - 240);
+  expect(bar!.x).toBeGreaterThan(column.left);
+  expect(bar!.x + bar!.width).toBeLessThanOrEqual(column.right);
 });

@@ -17,9 +17,12 @@ import { goToAddress } from '../pages/LegalPage';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 
-const WINDOWS: [string, BrowserContextOptions][] = [
-  ['a phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }],
-  ['a desktop window', { viewport: { width: 1280, height: 800 } }],
+// Where Tab starts from over a profile: its header's Back on a phone; in a desktop window, where
+// the profile stands in the pane beside the list and the search field is the list pane's, the
+// page's head.
+const WINDOWS: [string, BrowserContextOptions, 'back' | 'head'][] = [
+  ['a phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }, 'back'],
+  ['a desktop window', { viewport: { width: 1280, height: 800 } }, 'head'],
 ];
 const ROSALIND = 'Rosalind Featherstonehaugh';
 
@@ -38,7 +41,7 @@ function focused(page: Page) {
   });
 }
 
-describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
+describe.each(WINDOWS)('in %s', (_where, contextOptions, tabFrom) => {
   const session = browserSession(contextOptions);
 
   test('Tab from a profile header never opens the search panel; Escape closes it', async () => {
@@ -49,7 +52,12 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     await new ProfilePage(page).titled(ROSALIND).waitFor();
     const search = new SearchPage(page);
 
-    await search.backButton.focus();
+    if (tabFrom === 'back') {
+      await search.backButton.focus();
+    } else {
+      await page.mouse.click(1, 1);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+    }
     const passed: string[] = [];
     for (let i = 0; i < 6; i += 1) {
       await page.keyboard.press('Tab');

@@ -1,7 +1,9 @@
 /*
  * The search keeps the user's place, at phone size and in a desktop window: the address follows
  * the panel's search (replaced, not pushed), and Back from a profile or a reload of
- * /search?q=ma shows the same rows at the same scroll position.
+ * /search?q=ma shows the same rows at the same scroll position. In the desktop window the
+ * profile opens beside the list, which stays where it was, and a reload of the profile's address
+ * brings the list back at its place too.
  * Needs: demo@orvale.test (password); enough profiles matching "ma" for several pages.
  */
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
@@ -12,9 +14,10 @@ import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
 
-const WINDOWS: [string, BrowserContextOptions][] = [
-  ['a phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }],
-  ['a desktop window', { viewport: { width: 1280, height: 800 } }],
+// Whether a profile covers the list (a phone) or stands beside it (two panes).
+const WINDOWS: [string, BrowserContextOptions, 'covers' | 'beside'][] = [
+  ['a phone', { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }, 'covers'],
+  ['a desktop window', { viewport: { width: 1280, height: 800 } }, 'beside'],
 ];
 
 /** The scroll box of the list `rows` are in, and what it shows: its offset and first full row. */
@@ -43,7 +46,7 @@ async function scrollList(page: Page, rows: Locator, by: number): Promise<void> 
   await idle(page);
 }
 
-describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
+describe.each(WINDOWS)('in %s', (_where, contextOptions, profile) => {
   const session = browserSession(contextOptions);
 
   test('Back from a profile and a reload keep the search, its rows and its scroll position', async () => {
@@ -75,11 +78,13 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     expect(Math.abs(back.offset - before.offset)).toBeLessThan(2);
     expect(new URL(page.url()).search).toBe('?q=ma');
 
-    // The header's back arrow returns to the same place as the browser's Back.
     await search.row(before.first).click();
     await new ProfilePage(page).titled(before.first).waitFor();
-    await search.backButton.click();
-    await search.resultRows.filter({ hasText: before.first }).first().waitFor();
+    if (profile === 'covers') {
+      // The header's back arrow returns to the same place as the browser's Back.
+      await search.backButton.click();
+      await search.resultRows.filter({ hasText: before.first }).first().waitFor();
+    }
     await idle(page);
     expect(await listPlace(search.resultRows)).toMatchObject({ first: before.first });
 

@@ -76,6 +76,8 @@ export interface FocusStop {
   left: number;
   /** The browser draws a focus ring or shadow on it. */
   marked: boolean;
+  /** Which of two panes side by side holds it: 0 the list pane, 1 the profile pane; else -1. */
+  pane: number;
 }
 
 const CONTROLS = 'a[href], button, input, textarea, select, [tabindex], [role="button"]';
@@ -142,6 +144,11 @@ export async function tabThrough(page: Page, most = 40): Promise<FocusStop[]> {
       }
       const style = getComputedStyle(el);
       const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+      const pane = el.closest('[data-testid="panes.list"]')
+        ? 0
+        : el.closest('[data-testid="panes.profile"]')
+          ? 1
+          : -1;
       const name =
         el.getAttribute('aria-label') ??
         el.getAttribute('placeholder') ??
@@ -153,6 +160,7 @@ export async function tabThrough(page: Page, most = 40): Promise<FocusStop[]> {
         bottom: rect.bottom + dy,
         left: rect.left + dx,
         marked: ring || style.boxShadow !== 'none',
+        pane,
       };
     });
     if (!stop || seen.has(stop.key)) break;
@@ -164,14 +172,20 @@ export async function tabThrough(page: Page, most = 40): Promise<FocusStop[]> {
 }
 
 /**
- * Where Tab leaves reading order (top to bottom, and left to right along a line) or reaches a
- * control with no focus look, one line each.
+ * Where Tab leaves reading order (top to bottom, and left to right along a line; with two panes
+ * side by side, through the list pane and then the profile pane) or reaches a control with no
+ * focus look, one line each.
  */
 export function focusFaults(stops: FocusStop[]): string[] {
   const SLACK = 2;
   const faults = stops.filter((s) => !s.marked).map((s) => `"${s.name}" shows no focus`);
   for (let i = 1; i < stops.length; i += 1) {
     const [a, b] = [stops[i - 1], stops[i]];
+    if (a.pane !== b.pane) {
+      if (b.pane < a.pane)
+        faults.push(`"${b.name}" comes after "${a.name}" but is in a pane before it`);
+      continue;
+    }
     const sameLine = b.top < a.bottom - SLACK && a.top < b.bottom - SLACK;
     const inOrder = sameLine ? b.left >= a.left - SLACK : b.top >= a.top - SLACK;
     if (!inOrder) faults.push(`"${b.name}" comes after "${a.name}" but stands before it`);
