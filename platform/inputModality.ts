@@ -8,6 +8,11 @@ export function onEscapeKey(_listener: () => void): () => void {
   return () => undefined;
 }
 
+/** Phones have no "/" key to jump to the search field with. */
+export function onSearchKey(_listener: () => void): () => void {
+  return () => undefined;
+}
+
 /** Phones close an alert with their Back key, which the alert itself handles. */
 export function onAlertEscapeKey(_listener: () => void): () => void {
   return () => undefined;

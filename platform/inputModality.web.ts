@@ -34,6 +34,32 @@ export function onEscapeKey(listener: () => void): () => void {
   return () => document.removeEventListener('keydown', onKey, true);
 }
 
+/** Whether the key goes to something that takes typing: "/" is then a character, not a jump. */
+function typingInto(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element?.tagName) return false;
+  return (
+    element.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName)
+  );
+}
+
+/**
+ * Calls `listener` when "/" is pressed outside any field, as desktop apps jump to their search
+ * with it; not while an alert or another modal layer is open.
+ */
+export function onSearchKey(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== '/' || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (typingInto(event.target) || document.querySelector('[aria-modal="true"]')) return;
+    // The key would otherwise type "/" into the field it focuses.
+    event.preventDefault();
+    listener();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => document.removeEventListener('keydown', onKey);
+}
+
 /**
  * Calls `listener` on Escape while an alert is up. The browser's modal layer closes on Escape
  * only once its opening animation has reported its end, which does not always come.

@@ -30,6 +30,7 @@ import {
 import { drawerWidth } from './layout';
 import { startupWindowWidth } from './startupWindow';
 import { BesideDrawer } from './BesideDrawer';
+import { ClosedByEscape } from './ClosedByEscape';
 import { closeSheet, SheetLayer, sheetScreenOptions, UnderSheets } from './sheet';
 import { createPaneStackNavigator } from './PaneStackNavigator';
 import { SignedInOnly } from './SignedInOnly';
@@ -91,6 +92,11 @@ const sheetLayout = ({
   navigation: RootNavigation;
 }) => <SheetLayer close={() => closeSheet(navigation)}>{guardedScreen({ children })}</SheetLayer>;
 
+// The filters, a sheet over the list, close on Escape as on Cancel.
+const closedByEscapeLayout = ({ children }: { children: ReactNode }) => (
+  <ClosedByEscape>{guardedScreen({ children })}</ClosedByEscape>
+);
+
 function RootStackNavigator() {
   // A phone app on a wide window: the screens stand in one centred column, not stretched, and
   // the chat and legal pages in centred sheets over them. Wider still, the main screens fill
@@ -121,6 +127,7 @@ function RootStackNavigator() {
         name="Filters"
         component={FilterScreen}
         options={{ cardStyle: [styles.card, twoPanes ? styles.overListPane : column] }}
+        layout={closedByEscapeLayout}
       />
       {/* At phone widths the chat keeps the whole window, where its bubble sits in the corner. */}
       <RootStack.Screen

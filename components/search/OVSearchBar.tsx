@@ -1,11 +1,19 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../../assets/images';
-import { onEscapeKey } from '../../platform/inputModality';
+import { onEscapeKey, onSearchKey } from '../../platform/inputModality';
 import { useStores } from '../../stores';
 import { AppColors, AppStyles } from '../../theme';
 import { FadeInView } from '../FadeInView';
@@ -32,6 +40,8 @@ export interface OVSearchBarProps {
   value: string;
   /** A typed search waits to start: the busy indicator shows already. */
   waiting?: boolean;
+  /** A key pressed in the field (Down moves on to the results). */
+  onKeyPress?: TextInputProps['onKeyPress'];
   containerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -79,8 +89,14 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
   const onBackPress = () =>
     pressBack({ searchStore, navigation, route, bar: bar.current ?? undefined });
 
-  // Escape closes the panel over the shown screen and leaves the focus in the field.
+  // "/" outside a field goes to the shown screen's search field, as in desktop apps.
   const screenShown = useShownInPane();
+  useEffect(() => {
+    if (!screenShown) return undefined;
+    return onSearchKey(() => bar.current?.focus());
+  }, [screenShown]);
+
+  // Escape closes the panel over the shown screen and leaves the focus in the field.
   const panelOpen = searchStore.isSearchOpen && screenShown;
   useEffect(() => {
     if (!panelOpen) return undefined;
@@ -130,6 +146,7 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
         onFocus={props.onFocus}
         onBlur={props.onBlur}
         onChangeText={props.onChangeText}
+        onKeyPress={props.onKeyPress}
         onClear={props.onClear}
         onCancel={props.onCancel}
         restWidth={ios ? iosFieldWidth(width, false, connectivityStore.isConnected) : undefined}

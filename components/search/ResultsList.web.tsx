@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { useEndReached, useInitialOffset, useObservedHeight, useRowFocus } from './listHooks.web';
@@ -32,6 +32,7 @@ export const ResultsList = memo(function ResultsList({
   onOffset,
   total,
   listLabel,
+  focusHandle,
   style,
   testID,
 }: ResultsListProps) {
@@ -40,6 +41,7 @@ export const ResultsList = memo(function ResultsList({
   // Rows whose lines wrap have no one height: each is measured as it is drawn.
   const wrap = rowsWrap(windowWidth, windowHeight);
   const scroller = useRef<HTMLElement | null>(null);
+  const rowBox = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const headerLength = useObservedHeight(header, Boolean(ListHeaderComponent));
   const count = results.length;
@@ -86,6 +88,19 @@ export const ResultsList = memo(function ResultsList({
   });
   useInitialOffset(scroller, headerLength + rows.getTotalSize(), initialOffset);
   useTopAfterShrink(count, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }));
+  useEffect(() => {
+    if (!focusHandle) return undefined;
+    focusHandle.current = {
+      focusRow: () => {
+        const row = rowBox.current?.querySelector<HTMLElement>('[role="button"][tabindex="0"]');
+        row?.focus();
+        return Boolean(row);
+      },
+    };
+    return () => {
+      focusHandle.current = null;
+    };
+  }, [focusHandle]);
 
   return (
     <View
@@ -103,6 +118,7 @@ export const ResultsList = memo(function ResultsList({
       {/* One Tab stop moved with the arrow keys: assistive technology hears a list, its length
           and each row's place, though only the rows near the shown ones are drawn. */}
       <div
+        ref={rowBox}
         role="list"
         aria-label={listLabel}
         onFocus={focus.onFocus}

@@ -1,10 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ProfileSummary } from '../../client';
 import { useStores } from '../../stores';
 import type { ProfilePusher } from './openProfile';
+
+/** What a list offers the control above it: the keyboard's way into its rows. */
+export interface ResultsListFocus {
+  /** Focuses the row that Tab stops at; yields whether there was one. */
+  focusRow(): boolean;
+}
 
 /** What the screens pass a results list, on every platform. */
 export interface ResultsListProps {
@@ -25,6 +31,8 @@ export interface ResultsListProps {
   listLabel?: string;
   /** How far the list has scrolled, each time it comes to rest. */
   onOffset?: (offset: number) => void;
+  /** Filled with the list's focus operations where a keyboard moves into it (the browser). */
+  focusHandle?: RefObject<ResultsListFocus | null>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

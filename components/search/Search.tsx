@@ -1,13 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   useWindowDimensions,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   type ViewProps,
 } from 'react-native';
 
@@ -28,6 +30,7 @@ import {
 } from './panelParts';
 import { SearchPagingFooter } from './PagingFooter';
 import { ResultsList } from './ResultsList';
+import type { ResultsListFocus } from './ResultsListParts';
 import { SelectedFilters } from './SelectedFilters';
 import {
   sameParams,
@@ -56,7 +59,13 @@ function lacksSections(datasets: readonly { code?: string }[] | undefined): bool
 const HAS_ADDRESS = addressPath() !== null;
 
 /** The panel's results, opened where the list was when the panel comes back (Back, a reload). */
-const PanelResults = observer(function PanelResults({ onEnd }: { onEnd(): void }) {
+const PanelResults = observer(function PanelResults({
+  onEnd,
+  focusHandle,
+}: {
+  onEnd(): void;
+  focusHandle: RefObject<ResultsListFocus | null>;
+}) {
   const { searchStore } = useStores();
   const key = searchPlaceKey(searchParams(searchStore));
   // A panel opening over results it had (Back from a profile) returns to its place; a new
@@ -72,6 +81,7 @@ const PanelResults = observer(function PanelResults({ onEnd }: { onEnd(): void }
       onOffset={place.onOffset}
       total={searchStore.page.total}
       listLabel="Search results"
+      focusHandle={focusHandle}
       style={styles.fill}
     />
   );
@@ -94,7 +104,10 @@ function PanelContainer({ children, ...props }: ViewProps) {
 }
 
 /** The panel under the bar: filter bar, results, banners and the recently viewed list. */
-const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
+const SearchPanel = observer(function SearchPanel({
+  navigation,
+  results,
+}: SearchProps & { results: RefObject<ResultsListFocus | null> }) {
   const { searchStore, userStore, savedStore } = useStores();
   const column = useContentColumnStyle();
   const regions = panelRegions({
@@ -133,7 +146,7 @@ const SearchPanel = observer(function SearchPanel({ navigation }: SearchProps) {
                 onContact={() => emailSupport()}
               />
             ) : null}
-            {regions.resultsList ? <PanelResults onEnd={loadMore} /> : null}
+            {regions.resultsList ? <PanelResults onEnd={loadMore} focusHandle={results} /> : null}
             {regions.noResultsMessage ? (
               <NoResultsMessage missingSections={lacksSections(userStore.user.account?.datasets)} />
             ) : null}
@@ -230,6 +243,13 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
     }, SEARCH_DEBOUNCE_MS);
   };
 
+  // Down in the field moves on to the results, where Up and Down go from row to row.
+  const results = useRef<ResultsListFocus | null>(null);
+  const onKeyPress = useCallback((event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key !== 'ArrowDown') return;
+    if (results.current?.focusRow()) event.preventDefault();
+  }, []);
+
   const open = searchStore.isSearchOpen && focused;
   return (
     <View style={[styles.header, open && { height }]} testID="search">
@@ -241,13 +261,14 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
         onBlur={searchStore.setSearchInputBlurred}
         onChangeText={onChangeText}
         waiting={waiting}
+        onKeyPress={onKeyPress}
         onClear={searchStore.setSearchOpen}
         onCancel={searchStore.reset}
       />
       {/* In the header's flow (mended: it lay over the first section button or result), so the
           screen and the panel start below it. */}
       {online ? null : <OfflineBanner />}
-      {open ? <SearchPanel navigation={navigation} /> : null}
+      {open ? <SearchPanel navigation={navigation} results={results} /> : null}
     </View>
   );
 });

@@ -73,6 +73,7 @@ const TEXT_SETTINGS = [
   'autoCorrect',
   'returnKeyType',
   'onSubmitEditing',
+  'onKeyPress',
   'testID',
 ] as const satisfies readonly (keyof SearchBarVariantProps)[];
 

@@ -38,6 +38,7 @@ export interface SearchBarVariantProps {
   onClear?: () => void;
   onCancel?: () => void;
   onSubmitEditing?: () => void;
+  onKeyPress?: TextInputProps['onKeyPress'];
   containerStyle?: StyleProp<ViewStyle>;
   inputContainerStyle?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
