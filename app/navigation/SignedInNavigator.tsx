@@ -126,7 +126,12 @@ function RootStackNavigator() {
       <RootStack.Screen
         name="Filters"
         component={FilterScreen}
-        options={{ cardStyle: [styles.card, twoPanes ? styles.overListPane : column] }}
+        options={
+          twoPanes
+            ? // The profile pane stays in view beside them.
+              { cardStyle: [styles.card, styles.overListPane], detachPreviousScreen: false }
+            : { cardStyle: [styles.card, column] }
+        }
         layout={closedByEscapeLayout}
       />
       {/* At phone widths the chat keeps the whole window, where its bubble sits in the corner. */}

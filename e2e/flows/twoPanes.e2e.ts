@@ -4,12 +4,18 @@
  * marked, a reports-to line opens in the right pane and its Back walks out of it, a reload brings
  * both panes back from the address, and narrowed to 600 the phone layout shows the same profile.
  * An iPad held upright (768, below the breakpoint) keeps the column layout: Back between profiles.
+ * In the desktop window the keyboard does it all: "/" goes to the search field, Down to the
+ * results and from row to row, Enter opens the row in the profile pane, Escape closes the panel
+ * and the filters (which stand over the list pane only); Tab runs through the list pane, then
+ * the profile pane; axe finds nothing serious or critical in either pane.
  * Needs: demo@orvale.test (password); the showcase profiles of the development directory
  * (Tidewater Resilience Administration, Rosalind Featherstonehaugh reporting to Cornelius
  * Ravenscroft).
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
+import { audit, DESKTOP, tabThrough } from '../pages/Accessibility';
+import { FiltersPage } from '../pages/FiltersPage';
 import { PanesPage } from '../pages/PanesPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
@@ -129,6 +135,83 @@ describe.each(TWO_PANES)('in %s', (_where, contextOptions) => {
     await panes.profileTitled(ROSALIND).waitFor();
     await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
     expect(await search.field.inputValue()).toBe(TERM);
+  });
+});
+
+/** The label of what has the keyboard focus, and the pane it is in. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return {
+      name: element?.getAttribute('aria-label') ?? element?.getAttribute('placeholder') ?? '',
+      pane: element?.closest('[data-testid^="panes."]')?.getAttribute('data-testid') ?? '',
+    };
+  });
+}
+
+describe('with the keyboard in a desktop window', () => {
+  const session = browserSession(DESKTOP);
+
+  test('"/", Down, Enter and Escape search and open profiles; Tab runs left pane then right', async () => {
+    const { page, origin } = session();
+    await openSignedIn(page, origin);
+    const panes = new PanesPage(page);
+    const search = new SearchPage(page);
+    expect((await audit(page)).violations).toEqual([]);
+
+    await page.keyboard.press('/');
+    await search.panel.waitFor();
+    expect(await focused(page)).toEqual({
+      name: 'Enter a name, position, or organization',
+      pane: 'panes.list',
+    });
+    await page.keyboard.type(TERM, { delay: 30 });
+    // The "/" went to the field's focus, not into the term.
+    await search.resultRows.filter({ hasText: ROSALIND }).first().waitFor();
+    expect(await search.field.inputValue()).toBe(TERM);
+    const titles = await search.resultRows
+      .getByTestId('search.results.row.title')
+      .allTextContents();
+
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe(titles[0]);
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe(titles[1]);
+    await page.keyboard.press('Enter');
+    await panes.profileTitled(titles[1]).waitFor();
+    // The list keeps the focus, so Down and Enter open the next one.
+    expect(await focused(page)).toEqual({ name: titles[1], pane: 'panes.list' });
+    await idle(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await panes.profileTitled(titles[2]).waitFor();
+    await idle(page);
+    expect((await audit(page)).violations).toEqual([]);
+
+    const stops = await tabThrough(page, 60);
+    const order = stops.map((stop) => stop.pane);
+    expect(order).toContain(0);
+    expect(order).toContain(1);
+    // Every list-pane control before every profile-pane one.
+    expect(order.slice(order.indexOf(1)).every((pane) => pane === 1)).toBe(true);
+    expect(order.slice(0, order.indexOf(1)).every((pane) => pane !== 1)).toBe(true);
+
+    // The filters stand over the list pane, the profile beside them; Escape closes them.
+    await search.filtersButton.click();
+    const filters = new FiltersPage(page);
+    await filters.screen.waitFor();
+    await idle(page);
+    const sheet = await filters.screen.boundingBox();
+    expect({ left: sheet!.x, width: sheet!.width }).toEqual({ left: 0, width: 400 });
+    expect(await panes.profileTitled(titles[2]).isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await filters.screen.waitFor({ state: 'detached' });
+
+    // Escape closes the panel; "/" typed in the field is part of the term.
+    await search.panel.waitFor();
+    await page.keyboard.press('Escape');
+    await search.panel.waitFor({ state: 'detached' });
+    await panes.profileTitled(titles[2]).waitFor();
   });
 });
 
