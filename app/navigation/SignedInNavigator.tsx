@@ -80,8 +80,16 @@ function MainStackNavigator() {
 
 type RootNavigation = StackNavigationProp<RootStackParamList>;
 
+// The modals that stand in sheets on a wide window.
+const SHEETS: readonly (keyof RootStackParamList)[] = [
+  'Chat',
+  'TermsOfUse',
+  'Privacy',
+  'DataPrivacy',
+];
+
 const underSheetsLayout = ({ children }: { children: ReactNode }) => (
-  <UnderSheets>{guardedScreen({ children })}</UnderSheets>
+  <UnderSheets sheets={SHEETS}>{guardedScreen({ children })}</UnderSheets>
 );
 
 const sheetLayout = ({

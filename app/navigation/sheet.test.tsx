@@ -14,7 +14,7 @@ import { closeSheet, SheetLayer, sheetScreenOptions, UnderSheets } from './sheet
 const HIDDEN_TOO = { includeHiddenElements: true };
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
-type Routes = { Main: undefined; Legal: undefined };
+type Routes = { Main: undefined; Legal: undefined; Other: undefined };
 const Stack = createStackNavigator<Routes>();
 type Navigation = StackNavigationProp<Routes>;
 
@@ -24,6 +24,10 @@ function Main() {
       <Text>main screens</Text>
     </View>
   );
+}
+
+function Other() {
+  return <Text>another modal</Text>;
 }
 
 function Legal() {
@@ -43,7 +47,9 @@ function Navigator() {
       <Stack.Screen
         name="Main"
         component={Main}
-        layout={({ children }: { children: ReactNode }) => <UnderSheets>{children}</UnderSheets>}
+        layout={({ children }: { children: ReactNode }) => (
+          <UnderSheets sheets={['Legal']}>{children}</UnderSheets>
+        )}
       />
       <Stack.Screen
         name="Legal"
@@ -55,6 +61,7 @@ function Navigator() {
           <SheetLayer close={() => closeSheet(navigation)}>{children}</SheetLayer>
         )}
       />
+      <Stack.Screen name="Other" component={Other} />
     </Stack.Navigator>
   );
 }
@@ -64,7 +71,7 @@ function setWindow(width: number, height: number): void {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-async function openLegal() {
+async function open(route: keyof Routes = 'Legal') {
   const navigation = createRef<NavigationContainerRef<Routes>>();
   const { width, height } = Dimensions.get('window');
   // The stack sizes its cards from the safe area's frame: the window, as on a device.
@@ -76,7 +83,7 @@ async function openLegal() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await act(async () => navigation.current?.navigate('Legal'));
+  await act(async () => navigation.current?.navigate(route));
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   return navigation;
 }
@@ -117,7 +124,7 @@ describe('a modal on a wide window', () => {
     'on %s (%p x %p) stands in a centred sheet at %j over the dimmed screens',
     async (_l, width, height, frame) => {
       setWindow(width, height);
-      await openLegal();
+      await open();
       expect(cardFrame(screen.getByTestId('legal'))).toEqual(frame);
       expect(screen.getByTestId('sheet.backdrop')).toBeTruthy();
       // Still drawn beneath, but out of reach.
@@ -128,17 +135,25 @@ describe('a modal on a wide window', () => {
 
   test('a click beside the sheet closes it, and the screens beneath are in reach again', async () => {
     setWindow(1280, 800);
-    await openLegal();
+    await open();
     await act(async () => fireEvent.press(screen.getByTestId('sheet.backdrop')));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(screen.queryByText('legal page')).toBeNull();
+    expect(mainHidden()).toBe(false);
+  });
+
+  test('another modal leaves the screens beneath as the navigator has them', async () => {
+    setWindow(1280, 800);
+    await open('Other');
+    expect(screen.getByText('another modal')).toBeTruthy();
+    expect(screen.queryByTestId('sheet.backdrop')).toBeNull();
     expect(mainHidden()).toBe(false);
   });
 });
 
 test('at phone widths a modal fills the window as before: no sheet, no backdrop', async () => {
   setWindow(390, 844);
-  await openLegal();
+  await open();
   expect(screen.getByText('legal page')).toBeTruthy();
   expect(cardFrame(screen.getByTestId('legal'))).toBeUndefined();
   expect(screen.queryByTestId('sheet.backdrop')).toBeNull();

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import type {
   StackCardInterpolationProps,
   StackCardStyleInterpolator,
@@ -9,13 +9,12 @@ import {
   Animated,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { isWideWindow, sheetFrame, useSheetFrame, type SheetFrame } from '../../components';
+import { sheetFrame, useSheetFrame, type SheetFrame } from '../../components';
 import { onEscapeKey } from '../../platform/inputModality';
 import { useHiddenLayer } from '../../platform/hiddenLayer';
 
@@ -111,13 +110,20 @@ export function SheetLayer({ close, children }: { close: () => void; children: R
 }
 
 /**
- * The screens a sheet stands over: still drawn, dimmed, so kept out of Tab's and a screen
- * reader's reach until the sheet closes. At phone widths a modal covers them wholly.
+ * The screens a sheet (one of the routes named in `sheets`) stands over: still drawn, dimmed, so
+ * kept out of Tab's and a screen reader's reach until the sheet closes. Other modals, and any
+ * modal at phone widths, leave them as the navigator has them.
  */
-export function UnderSheets({ children }: { children: ReactNode }) {
-  const focused = useIsFocused();
-  const wide = isWideWindow(useWindowDimensions().width);
-  const covered = !focused && wide;
+export function UnderSheets({
+  sheets,
+  children,
+}: {
+  sheets: readonly string[];
+  children: ReactNode;
+}) {
+  const top = useNavigationState((state) => state.routes[state.index]?.name);
+  const sheetShown = useSheetFrame() !== undefined;
+  const covered = sheetShown && top !== undefined && sheets.includes(top);
   const layer = useHiddenLayer(covered);
   return (
     <View style={styles.fill} {...layer}>
