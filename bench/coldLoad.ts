@@ -7,6 +7,7 @@
 //              gesture handler and animation library the app ships.
 //
 //   npx tsx bench/coldLoad.ts [--runs 5] [--lighthouse-runs 3] [--web dist] [--keep]
+//                             [--also name=dir ...]
 //
 // Per app: the JavaScript it ships (gzip, every chunk), and medians over fresh browser profiles of
 // when the first usable screen takes a typed letter in its e-mail field (whole, from the page's
@@ -15,7 +16,8 @@
 // included), what the service worker fetched in its own context by then, first contentful paint
 // without and with a 4x CPU slowdown; then Lighthouse 12's performance score and total blocking
 // time of each, mobile and desktop presets, medians of fresh browser profiles
-// (--lighthouse-runs 0 leaves it out).
+// (--lighthouse-runs 0 leaves it out). `--also` adds other builds of the app (another form of the
+// page, say) to the same rounds, with their ratios to the empty app beside the app's.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,15 +46,23 @@ interface Args {
   web: string;
   keep: boolean;
   lighthouseRuns: number;
+  /** Other builds, by name, measured in the same rounds. */
+  also: Record<string, string>;
 }
 
 function parseArgs(argv: string[]): Args {
-  const args: Args = { runs: 5, web: 'dist', keep: false, lighthouseRuns: 3 };
+  const args: Args = { runs: 5, web: 'dist', keep: false, lighthouseRuns: 3, also: {} };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') args.runs = Number(argv[++i]);
     else if (argv[i] === '--web') args.web = argv[++i];
     else if (argv[i] === '--keep') args.keep = true;
     else if (argv[i] === '--lighthouse-runs') args.lighthouseRuns = Number(argv[++i]);
+    else if (argv[i] === '--also') {
+      const [name, dir] = argv[++i].split('=');
+      if (!name || !dir || ['app', 'empty', 'stack'].includes(name))
+        throw new Error(`--also takes name=dir with a name of its own, not ${argv[i]}`);
+      args.also[name] = path.resolve(ROOT, dir);
+    }
   }
   return args;
 }
@@ -292,7 +302,11 @@ async function main(): Promise<void> {
       app: appDir,
       empty: buildReference(temp, 'empty', EMPTY_APP, 'web'),
       stack: buildReference(temp, 'stack', STACK_APP, 'web'),
+      ...args.also,
     };
+    for (const [name, dir] of Object.entries(args.also))
+      if (!fs.existsSync(path.join(dir, 'index.html')))
+        throw new Error(`${name}: no build in ${dir}`);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -311,7 +325,7 @@ async function main(): Promise<void> {
         rows[name] = { js: jsGzipBytes(dirs[name]), loads: [], slow: [] };
         lh[name] = { mobile: [], desktop: [] };
       }
-      // The three apps take turns within each round, so a busy spell of the shared machine
+      // The apps take turns within each round, so a busy spell of the shared machine
       // falls on all of them.
       for (let i = 0; i < args.runs; i++)
         for (const name of names) {
@@ -357,12 +371,17 @@ async function main(): Promise<void> {
       );
     const { app, empty, stack } = rows;
     // Where the app's bytes before the usable screen go: the load with the median byte count.
-    const typical = [...app.loads].sort((x, y) => x.usableBytes - y.usableBytes)[
-      Math.floor(app.loads.length / 2)
-    ];
-    console.log('\napp, what arrived before the e-mail field took typing (one typical load):');
-    for (const f of [...typical.usableFiles].sort((x, y) => y.bytes - x.bytes))
-      console.log(`  ${kb(f.bytes).padStart(7)}  ${shortName(f.url)}`);
+    for (const name of ['app', ...Object.keys(args.also)]) {
+      const { loads } = rows[name];
+      const typical = [...loads].sort((x, y) => x.usableBytes - y.usableBytes)[
+        Math.floor(loads.length / 2)
+      ];
+      console.log(
+        `\n${name}, what arrived before the e-mail field took typing (one typical load):`,
+      );
+      for (const f of [...typical.usableFiles].sort((x, y) => y.bytes - x.bytes))
+        console.log(`  ${kb(f.bytes).padStart(7)}  ${shortName(f.url)}`);
+    }
     console.log(
       `"until quiet": until no request had been under way for ${QUIET_MS / 1000} s, longer than the app waits before fetching what later screens use; "worker": what the service worker fetched over the network in its own context by then (its precache; files the page had fetched come from the browser's cache), not in the page's figures`,
     );
@@ -396,6 +415,20 @@ async function main(): Promise<void> {
           `the app's own share ${own.toFixed(0)} ms beside the launch screen's fixed ${LAUNCH_MS} ms (target <= 300: ${verdict(own <= 300)})`,
       ].join('\n'),
     );
+    for (const name of ['app', ...Object.keys(args.also)]) {
+      const r = rows[name];
+      console.log(
+        `${name} over empty: bytes until usable ${ratio(usableBytes(r), usableBytes(empty))}, ` +
+          `FCP ${ratio(
+            med(r.loads, (l) => l.fcp),
+            med(empty.loads, (l) => l.fcp),
+          )}, ` +
+          `FCP at 4x CPU ${ratio(
+            med(r.slow, (l) => l.fcp),
+            med(empty.slow, (l) => l.fcp),
+          )}`,
+      );
+    }
     const usableOf = (r: typeof app): number => med(r.loads, (l) => l.usableBytes);
     const fcpOf = (r: typeof app, slow = false): number =>
       med(slow ? r.slow : r.loads, (l) => l.fcp);
