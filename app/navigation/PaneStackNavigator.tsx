@@ -22,8 +22,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isTwoPaneWindow, LIST_PANE_WIDTH, PaneWidthContext } from '../../components';
 import { PaneContext } from '../../components/panes';
+import { usePanelAcrossPanes } from '../../components/search/usePanelAcrossPanes';
 import { AppFonts } from '../../theme';
-import { panesOf, selectedProfile, withProfilesBesideList } from './panes';
+import { isProfileRoute, panesOf, selectedProfile, withProfilesBesideList } from './panes';
 import { ProfilePaneBar } from './ProfilePaneBar';
 
 type Descriptors = ComponentProps<typeof StackView>['descriptors'];
@@ -71,6 +72,8 @@ function PaneStackNavigator({
   });
   const { width } = useWindowDimensions();
   const active = useIsFocused();
+  const twoPanes = isTwoPaneWindow(width);
+  usePanelAcrossPanes(twoPanes, isProfileRoute(state.routes[state.index]?.name ?? ''));
 
   const stackOf = (routes: typeof state.routes, shown: Descriptors) => (
     <StackView
@@ -83,7 +86,7 @@ function PaneStackNavigator({
     />
   );
 
-  if (!isTwoPaneWindow(width)) {
+  if (!twoPanes) {
     return render(stackOf(state.routes, descriptors));
   }
 

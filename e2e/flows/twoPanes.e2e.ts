@@ -130,6 +130,8 @@ describe.each(TWO_PANES)('in %s', (_where, contextOptions) => {
     await narrowToPhone(page);
     await panes.panes.waitFor({ state: 'detached' });
     await new ProfilePage(page).titled(ROSALIND).waitFor();
+    // The profile has the window: the panel that stood beside it is not drawn over it.
+    await search.panel.waitFor({ state: 'hidden' });
 
     await page.setViewportSize(contextOptions.viewport!);
     await panes.profileTitled(ROSALIND).waitFor();
