@@ -7,7 +7,9 @@
  * In the desktop window the keyboard does it all: "/" goes to the search field, Down to the
  * results and from row to row, Enter opens the row in the profile pane, Escape closes the panel
  * and the filters (which stand over the list pane only); Tab runs through the list pane, then
- * the profile pane; axe finds nothing serious or critical in either pane.
+ * the profile pane; axe finds nothing serious or critical in either pane. A profile's address
+ * with its search opened signed out brings back both panes after sign-in; the older addresses
+ * (a profile alone, a search alone) still open, each in its pane.
  * Needs: demo@orvale.test (password); the showcase profiles of the development directory
  * (Tidewater Resilience Administration, Rosalind Featherstonehaugh reporting to Cornelius
  * Ravenscroft).
@@ -16,10 +18,13 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 
 import { audit, DESKTOP, tabThrough } from '../pages/Accessibility';
 import { FiltersPage } from '../pages/FiltersPage';
+import { goToAddress } from '../pages/LegalPage';
+import { LoginPage } from '../pages/LoginPage';
 import { PanesPage } from '../pages/PanesPage';
 import { ProfilePage } from '../pages/ProfilePage';
-import { SearchPage } from '../pages/SearchPage';
+import { profileIdOf, SearchPage } from '../pages/SearchPage';
 import { openSignedIn } from '../pages/signIn';
+import { DEMO } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
 
@@ -150,6 +155,43 @@ function focused(page: Page) {
     };
   });
 }
+
+describe('addresses in a desktop window', () => {
+  const session = browserSession({ viewport: { width: 1280, height: 800 } });
+
+  test("a profile's address with its search leads to both panes after sign-in", async () => {
+    const { page, origin } = session();
+    const id = await profileIdOf(origin, DEMO, ROSALIND);
+    await page.goto(`${origin}/person/${id}?q=${TERM}`);
+    const login = new LoginPage(page);
+    await login.loginButton.waitFor({ timeout: 15_000 });
+    await login.signInWithPassword(DEMO.email, DEMO.password);
+
+    const panes = new PanesPage(page);
+    await panes.profileTitled(ROSALIND).waitFor({ timeout: 15_000 });
+    await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
+    expect(await panes.currentRows.evaluateAll((rows) => rows.map((r) => r.ariaLabel))).toEqual([
+      ROSALIND,
+    ]);
+    const address = new URL(page.url());
+    expect(`${address.pathname}${address.search}`).toBe(`/person/${id}?q=${TERM}`);
+  });
+
+  test('the older addresses open in their panes', async () => {
+    const { page, origin } = session();
+    await openSignedIn(page, origin);
+    const panes = new PanesPage(page);
+    const id = await profileIdOf(origin, DEMO, ROSALIND);
+
+    await goToAddress(page, `/person/${id}`);
+    await panes.profileTitled(ROSALIND).waitFor();
+    expect(await panes.listPane.getByTestId('home.screen').isVisible()).toBe(true);
+
+    await goToAddress(page, `/search?q=${TERM}`);
+    await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
+    await panes.placeholder.waitFor();
+  });
+});
 
 describe('with the keyboard in a desktop window', () => {
   const session = browserSession(DESKTOP);
