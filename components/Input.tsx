@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppFonts, OVIcon, type GlyphName } from '../theme';
+import { noteTyping } from './pressGuard';
 
 /** The text field's own settings, handed to it as they are. */
 type FieldProps = Pick<
@@ -67,6 +68,7 @@ export function Input({
   const changeText = (text: string) => {
     // The platforms cap typing, but not every path text arrives by (pasting, automation).
     if (!editable) return;
+    noteTyping();
     onChangeText?.(maxLength !== undefined ? text.slice(0, maxLength) : text);
   };
   return (

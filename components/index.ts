@@ -47,6 +47,7 @@ export {
   guardedPress,
   isPressGuardBusy,
   isPressSettling,
+  noteTyping,
   PRESS_SETTLE_MS,
   resetPressGuard,
   runGuarded,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { Input } from './Input';
 import { OVButton } from './OVButton';
 import { PRESS_SETTLE_MS, runGuarded } from './pressGuard';
 
@@ -12,7 +13,10 @@ function SignOutSwitch({ pressed }: { pressed: string[] }) {
       Logout
     </OVButton>
   ) : (
-    <OVButton onPress={() => pressed.push('login')}>LOGIN</OVButton>
+    <>
+      <Input placeholder="Email" testID="email" />
+      <OVButton onPress={() => pressed.push('login')}>LOGIN</OVButton>
+    </>
   );
 }
 
@@ -61,6 +65,15 @@ describe('one tap, one action', () => {
     act(() => jest.advanceTimersByTime(after));
     fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
     expect(pressed).toEqual(expected);
+  });
+
+  test('typing after the sign-out ends its moment: LOGIN pressed at once after it counts', () => {
+    const pressed: string[] = [];
+    render(<SignOutSwitch pressed={pressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.changeText(screen.getByTestId('email'), 'demo@orvale.test');
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(pressed).toEqual(['logout', 'login']);
   });
 
   test('an action under way holds the guard until it ends; one that moved nothing frees it at once', async () => {

@@ -37,6 +37,14 @@ export function isPressSettling(): boolean {
 }
 
 /**
+ * Typing ends the moment after an action at once: the next press is the person's own,
+ * however quickly it comes (a field filled in by the browser, a fast typist).
+ */
+export function noteTyping(): void {
+  if (settle !== undefined) releaseNow();
+}
+
+/**
  * The form of a press handler that moves nothing on its own (LOGIN, a form's button): it takes
  * no guard, but a press landing in the moment after a guarded action is dropped, so the second
  * tap of a double tap on Logout does not press LOGIN on the screen that replaced it.

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppFonts } from '../../theme';
 import type { ChatItem, ChatState } from '../../platform/chatKit';
 import { useSheetFrame } from '../layout';
+import { noteTyping } from '../pressGuard';
 import { ChatMessageRow } from './ChatMessageRow';
 import {
   BUBBLE_COLOR,
@@ -141,6 +142,7 @@ export function ChatWindow({ state, onSend, onTyping, onClosed }: ChatWindowProp
         <TextInput
           value={draft}
           onChangeText={(text) => {
+            noteTyping();
             setDraft(text);
             onTyping(text);
           }}

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { AppColors, AppFonts, OVIcon, isGlyphName } from '../../theme';
+import { noteTyping } from '../pressGuard';
 
 /** A glyph by name and look, or a ready element. */
 export type InputIcon = ReactElement | { name: string; size?: number; color?: string };
@@ -60,6 +61,7 @@ export function SearchInput({
   inputContainerStyle,
   labelStyle,
   style,
+  onChangeText,
   ...inputProps
 }: SearchInputProps) {
   const input = useRef<TextInput>(null);
@@ -80,6 +82,10 @@ export function SearchInput({
           underlineColorAndroid="transparent"
           style={[styles.input, style]}
           {...inputProps}
+          onChangeText={(text) => {
+            noteTyping();
+            onChangeText?.(text);
+          }}
         />
         {rightIcon ? <View style={styles.icon}>{drawIcon(rightIcon)}</View> : null}
       </View>

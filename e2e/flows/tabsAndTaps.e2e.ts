@@ -1,9 +1,11 @@
 /*
  * Two tabs on one browser profile share the stored sign-in: signing out in one takes the
- * other to the login screen. A double tap acts once: on a search row, on the "Reports to" line
+ * other to the login screen, and another account signing in in one starts the other afresh
+ * with that account. A double tap acts once: on a search row, on the "Reports to" line
  * (Back once returns to where the tap was), on APPLY FILTERS (nothing under it opens), and on
  * Logout (its second tap, on a touch screen, presses nothing on the login form that replaced it).
- * Needs: demo@orvale.test (password), the showcase person with a reports-to line.
+ * Needs: demo@orvale.test (password), link@orvale.test (code, read from the outbox), the
+ * showcase person with a reports-to line.
  */
 import { FiltersPage } from '../pages/FiltersPage';
 import { HomePage } from '../pages/HomePage';
@@ -11,7 +13,7 @@ import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { openSignedIn } from '../pages/signIn';
-import { DEMO } from '../support/accounts';
+import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
 import { idle } from '../support/settle';
 
@@ -32,6 +34,27 @@ test('signing out in one tab takes the other tab to the login screen', async () 
   await new LoginPage(page).emailInput.waitFor();
   await new LoginPage(other).emailInput.waitFor({ timeout: 10_000 });
   expect(await new HomePage(other).screen.count()).toBe(0);
+});
+
+test('another account signing in in one tab starts the other tab afresh with that account', async () => {
+  const { page, context, origin, service } = session();
+  await openSignedIn(page, origin);
+  const other = await context.newPage();
+  await other.goto(origin);
+  await new HomePage(other).signedInAs(DEMO.email).waitFor();
+  await (await new HomePage(page).openDrawer()).logout();
+  await new LoginPage(other).emailInput.waitFor({ timeout: 10_000 });
+
+  const login = new LoginPage(page);
+  await login.enterEmail(LINK.email);
+  await login.pressLogin();
+  await login.linkSentMessage.waitFor();
+  await login.submitCode((await service.lastMailTo(LINK.email))!.code);
+  await new HomePage(page).signedInAs(LINK.email).waitFor();
+
+  // The other tab reads the stored sign-in again: the new account's, not the one it showed.
+  await new HomePage(other).signedInAs(LINK.email).waitFor({ timeout: 10_000 });
+  expect(await other.getByText(DEMO.email).count()).toBe(0);
 });
 
 test('a double tap on the reports-to line opens the person once', async () => {
