@@ -37,6 +37,8 @@ export {
 export {
   CODETYPE,
   FILTERTYPE,
+  MAX_RETRY_WAIT_MS,
+  retryWait,
   REVIEW_KEY,
   SearchStore,
   searchStore,

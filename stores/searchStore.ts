@@ -471,7 +471,8 @@ export class SearchStore {
 /** The longest a retry waits for a service that asked to be left alone. */
 export const MAX_RETRY_WAIT_MS = 10_000;
 
-function retryWait(error: unknown): number {
+/** How long an automatic retry waits: as long as the service asked, within the cap. */
+export function retryWait(error: unknown): number {
   const asked = error instanceof ApiError ? error.retryAfterMs : undefined;
   return asked === undefined ? 0 : Math.min(Math.max(0, asked), MAX_RETRY_WAIT_MS);
 }

@@ -213,6 +213,8 @@ const ROWS: Row[] = [
       await cell.profile.titled(`${AGENCY} [TRA]`).waitFor();
     },
     failed: ({ page }) => page.getByText('Couldn\u2019t load the hierarchy.'),
+    // The page's one automatic retry, a moment after it failed.
+    sentOnFailure: 2,
     busy: ({ page }) => page.getByTestId('hierarchy.loading'),
     async recover({ page, profile }) {
       await tryAgain(page).click();

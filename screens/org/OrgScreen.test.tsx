@@ -14,6 +14,7 @@ import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import { routeProps } from '../../test/routeProps';
 import { OrgScreen } from './OrgScreen';
+import { HIERARCHY_RETRY_MS } from './useOrgHierarchy';
 
 jest.mock('../../client', () => ({
   ...jest.requireActual('../../client'),
@@ -76,6 +77,7 @@ const scrollToEnd = () =>
 beforeEach(() => {
   for (const mock of [findOrg, findPerson, listHierarchy]) mock.mockReset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('OrgScreen', () => {
   it('shows the title at once, then Details, Location and slots from the full profile', async () => {
@@ -176,7 +178,8 @@ describe('OrgScreen', () => {
     expect(listHierarchy).toHaveBeenCalledTimes(3);
   });
 
-  it('keeps what it shows when a page fails, says so, and asks for that page again', async () => {
+  it('keeps what it shows when a page fails, asks for it once more by itself, then says so and asks for that page again', async () => {
+    jest.useFakeTimers();
     const summary = fakeOrg();
     findOrg.mockResolvedValue(summary);
     const answers = hierarchyOf(65);
@@ -185,6 +188,12 @@ describe('OrgScreen', () => {
     await act(async () => answers[0]());
     scrollToEnd();
     await act(async () => answers[1](true));
+    // The one automatic retry comes after a wait, the spinner up meanwhile.
+    expect(screen.getByTestId('hierarchy.loading')).toBeTruthy();
+    expect(listHierarchy).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(HIERARCHY_RETRY_MS));
+    expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 2);
+    await act(async () => answers[2](true));
     expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(20);
     expect(screen.queryByTestId('hierarchy.loading')).toBeNull();
     expect(screen.getByText('Couldn\u2019t load more')).toBeTruthy();
@@ -193,15 +202,16 @@ describe('OrgScreen', () => {
     scrollToEnd();
     await act(async () => undefined);
     expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 2);
-    await act(async () => answers[2](true));
+    await act(async () => answers[3](true));
+    expect(screen.getByText('Couldn\u2019t load more')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await act(async () => undefined);
     expect(listHierarchy).toHaveBeenLastCalledWith(summary.id, 2);
-    await act(async () => answers[3]());
+    await act(async () => answers[4]());
     expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(40);
     expect(screen.queryByText('Couldn\u2019t load more')).toBeNull();
-    expect(listHierarchy.mock.calls.map((call) => call[1])).toEqual([1, 2, 2, 2]);
+    expect(listHierarchy.mock.calls.map((call) => call[1])).toEqual([1, 2, 2, 2, 2]);
   });
 
   it('asks again for a hierarchy page that failed offline once the connection is back', async () => {
@@ -220,17 +230,21 @@ describe('OrgScreen', () => {
     expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(5);
   });
 
-  it('says when the first page failed and asks again on "Try again"', async () => {
+  it('says when the first page failed twice and asks again on "Try again"', async () => {
+    jest.useFakeTimers();
     const summary = fakeOrg();
     findOrg.mockResolvedValue(summary);
     const answers = hierarchyOf(5);
     show(summary);
     await act(async () => undefined);
     await act(async () => answers[0](true));
+    expect(screen.queryByText('Couldn\u2019t load the hierarchy.')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(HIERARCHY_RETRY_MS));
+    await act(async () => answers[1](true));
     expect(screen.getByText('Couldn\u2019t load the hierarchy.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => undefined);
-    await act(async () => answers[1]());
+    await act(async () => answers[2]());
     expect(screen.getAllByTestId('hierarchy.section')).toHaveLength(5);
     expect(screen.queryByText('Couldn\u2019t load the hierarchy.')).toBeNull();
   });

@@ -40,7 +40,11 @@ export const OrgScreen = observer(function OrgScreen({
   const dataset = summary?.metadata?.primaryDataset;
   const section = useMemo(() => profileSection(dataset), [dataset]);
   // The hierarchy asks for its first page once the full profile is there.
-  const hierarchy = useOrgHierarchy(profile?.id, accentColor(section));
+  const hierarchy = useOrgHierarchy(
+    profile?.id,
+    accentColor(section),
+    connectivityStore.isConnected,
+  );
   const { handleLoadMore, failed: hierarchyFailed, retry: retryHierarchy } = hierarchy;
   // A hierarchy page that failed while offline is asked for again once the connection is back.
   const connected = connectivityStore.isConnected;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { listOrgHierarchy, type HierarchyNode, type PageRecord } from '../../client';
+import { retryWait } from '../../stores';
 import { hasMorePages, hierarchySections, type HierarchySection } from './hierarchyLogic';
 
 export type HierarchyFetcher = (
@@ -19,23 +20,39 @@ export interface OrgHierarchyState {
   retry: () => void;
 }
 
+/** The wait before a failed page's one automatic retry, unless the service asked for longer. */
+export const HIERARCHY_RETRY_MS = 1000;
+
 /**
  * The hierarchy list's state: page 1 once the profile has an id, then one page per load more.
- * A page that fails is asked for again, by Retry or by scrolling to the end; the pages after it
- * wait for it (mended: the failed page was skipped, and its rows never appeared).
+ * A page that fails is asked for again once by itself, after a wait (the spinner stays), and
+ * then by Retry or by scrolling to the end; the pages after it wait for it (mended: the failed
+ * page was skipped, and its rows never appeared). Offline there is no automatic retry: the
+ * screen asks again once the connection is back.
  */
 export function useOrgHierarchy(
   profileId: string | number | undefined,
   color: string,
+  connected: boolean = true,
   fetchPage: HierarchyFetcher = listOrgHierarchy,
 ): OrgHierarchyState {
   const [results, setResults] = useState<HierarchyNode[]>([]);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
   // Read between renders: scroll events come faster than commits.
-  const state = useRef({ loading: false, loaded: 0, total: 0, generation: 0 });
+  const state = useRef({
+    loading: false,
+    loaded: 0,
+    total: 0,
+    generation: 0,
+    // Whether the page now asked for has had its automatic retry.
+    retried: false,
+    retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
   const fetcher = useRef(fetchPage);
   fetcher.current = fetchPage;
+  const online = useRef(connected);
+  online.current = connected;
 
   const load = useCallback(
     (page: number) => {
@@ -53,10 +70,23 @@ export function useOrgHierarchy(
           s.loaded = page;
           s.total = Number(result.total) || 0;
           s.loading = false;
+          s.retried = false;
           setLoading(false);
         },
-        () => {
+        (error: unknown) => {
           if (generation !== s.generation) return;
+          if (!s.retried && online.current) {
+            s.retried = true;
+            s.retryTimer = setTimeout(
+              () => {
+                s.retryTimer = undefined;
+                s.loading = false;
+                load(page);
+              },
+              Math.max(HIERARCHY_RETRY_MS, retryWait(error)),
+            );
+            return;
+          }
           s.loading = false;
           setLoading(false);
           setFailed(true);
@@ -74,9 +104,12 @@ export function useOrgHierarchy(
     s.total = 0;
     setResults([]);
     setFailed(false);
+    s.retried = false;
     load(1);
     return () => {
       s.generation += 1;
+      clearTimeout(s.retryTimer);
+      s.retryTimer = undefined;
     };
   }, [load]);
 
