@@ -117,12 +117,30 @@ describe('on a touch screen', () => {
     const at = { x: box.x + box.width / 2, y: box.y + 2 };
     const login = new LoginPage(page);
 
-    await page.touchscreen.tap(at.x, at.y);
-    await login.loginButton.waitFor();
-    const under = (await login.loginButton.boundingBox())!;
-    expect(at.y).toBeGreaterThan(under.y);
-    expect(at.y).toBeLessThan(under.y + under.height);
-    await page.touchscreen.tap(at.x, at.y);
+    // Two taps dispatched in the page, the second as soon as the login form is drawn: a
+    // double tap's pace, whatever the load on the machine running the test.
+    const tapped = await page.evaluate(({ x, y }) => {
+      const tap = () => {
+        const target = document.elementFromPoint(x, y);
+        const at = { bubbles: true, cancelable: true, clientX: x, clientY: y, isPrimary: true };
+        const touch = { ...at, pointerId: 1, pointerType: 'touch' };
+        target?.dispatchEvent(new PointerEvent('pointerdown', { ...touch, buttons: 1 }));
+        target?.dispatchEvent(new PointerEvent('pointerup', touch));
+        target?.dispatchEvent(new MouseEvent('click', at));
+        return target?.closest('[role="button"]')?.getAttribute('aria-label') ?? null;
+      };
+      const first = tap();
+      return new Promise<Array<string | null>>((resolve) => {
+        const drawn = () => document.querySelector('[role="button"][aria-label="LOGIN"]');
+        const observer = new MutationObserver(() => {
+          if (!drawn()) return;
+          observer.disconnect();
+          resolve([first, tap()]);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+    }, at);
+    expect(tapped).toEqual(['Logout', 'LOGIN']);
     await idle(page);
     expect(await login.invalidNotice.count()).toBe(0);
     expect(await login.emailInput.isVisible()).toBe(true);
