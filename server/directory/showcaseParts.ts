@@ -8,7 +8,7 @@ import type {
   Person,
   Pos,
 } from './seed/types';
-import type { ShowcaseWriter } from './showcaseWriter';
+import { type ShowcaseWriter, orgRecord, positionRecord } from './showcaseWriter';
 
 /** A communication: type, entry and, for a social link, its network; numbered in list order. */
 export type CommCase = [type: string, entry: string, bulletType?: string];
@@ -80,29 +80,8 @@ export class ShowcaseParts {
     parent?: Org,
     extra: Partial<Pick<Org, 'acronym' | 'addresses' | 'communications' | 'data'>> = {},
   ): Org {
-    const level = parent ? parent.level + 1 : 1;
-    const org = {
-      rid: this.writer.rid(),
-      name,
-      level,
-      section,
-      tree: parent ? parent.tree : this.writer.tree(),
-      children: [],
-      positions: [],
-      addresses: [],
-      communications: [],
-      data: [],
-      codes: [],
-      domainName: '',
-      dfs: 0,
-      dend: 0,
-      ...extra,
-    } as unknown as Org;
-    org.parent = parent;
-    org.main = parent ? parent.main : org;
-    org.inter = level >= 3 && parent ? (parent.level === 2 ? parent : parent.inter) : undefined;
-    parent?.children.push(org);
-    return org;
+    const newTree = () => this.writer.tree();
+    return orgRecord({ rid: this.writer.rid(), name, section, newTree }, parent, extra);
   }
 
   /** An organization with the address, communications and data its case gives. */
@@ -116,19 +95,7 @@ export class ShowcaseParts {
   }
 
   position(org: Org, title: string, status = 'Filled', startDate?: number | string): Pos {
-    const p: Pos = {
-      id: this.nextPos++,
-      title,
-      status,
-      startDate,
-      org,
-      codes: [],
-      data: [],
-      communications: [],
-      addresses: [],
-    };
-    org.positions.push(p);
-    return p;
+    return positionRecord(this.nextPos++, org, title, status, startDate);
   }
 
   person(firstName: string, lastName: string, primary: Pos, photo: boolean): Person {

@@ -8,6 +8,63 @@ import { hierarchyEntry, numberDepthFirst } from './seed/trees';
 import type { Json, Org, Person, Pos } from './seed/types';
 import { SECTION_CODES } from './vocab';
 
+/**
+ * An organization below `parent`, or atop a tree of its own (numbered by `newTree`), linked both
+ * ways; `extra` holds what its case gives.
+ */
+export function orgRecord(
+  at: { rid: number; name: string; section: number; newTree: () => number },
+  parent?: Org,
+  extra: Partial<Org> = {},
+): Org {
+  const level = parent ? parent.level + 1 : 1;
+  const org = {
+    rid: at.rid,
+    name: at.name,
+    level,
+    section: at.section,
+    tree: parent ? parent.tree : at.newTree(),
+    children: [],
+    positions: [],
+    addresses: [],
+    communications: [],
+    data: [],
+    codes: [],
+    domainName: '',
+    dfs: 0,
+    dend: 0,
+    ...extra,
+  } as unknown as Org;
+  org.parent = parent;
+  org.main = parent ? parent.main : org;
+  org.inter = level >= 3 && parent ? (parent.level === 2 ? parent : parent.inter) : undefined;
+  parent?.children.push(org);
+  return org;
+}
+
+/** A position of `org`, added to its list. */
+export function positionRecord(
+  id: number,
+  org: Org,
+  title: string,
+  status = 'Filled',
+  startDate?: number | string,
+): Pos {
+  const p: Pos = {
+    id,
+    title,
+    status,
+    startDate,
+    org,
+    codes: [],
+    data: [],
+    communications: [],
+    addresses: [],
+  };
+  org.positions.push(p);
+  return p;
+}
+
 // A position of a person's document, with its organization's full reference.
 const personPosition = (p: Pos): Json => ({
   ...positionDoc(p, false, true),

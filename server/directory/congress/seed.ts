@@ -15,6 +15,7 @@ import { emitOrg } from '../seed/organizations';
 import { emitPerson } from '../seed/people';
 import { Seeder } from '../seed/seeder';
 import { hierarchyEntry, numberDepthFirst } from '../seed/trees';
+import { orgRecord, positionRecord } from '../showcaseWriter';
 import type { Address, Communication, Json, Org, Person, Pos } from '../seed/types';
 import type { CongressSnapshot, LocalOffice, Member, Seat, Term } from './snapshot';
 
@@ -170,46 +171,11 @@ export function seedCongress(db: BetterSqlite3.Database, snap: CongressSnapshot)
   const people: Person[] = [];
   let tree = 0;
 
-  const newOrg = (name: string, parent?: Org, extra: Partial<Org> = {}): Org => {
-    const level = parent ? parent.level + 1 : 1;
-    const o = {
-      rid: 0,
-      name,
-      level,
-      section: CONGRESS,
-      tree: parent ? parent.tree : tree++,
-      children: [],
-      positions: [],
-      addresses: [],
-      communications: [],
-      data: [],
-      codes: [],
-      domainName: '',
-      dfs: 0,
-      dend: 0,
-      ...extra,
-    } as Org;
-    o.parent = parent;
-    o.main = parent ? parent.main : o;
-    o.inter = level >= 3 && parent ? (parent.level === 2 ? parent : parent.inter) : undefined;
-    parent?.children.push(o);
-    return o;
-  };
-  const newPos = (org: Org, title: string, startDate?: number): Pos => {
-    const p: Pos = {
-      id: s.nextPos++,
-      title,
-      status: 'Filled',
-      startDate,
-      org,
-      codes: [],
-      data: [],
-      communications: [],
-      addresses: [],
-    };
-    org.positions.push(p);
-    return p;
-  };
+  const newTree = () => tree++;
+  const newOrg = (name: string, parent?: Org, extra: Partial<Org> = {}): Org =>
+    orgRecord({ rid: 0, name, section: CONGRESS, newTree }, parent, extra);
+  const newPos = (org: Org, title: string, startDate?: number): Pos =>
+    positionRecord(s.nextPos++, org, title, 'Filled', startDate);
 
   // Members first: lowest ids rank first where relevance ties (a state's members above its offices).
   const members = [...snap.members].sort((a, b) => {
