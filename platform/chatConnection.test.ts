@@ -112,4 +112,24 @@ describe('a message typed while the service cannot be reached', () => {
     ]);
     stop();
   });
+
+  test('one carried out behind the next message leaves no retry waiting', async () => {
+    let up = false;
+    const service = scriptedService((path) => {
+      if (path === '/v1/visitors') return VISITOR;
+      return up ? { status: 200, body: {} } : { status: 503 };
+    });
+    const connection = new VisitorConnection({
+      baseUrl: 'https://chat.test/livechat',
+      license: '1234567',
+      fetch: service.fetch,
+    });
+    await expect(connection.sendMessage('Are you there?')).resolves.toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+    up = true;
+    await expect(connection.sendMessage('Hello?')).resolves.toBe(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.count('POST /livechat/v1/messages')).toBe(3);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

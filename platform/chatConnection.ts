@@ -200,7 +200,12 @@ export class VisitorConnection {
     try {
       for (;;) {
         const next = this.state.items.find((item) => item.kind === 'message' && item.unsent);
-        if (!next || next.kind !== 'message') return;
+        if (!next || next.kind !== 'message') {
+          // All out (say behind the next message): a retry still waiting has nothing to send.
+          clearTimeout(this.resendTimer);
+          this.resendTimer = undefined;
+          return;
+        }
         if (!(await this.deliver(next.id, next.text))) return;
       }
     } finally {

@@ -289,5 +289,11 @@ describe('the kit’s visitor connection against the service', () => {
     expect(await connection.sendMessage('still there?')).toBe(false);
     expect(await connection.sendMessage('now?')).toBe(true);
     expect(connection.registrations).toBe(2);
+    // The first goes out behind the second; a connection left resending to a stopped service
+    // would keep retrying after the test.
+    await until(connection, (s) =>
+      s.items.every((i) => i.kind !== 'message' || (!i.unsent && !i.pending)),
+    );
+    expect(chat.list()[0].messages).toBe(2);
   });
 });
