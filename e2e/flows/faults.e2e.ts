@@ -145,18 +145,36 @@ describe('profiles', () => {
     expect(hierarchy()).toBe(0);
   });
 
-  test('a failed first hierarchy page leaves the list empty, ends its loading mark and asks no more', async () => {
+  test('a first hierarchy page that failed once is asked for once more by itself, and its rows come', async () => {
     const { page, search, profile } = await signedIn();
     const hierarchy = sent(page, 'POST', '/v1/profiles/organizations/');
     proxy.arm({ kind: 'contentType', path: '/v1/profiles/organizations/', method: 'POST' });
     await openRow(search, 'Tidewater Resilience Administration', AGENCY);
     await profile.details.waitFor();
     await quiet(page);
+    await profile.hierarchyRows.first().waitFor();
+    expect(await page.getByTestId('hierarchy.loading').isVisible()).toBe(false);
+    expect(await page.getByTestId('hierarchy.failed').count()).toBe(0);
+    expect(hierarchy()).toBe(2);
+  });
+
+  test('a first hierarchy page that fails twice says so, ends its loading mark and asks no more', async () => {
+    const { page, search, profile } = await signedIn();
+    const hierarchy = sent(page, 'POST', '/v1/profiles/organizations/');
+    proxy.arm({
+      kind: 'contentType',
+      path: '/v1/profiles/organizations/',
+      method: 'POST',
+      count: 2,
+    });
+    await openRow(search, 'Tidewater Resilience Administration', AGENCY);
+    await profile.details.waitFor();
+    await page.getByText('Couldn\u2019t load the hierarchy.').waitFor();
     await profile.scrollDown(4);
     await quiet(page);
     expect(await profile.hierarchyRows.count()).toBe(0);
     expect(await page.getByTestId('hierarchy.loading').isVisible()).toBe(false);
-    expect(hierarchy()).toBe(1);
+    expect(hierarchy()).toBe(2);
   });
 });
 
@@ -174,7 +192,7 @@ test('a failed recent-changes request leaves the section with its band and heade
   expect(fetches()).toBe(1);
 });
 
-test('filter codes that fail to load leave each group with "All" only, and nothing is shown', async () => {
+test('filter codes that fail to load leave each group with "All" only, say so once, and raise no alert', async () => {
   const { page } = session();
   proxy.arm({ kind: 'reset', path: '/v1/codes', method: 'GET', count: Infinity });
   const login = await LoginPage.open(page, proxy.origin);
@@ -188,6 +206,7 @@ test('filter codes that fail to load leave each group with "All" only, and nothi
   await quiet(page);
   expect(await filters.button('jobFunction', 'All').count()).toBe(1);
   expect(await filters.codeButtons('jobFunction').count()).toBe(0);
+  expect(await page.getByText('Couldn\u2019t load some of the filters.').count()).toBe(1);
   expect(await new AlertDialog(page).dialog.count()).toBe(0);
 });
 
