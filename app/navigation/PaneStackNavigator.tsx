@@ -17,11 +17,11 @@ import {
   type StackNavigatorProps,
   type StackTypeBag,
 } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isTwoPaneWindow, LIST_PANE_WIDTH, PaneWidthContext } from '../../components';
-import { PaneContext } from '../../components/panes';
+import { PaneContext, type PaneInfo } from '../../components/panes';
 import { usePanelAcrossPanes } from '../../components/search/usePanelAcrossPanes';
 import { AppFonts } from '../../theme';
 import { isProfileRoute, panesOf, selectedProfile, withProfilesBesideList } from './panes';
@@ -75,6 +75,30 @@ function PaneStackNavigator({
   const twoPanes = isTwoPaneWindow(width);
   usePanelAcrossPanes(twoPanes, isProfileRoute(state.routes[state.index]?.name ?? ''));
 
+  const { list, profiles } = panesOf(state.routes);
+  const listKey = list.at(-1)?.key;
+  const profileKey = profiles.at(-1)?.key;
+  const selected = selectedProfile(profiles);
+  const selectedKind = selected?.kind;
+  const selectedId = selected?.id;
+  // Every row of the list reads the list pane's value: a new one only when what it says changes.
+  const listPane = useMemo<PaneInfo>(
+    () => ({
+      kind: 'list',
+      shownKey: listKey,
+      active,
+      selected:
+        selectedKind && selectedId !== undefined
+          ? { kind: selectedKind, id: selectedId }
+          : undefined,
+    }),
+    [listKey, active, selectedKind, selectedId],
+  );
+  const profilePane = useMemo<PaneInfo>(
+    () => ({ kind: 'profile', shownKey: profileKey, active }),
+    [profileKey, active],
+  );
+
   const stackOf = (routes: typeof state.routes, shown: Descriptors) => (
     <StackView
       {...rest}
@@ -90,7 +114,6 @@ function PaneStackNavigator({
     return render(stackOf(state.routes, descriptors));
   }
 
-  const { list, profiles } = panesOf(state.routes);
   // The profile pane's own bar: Back walks through the profiles opened in it.
   const profileDescriptors: Descriptors = {};
   for (const route of profiles) {
@@ -102,31 +125,15 @@ function PaneStackNavigator({
   }
   return render(
     <View style={styles.panes} testID="panes">
-      <View
-        style={styles.listPane}
-        role="region"
-        aria-label="Search and lists"
-        testID="panes.list"
-      >
+      <View style={styles.listPane} role="region" aria-label="Search and lists" testID="panes.list">
         <PaneWidthContext.Provider value={LIST_PANE_WIDTH}>
-          <PaneContext.Provider
-            value={{
-              kind: 'list',
-              shownKey: list.at(-1)?.key,
-              active,
-              selected: selectedProfile(profiles),
-            }}
-          >
-            {stackOf(list, descriptors)}
-          </PaneContext.Provider>
+          <PaneContext.Provider value={listPane}>{stackOf(list, descriptors)}</PaneContext.Provider>
         </PaneWidthContext.Provider>
       </View>
       <View style={styles.profilePane} role="region" aria-label="Profile" testID="panes.profile">
         {profiles.length > 0 ? (
           <PaneWidthContext.Provider value={width - LIST_PANE_WIDTH}>
-            <PaneContext.Provider
-              value={{ kind: 'profile', shownKey: profiles.at(-1)?.key, active }}
-            >
+            <PaneContext.Provider value={profilePane}>
               {stackOf(profiles, profileDescriptors)}
             </PaneContext.Provider>
           </PaneWidthContext.Provider>
