@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   Image,
   Platform,
@@ -42,6 +42,8 @@ export interface OVSearchBarProps {
   waiting?: boolean;
   /** A key pressed in the field (Down moves on to the results). */
   onKeyPress?: TextInputProps['onKeyPress'];
+  /** Filled with the field's focus, for the results to hand the keyboard back to. */
+  fieldHandle?: RefObject<{ focus(): void } | null>;
   containerStyle?: StyleProp<ViewStyle>;
 }
 
@@ -88,6 +90,15 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
 
   const onBackPress = () =>
     pressBack({ searchStore, navigation, route, bar: bar.current ?? undefined });
+
+  const { fieldHandle } = props;
+  useEffect(() => {
+    if (!fieldHandle) return undefined;
+    fieldHandle.current = { focus: () => bar.current?.focus() };
+    return () => {
+      fieldHandle.current = null;
+    };
+  }, [fieldHandle]);
 
   // "/" outside a field goes to the shown screen's search field, as in desktop apps.
   const screenShown = useShownInPane();

@@ -33,6 +33,7 @@ export const ResultsList = memo(function ResultsList({
   total,
   listLabel,
   focusHandle,
+  onUpFromTop,
   style,
   testID,
 }: ResultsListProps) {
@@ -77,6 +78,7 @@ export const ResultsList = memo(function ResultsList({
   const focus = useRowFocus(
     Math.min(restingRow, count - 1),
     useCallback((index: number) => index >= first && index < end, [first, end]),
+    onUpFromTop,
   );
 
   useEndReached({

@@ -33,6 +33,8 @@ export interface ResultsListProps {
   onOffset?: (offset: number) => void;
   /** Filled with the list's focus operations where a keyboard moves into it (the browser). */
   focusHandle?: RefObject<ResultsListFocus | null>;
+  /** Up from the first row: back to where the keyboard came into the list from. */
+  onUpFromTop?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

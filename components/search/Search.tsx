@@ -62,9 +62,11 @@ const HAS_ADDRESS = addressPath() !== null;
 const PanelResults = observer(function PanelResults({
   onEnd,
   focusHandle,
+  onUpFromTop,
 }: {
   onEnd(): void;
   focusHandle: RefObject<ResultsListFocus | null>;
+  onUpFromTop(): void;
 }) {
   const { searchStore } = useStores();
   const key = searchPlaceKey(searchParams(searchStore));
@@ -82,6 +84,7 @@ const PanelResults = observer(function PanelResults({
       total={searchStore.page.total}
       listLabel="Search results"
       focusHandle={focusHandle}
+      onUpFromTop={onUpFromTop}
       style={styles.fill}
     />
   );
@@ -107,7 +110,8 @@ function PanelContainer({ children, ...props }: ViewProps) {
 const SearchPanel = observer(function SearchPanel({
   navigation,
   results,
-}: SearchProps & { results: RefObject<ResultsListFocus | null> }) {
+  onUpFromTop,
+}: SearchProps & { results: RefObject<ResultsListFocus | null>; onUpFromTop(): void }) {
   const { searchStore, userStore, savedStore } = useStores();
   const column = useContentColumnStyle();
   const regions = panelRegions({
@@ -146,7 +150,9 @@ const SearchPanel = observer(function SearchPanel({
                 onContact={() => emailSupport()}
               />
             ) : null}
-            {regions.resultsList ? <PanelResults onEnd={loadMore} focusHandle={results} /> : null}
+            {regions.resultsList ? (
+              <PanelResults onEnd={loadMore} focusHandle={results} onUpFromTop={onUpFromTop} />
+            ) : null}
             {regions.noResultsMessage ? (
               <NoResultsMessage missingSections={lacksSections(userStore.user.account?.datasets)} />
             ) : null}
@@ -243,8 +249,11 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  // Down in the field moves on to the results, where Up and Down go from row to row.
+  // Down in the field moves on to the results, where Up and Down go from row to row, and Up from
+  // the first row comes back.
   const results = useRef<ResultsListFocus | null>(null);
+  const field = useRef<{ focus(): void } | null>(null);
+  const backToField = useCallback(() => field.current?.focus(), []);
   const onKeyPress = useCallback((event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     if (event.nativeEvent.key !== 'ArrowDown') return;
     if (results.current?.focusRow()) event.preventDefault();
@@ -262,13 +271,16 @@ export const Search = observer(function Search({ navigation }: SearchProps) {
         onChangeText={onChangeText}
         waiting={waiting}
         onKeyPress={onKeyPress}
+        fieldHandle={field}
         onClear={searchStore.setSearchOpen}
         onCancel={searchStore.reset}
       />
       {/* In the header's flow (mended: it lay over the first section button or result), so the
           screen and the panel start below it. */}
       {online ? null : <OfflineBanner />}
-      {open ? <SearchPanel navigation={navigation} results={results} /> : null}
+      {open ? (
+        <SearchPanel navigation={navigation} results={results} onUpFromTop={backToField} />
+      ) : null}
     </View>
   );
 });

@@ -93,24 +93,37 @@ function rowOf(target: EventTarget): number | undefined {
 
 /**
  * One Tab stop for the whole list: the row last focused while it is drawn, else `restingRow`
- * (the first row seen when the list last came to rest). The arrow keys move between rows.
+ * (the first row seen when the list last came to rest). The arrow keys move between rows; Up
+ * from the first goes to `onUpFromTop` (the search field the list came from) when given.
  */
-export function useRowFocus(restingRow: number, isDrawn: (index: number) => boolean) {
+export function useRowFocus(
+  restingRow: number,
+  isDrawn: (index: number) => boolean,
+  onUpFromTop?: () => void,
+) {
   const [focused, setFocused] = useState<number | undefined>(undefined);
   const tabStop = focused !== undefined && isDrawn(focused) ? focused : restingRow;
   const onFocus = useCallback((event: FocusEvent) => setFocused(rowOf(event.target)), []);
-  const onKeyDown = useCallback((event: KeyboardEvent) => {
-    const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
-    const from = rowOf(event.target);
-    if (step === 0 || from === undefined) return;
-    // The rows next to a focused one are drawn: the window reaches past the shown rows.
-    const next = (event.currentTarget as HTMLElement).querySelector<HTMLElement>(
-      `[data-index="${from + step}"] [role="button"]`,
-    );
-    if (!next) return;
-    event.preventDefault();
-    next.focus();
-  }, []);
+  const onKeyDown = useCallback(
+    (event: KeyboardEvent) => {
+      const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
+      const from = rowOf(event.target);
+      if (step === 0 || from === undefined) return;
+      if (from === 0 && step === -1 && onUpFromTop) {
+        event.preventDefault();
+        onUpFromTop();
+        return;
+      }
+      // The rows next to a focused one are drawn: the window reaches past the shown rows.
+      const next = (event.currentTarget as HTMLElement).querySelector<HTMLElement>(
+        `[data-index="${from + step}"] [role="button"]`,
+      );
+      if (!next) return;
+      event.preventDefault();
+      next.focus();
+    },
+    [onUpFromTop],
+  );
   return { tabStop, onFocus, onKeyDown };
 }
 

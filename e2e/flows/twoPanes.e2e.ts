@@ -5,7 +5,7 @@
  * both panes back from the address, and narrowed to 600 the phone layout shows the same profile.
  * An iPad held upright (768, below the breakpoint) keeps the column layout: Back between profiles.
  * In the desktop window the keyboard does it all: "/" goes to the search field, Down to the
- * results and from row to row, Enter opens the row in the profile pane, Escape closes the panel
+ * results and from row to row (Up from the first back to the field), Enter opens the row in the profile pane, Escape closes the panel
  * and the filters (which stand over the list pane only); Tab runs through the list pane, then
  * the profile pane; axe finds nothing serious or critical in either pane. A profile's address
  * with its search opened signed out brings back both panes after sign-in; the older addresses
@@ -219,6 +219,13 @@ describe('with the keyboard in a desktop window', () => {
 
     await page.keyboard.press('ArrowDown');
     expect((await focused(page)).name).toBe(titles[0]);
+    await page.keyboard.press('ArrowDown');
+    expect((await focused(page)).name).toBe(titles[1]);
+    // Up from the first row comes back to the field.
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect((await focused(page)).name).toBe('Enter a name, position, or organization');
+    await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     expect((await focused(page)).name).toBe(titles[1]);
     await page.keyboard.press('Enter');
