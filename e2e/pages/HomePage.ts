@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { pastDoubleTap } from '../support/settle';
+
 /** The home route inside the drawer, with the drawer it opens. */
 export class HomePage {
   constructor(private readonly page: Page) {}
@@ -84,7 +86,10 @@ export class DrawerPanel {
     return this.page.getByText(/^Orvale \(v[\d.]+\)$/);
   }
 
+  /** Signs out and waits for the login form, ready for a person's next tap. */
   async logout(): Promise<void> {
     await this.entry('Logout').click();
+    await this.page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor();
+    await pastDoubleTap(this.page);
   }
 }

@@ -117,3 +117,17 @@ export async function until(check: () => boolean, within = 5000): Promise<void> 
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+// The app drops a press that lands within a double tap's reach of a press that moved the user on
+// (components/pressGuard.ts): 150 ms, with room to spare.
+const DOUBLE_TAP_REACH_MS = 300;
+
+/**
+ * Lets a double tap's reach go by after a tap that moved the user on, as a person's next tap
+ * would: on the page's clock where it runs one, otherwise in real time, which is then the
+ * person's pace being stood for.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  if (states.get(page)?.onClock) await page.clock.runFor(DOUBLE_TAP_REACH_MS);
+  else await page.waitForTimeout(DOUBLE_TAP_REACH_MS);
+}
