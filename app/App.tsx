@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadLaterFonts, useAppFonts } from '../assets/fonts';
 import { onRecordsDropped } from '../client';
+import { followNavigation } from '../components/pressGuard';
 import { AlertHost } from '../platform/alert';
 import { followScreenSize } from '../platform/orientation';
 import { tabSync } from '../platform/tabSync';
@@ -86,6 +87,7 @@ export function App({ stores = appStores }: AppProps) {
   }, [stores, startLater]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
+      followNavigation(state);
       track(state);
       if (state && state.routes[state.index]?.name !== 'Launch') startLater();
     },
@@ -105,7 +107,11 @@ export function App({ stores = appStores }: AppProps) {
             documentTitle={{ formatter: (options, route) => windowTitle(route, options?.title) }}
             // Every run starts at the launch screen, which then opens the screen the address names.
             initialState={LAUNCH_STATE}
-            onReady={() => track(navigation.current?.getRootState())}
+            onReady={() => {
+              const state = navigation.current?.getRootState();
+              followNavigation(state);
+              track(state);
+            }}
             onStateChange={onStateChange}
           >
             <SwitchNavigator />

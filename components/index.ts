@@ -44,6 +44,7 @@ export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';
 export * from './profile';
 export {
+  followNavigation,
   guardedPress,
   isPressGuardBusy,
   isPressSettling,

@@ -1,9 +1,14 @@
+import 'react-native-gesture-handler/jestSetup';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 
+import { renderInStack, TestStack } from '../test/renderInStack';
+import { createTestStores } from '../test/renderWithStores';
 import { Input } from './Input';
 import { OVButton } from './OVButton';
-import { PRESS_SETTLE_MS, runGuarded } from './pressGuard';
+import { followNavigation, PRESS_SETTLE_MS, runGuarded } from './pressGuard';
 
 /** Logout replaces the screen with the login form, whose LOGIN lies where Logout was. */
 function SignOutSwitch({ pressed }: { pressed: string[] }) {
@@ -85,5 +90,72 @@ describe('one tap, one action', () => {
     await act(async () => finish(false));
     expect(runGuarded(() => ran.push(2))).toBe(true);
     expect(ran).toEqual([2]);
+  });
+});
+
+describe('the moment after an opening, and Back', () => {
+  type Nav = { push(name: string, params: object): void; goBack(): void };
+
+  function List({ navigation }: { navigation: Nav }) {
+    return (
+      <>
+        {['First', 'Second'].map((name) => (
+          <OVButton key={name} guarded onPress={() => navigation.push('Profile', { name })}>
+            {`Open ${name}`}
+          </OVButton>
+        ))}
+      </>
+    );
+  }
+
+  function Profile({
+    navigation,
+    route,
+  }: {
+    navigation: Nav;
+    route: { params: { name: string } };
+  }) {
+    return (
+      <>
+        <Text>{`${route.params.name} profile`}</Text>
+        <OVButton guarded onPress={() => navigation.goBack()}>
+          APPLY
+        </OVButton>
+      </>
+    );
+  }
+
+  function renderList() {
+    renderInStack(
+      createTestStores(),
+      <>
+        <TestStack.Screen name="List" component={List} />
+        <TestStack.Screen name="Profile" component={Profile as never} />
+      </>,
+      { onStateChange: followNavigation },
+    );
+  }
+
+  test('a tap right after Back from the opened profile opens the next one', async () => {
+    renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Open First' }));
+    expect(await screen.findByText('First profile')).toBeTruthy();
+    // The stack header's Back, which takes no guard, as the browser's does not.
+    fireEvent.press(screen.getByRole('button', { name: /\bback$/i }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Second' }));
+    expect(await screen.findByText('Second profile')).toBeTruthy();
+  });
+
+  test('a guarded press that itself goes back keeps the moment: a double tap opens nothing below', async () => {
+    renderList();
+    fireEvent.press(screen.getByRole('button', { name: 'Open First' }));
+    await screen.findByText('First profile');
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Second' }));
+    expect(screen.queryByText('Second profile')).toBeNull();
+    act(() => jest.advanceTimersByTime(PRESS_SETTLE_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Open Second' }));
+    expect(await screen.findByText('Second profile')).toBeTruthy();
   });
 });

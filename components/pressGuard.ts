@@ -11,16 +11,22 @@
  * held.
  */
 
+import { screenChange, type KeyedState } from './screenChange';
+
 /** After an action, how long its second tap may still come: a double tap's two are closer. */
 export const PRESS_SETTLE_MS = 150;
 
 let busy = false;
 let settle: ReturnType<typeof setTimeout> | undefined;
+// The screen the action under way brought up, and the navigation state last seen.
+let opened: string | undefined;
+let lastState: KeyedState | undefined;
 
 function releaseNow(): void {
   clearTimeout(settle);
   settle = undefined;
   busy = false;
+  opened = undefined;
 }
 
 function release(): void {
@@ -95,7 +101,22 @@ export function guardedPress<A extends unknown[]>(
   return (...args) => void runGuarded(() => handler(...args));
 }
 
-/** Forgets any action under way (between tests). */
+/**
+ * Follows the app's navigation, every state its container reports. Back from the screen an
+ * action brought up ends the action's moment at once: a press then lands on the screen the user
+ * went back to, not on what the action brought up (mended: a row tapped right after Back from
+ * the profile the last row opened was dropped as a double tap's second tap). A screen the action
+ * itself closed (APPLY FILTERS) or replaced (Logout) keeps the moment.
+ */
+export function followNavigation(state: KeyedState | undefined): void {
+  const { shown, closed } = screenChange(lastState, state);
+  lastState = state;
+  if (closed !== undefined && closed === opened) releaseNow();
+  else if (shown !== undefined && busy) opened = shown;
+}
+
+/** Forgets any action under way and the navigation seen (between tests). */
 export function resetPressGuard(): void {
   releaseNow();
+  lastState = undefined;
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -23,12 +23,14 @@ export function renderInStack(
     screenOptions?: StackNavigationOptions;
     initialRouteName?: string;
     screenLayout?: (props: { children: ReactElement }) => ReactElement;
+    /** What the app's container does with each state, where a test needs it. */
+    onStateChange?: (state: NavigationState | undefined) => void;
   } = {},
 ) {
   return render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <StoresProvider stores={stores}>
-        <NavigationContainer>
+        <NavigationContainer onStateChange={options.onStateChange}>
           <TestStack.Navigator
             initialRouteName={options.initialRouteName}
             screenLayout={options.screenLayout}
