@@ -15,10 +15,10 @@ import { HomePage } from '../pages/HomePage';
 import { LoginPage } from '../pages/LoginPage';
 import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
-import { signInWithPassword } from '../pages/signIn';
+import { openSignedIn } from '../pages/signIn';
 import { LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
-import { idle } from '../support/settle';
+import { idle, pastDoubleTap } from '../support/settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const BOSS = 'Cornelius Ravenscroft';
@@ -33,7 +33,7 @@ const session = browserSession({
 
 async function signedIn(): Promise<{ page: Page; search: SearchPage; profile: ProfilePage }> {
   const { page, origin } = session();
-  await signInWithPassword(page, origin);
+  await openSignedIn(page, origin);
   return { page, search: new SearchPage(page), profile: new ProfilePage(page) };
 }
 
@@ -67,6 +67,7 @@ test('a person from search: the header at once, the cards from the full profile,
   expect(await profile.reportsTo.textContent()).toContain(`Reports To: ${BOSS}, Administrator`);
   expect(await profile.positionDetails.textContent()).toContain('Start Date: 04/15/2019');
   expect(await profile.roles.count()).toBe(4);
+  await pastDoubleTap(page);
   await profile.rolesToggle.click();
   expect(await profile.roles.count()).toBe(6);
   expect(await profile.careers.count()).toBe(7);
@@ -76,8 +77,6 @@ test('a person from search: the header at once, the cards from the full profile,
   await profile.titled(BOSS).waitFor();
   await page.goBack();
   await profile.titled(PERSON).waitFor();
-  // A person's next tap: one within a double tap's reach of the last opening does nothing.
-  await page.waitForTimeout(300);
 
   // The first role's organization is authorized for the demo account: it opens.
   await profile.roles.first().click();

@@ -18,7 +18,7 @@ import { SearchPage } from '../pages/SearchPage';
 import { openSignedIn } from '../pages/signIn';
 import { DEMO, LINK } from '../support/accounts';
 import { browserSession } from '../support/browser';
-import { until } from '../support/settle';
+import { pastDoubleTap, until } from '../support/settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const AGENCY = 'Tidewater Resilience Administration';
@@ -84,9 +84,7 @@ async function openSavedFromDrawer(page: Page): Promise<SavedPage> {
   return saved;
 }
 
-// Held back: on a fresh machine the kept person's row, tapped after Back from the kept
-// organization, opens nothing within 30 s in most runs; the fault is being found.
-test.skip('saved profiles open offline from a page the service worker loads, then refresh online; another account sees none', async () => {
+test('saved profiles open offline from a page the service worker loads, then refresh online; another account sees none', async () => {
   const { page, context, origin, service } = session();
   const dialled = handOffs(page);
   await openSignedIn(page, origin);
@@ -141,6 +139,7 @@ test.skip('saved profiles open offline from a page the service worker loads, the
   const phone = profile.contact('phone');
   await expect(phone.getAttribute('aria-disabled')).resolves.not.toBe('true');
   const number = (await phone.textContent())?.trim() ?? '';
+  await pastDoubleTap(page);
   await phone.click();
   await new AlertDialog(page).press('Call');
   await until(() => dialled.length > 0);
