@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, AppFonts, OVIcon } from '../../theme';
+import { AppColors, AppFonts, OVIcon, type GlyphName } from '../../theme';
 
 const PURPLE = '#551A8B';
 const WHITE = '#FFFFFF';
@@ -91,6 +92,40 @@ export function SavedProfilesLink({ count, onPress }: { count: number; onPress: 
   );
 }
 
+export interface ListHeadingProps {
+  icon: GlyphName;
+  iconSize?: number;
+  title: string;
+  /** The list's own controls, at the band's end. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  titleTestID?: string;
+}
+
+/** A list's grey band: its glyph and title, and the list's controls at the far end. */
+export function ListHeading({
+  icon,
+  iconSize = 12,
+  title,
+  children,
+  style,
+  testID,
+  titleTestID,
+}: ListHeadingProps) {
+  return (
+    <View style={[styles.headingBar, style]} testID={testID}>
+      <View style={styles.headingTitleRow}>
+        <OVIcon name={icon} size={iconSize} color={GREY} />
+        <Text style={styles.headingTitle} accessibilityRole="header" testID={titleTestID}>
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
 /**
  * The sticky bar over the recently viewed list. Empty, the list says what will fill it and
  * offers nothing to clear.
@@ -103,11 +138,7 @@ export function RecentlyViewedHeader({
   empty?: boolean;
 }) {
   const bar = (
-    <View style={styles.recentsBar} testID="search.recents.header">
-      <View style={styles.recentsTitleRow}>
-        <OVIcon name="recent_search" size={12} color={GREY} />
-        <Text style={styles.recentsTitle}>RECENTLY VIEWED</Text>
-      </View>
+    <ListHeading icon="recent_search" title="RECENTLY VIEWED" testID="search.recents.header">
       {empty ? null : (
         <Pressable
           accessibilityRole="button"
@@ -119,7 +150,7 @@ export function RecentlyViewedHeader({
           <Text style={styles.recentsClear}>CLEAR</Text>
         </Pressable>
       )}
-    </View>
+    </ListHeading>
   );
   if (!empty) return bar;
   return (
@@ -182,7 +213,7 @@ const styles = StyleSheet.create({
     color: AppColors.brand.primary2,
     marginLeft: 6,
   },
-  recentsBar: {
+  headingBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -190,7 +221,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: BAND,
   },
-  recentsTitleRow: { flexDirection: 'row', alignItems: 'center' },
-  recentsTitle: { ...AppFonts.bold, fontSize: 12, color: GREY, marginLeft: 6 },
+  headingTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  headingTitle: { ...AppFonts.bold, fontSize: 12, color: GREY, marginLeft: 6 },
   recentsClear: { ...AppFonts.bold, fontSize: 12, color: AppColors.brand.primary2 },
 });

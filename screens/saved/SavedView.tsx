@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ListHeading } from '../../components/search/panelParts';
 import { ResultsListItem } from '../../components/search/ResultsListItem';
 import { rowHeight } from '../../components/search/rowMetrics';
 import type { ProfilePusher } from '../../components/search/openProfile';
@@ -29,7 +30,6 @@ export interface SavedViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const BAND = '#F0F0F0';
 const GREY = '#999999';
 const SEPARATOR = '#E1E1E1';
 
@@ -115,15 +115,15 @@ export function SavedView({
   const empty = profiles.length === 0;
   return (
     <View style={[styles.fill, style]} testID="saved.screen">
-      <View style={styles.bar}>
-        <View style={styles.titleRow}>
-          <OVIcon name="saved_list" size={14} color={GREY} />
-          <Text style={styles.title} accessibilityRole="header" testID="saved.title">
-            {`SAVED (${profiles.length})`}
-          </Text>
-        </View>
+      <ListHeading
+        icon="saved_list"
+        iconSize={14}
+        title={`SAVED (${profiles.length})`}
+        titleTestID="saved.title"
+        style={styles.bar}
+      >
         <OrderToggle order={order} onOrder={onOrder} />
-      </View>
+      </ListHeading>
       <View style={styles.exports}>
         <ExportButton
           label="Export contacts"
@@ -173,17 +173,8 @@ export function SavedView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    paddingHorizontal: 25,
-    paddingVertical: 10,
-    backgroundColor: BAND,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...AppFonts.bold, fontSize: 12, color: GREY, marginLeft: 6 },
+  // The sort choice goes below the title when a large text leaves no room beside it.
+  bar: { flexWrap: 'wrap' },
   orders: { flexDirection: 'row' },
   order: { marginLeft: 12, paddingVertical: 2, borderBottomWidth: 2, borderColor: 'transparent' },
   orderSelected: { borderColor: AppColors.brand.primary2 },
