@@ -165,19 +165,11 @@ export class SearchPool {
 
   /** Resolves once a worker has the file open; rejects if one cannot. */
   async ready(): Promise<void> {
-    try {
-      await this.run({}, 'ready');
-    } catch (error) {
-      if (error instanceof SearchWorkerError && !this.closed)
-        throw new SearchWorkerError(
-          `The search worker could not start: ${error.message.replace(/^The search worker (could not start|stopped): /, '')}`,
-        );
-      throw error;
-    }
+    await this.run({}, 'ready', 'could not start');
   }
 
   async search(query: SearchQuery): Promise<SearchAnswer> {
-    const outcome = (await this.run({ query }, 'default')) as SearchOutcome;
+    const outcome = (await this.run({ query }, 'default', 'stopped')) as SearchOutcome;
     if (outcome.kind === 'result') return outcome.result;
     if (outcome.kind === 'queryError') throw new DirectoryQueryError(outcome.message);
     throw new Error(`search failed in its worker: ${outcome.message}`);
@@ -189,7 +181,12 @@ export class SearchPool {
     await this.pool.destroy();
   }
 
-  private async run(task: Partial<SearchTask>, name: string): Promise<SearchOutcome | true> {
+  /** Runs the worker's export `name`; a failure of the worker itself says it `failed`. */
+  private async run(
+    task: Partial<SearchTask>,
+    name: string,
+    failed: string,
+  ): Promise<SearchOutcome | true> {
     if (this.closed) throw new SearchWorkerError('The search pool is closed');
     // Piscina holds searches that can be aborted outside its own bounded queue, so the bound is
     // kept here.
@@ -215,7 +212,7 @@ export class SearchPool {
     } catch (error) {
       if (job.ended) throw job.ended;
       if (this.closed) throw new SearchWorkerError('The search pool closed');
-      throw new SearchWorkerError(`The search worker stopped: ${messageOf(error)}`);
+      throw new SearchWorkerError(`The search worker ${failed}: ${messageOf(error)}`);
     } finally {
       clearTimeout(job.timer);
       this.jobs.delete(job);
@@ -228,6 +225,7 @@ export class SearchPool {
     job.controller.abort(why);
   }
 
+  /** Ends the searches no worker has taken yet (their time limit has not started). */
   private endWaiting(why: Error): void {
     for (const job of this.jobs) if (!job.timer) this.end(job, why);
   }
