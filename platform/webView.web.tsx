@@ -35,6 +35,12 @@ export function SiteWebView({ url, siteBase, title, style, testID }: SiteWebView
       if (decision === 'load' && frame.current) frame.current.src = link.href;
       else if (decision === 'open-outside') void openLink(link.href);
     });
+    // Keys pressed in the framed page stay in its document: Escape is handed on to the app, so
+    // that it closes the sheet the page stands in as it does anywhere else.
+    doc?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      frame.current?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
   }, [siteBase]);
 
   return (

@@ -3,12 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { startupWindowWidth } from './startupWindow';
-
 type Chunk = typeof import('./SignedInNavigator');
-
-// The drawer keeps the window's start-up width, and the chunk that draws it may come after a resize.
-startupWindowWidth();
 
 const ATTEMPTS = 3;
 const RETRY_MS = 1000;

@@ -27,8 +27,7 @@ import {
   LIST_PANE_WIDTH,
   ScreenErrorBoundary,
 } from '../../components';
-import { drawerWidth } from './layout';
-import { startupWindowWidth } from './startupWindow';
+import { useDrawerWidth } from './layout';
 import { BesideDrawer } from './BesideDrawer';
 import { ClosedByEscape } from './ClosedByEscape';
 import { closeSheet, SheetLayer, sheetScreenOptions, UnderSheets } from './sheet';
@@ -43,8 +42,6 @@ const RootStack = createStackNavigator<RootStackParamList>();
 const MainStack = createPaneStackNavigator<MainStackParamList>();
 
 const CARD_BACKGROUND = '#FFFFFF';
-// Measured once, at start-up: a later resize of the window leaves the drawer as it was.
-const DRAWER_WIDTH = drawerWidth(startupWindowWidth());
 
 function MainStackNavigator() {
   return (
@@ -172,6 +169,7 @@ function RootStackNavigator() {
 }
 
 export function DrawerNavigator() {
+  const width = useDrawerWidth();
   return (
     <SignedInOnly>
       {/* The closed drawer waits beside the page; clipped, it cannot widen the page. */}
@@ -180,7 +178,7 @@ export function DrawerNavigator() {
           screenOptions={{
             headerShown: false,
             drawerPosition: 'right',
-            drawerStyle: { width: DRAWER_WIDTH },
+            drawerStyle: { width },
           }}
           drawerContent={(props) => <AppDrawer {...props} />}
           screenLayout={({ children }) => <BesideDrawer>{children}</BesideDrawer>}

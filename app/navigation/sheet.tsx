@@ -4,7 +4,7 @@ import type {
   StackCardStyleInterpolator,
   StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { sheetFrame, useSheetFrame, type SheetFrame } from '../../components';
+import { useFocusScope } from '../../platform/focusScope';
 import { onEscapeKey } from '../../platform/inputModality';
 import { useHiddenLayer } from '../../platform/hiddenLayer';
 
@@ -96,7 +97,18 @@ export function closeSheet(navigation: {
   else navigation.navigate('Main');
 }
 
-/** Closes the topmost sheet on Escape, while this screen is it. */
+// The stack draws a screen's title bar beside the screen, both in the card's content view two
+// levels above this layout's own: the focus is held there, so that the bar's "Close" is in it.
+function cardContentOf(node: unknown): unknown {
+  const up = (child: unknown) => (child as { parentElement?: unknown } | null)?.parentElement;
+  return up(up(node)) ?? node;
+}
+
+/**
+ * A modal screen while it is the topmost: it holds the keyboard focus (moved to its first
+ * control as it opens, given back to the control that opened it as it closes, as the drawer
+ * does), and in a sheet Escape closes it.
+ */
 export function SheetLayer({ close, children }: { close: () => void; children: ReactNode }) {
   const focused = useIsFocused();
   const sheet = useSheetFrame() !== undefined;
@@ -106,7 +118,13 @@ export function SheetLayer({ close, children }: { close: () => void; children: R
     () => (focused && sheet ? onEscapeKey(() => closeNow.current()) : undefined),
     [focused, sheet],
   );
-  return children;
+  const focusScope = useFocusScope(focused);
+  const ref = useCallback((node: unknown) => focusScope(cardContentOf(node)), [focusScope]);
+  return (
+    <View ref={ref} collapsable={false} style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 /**

@@ -2,11 +2,13 @@
  * Modals on a wide window: in a desktop window (1280 x 800) and at iPad sizes (1024 x 768 and
  * 768 x 1024, touch) a legal page and the chat stand in a centred sheet at most 600 wide over the
  * dimmed screens, which Tab cannot reach; Escape closes the sheet, and so does a click or a tap
- * beside it. The chat's bubble and window keep inside its sheet, the drawer keeps its capped
- * width, and an alert stands centred well inside 600.
+ * beside it. A sheet takes the keyboard focus as it opens and gives it back to what opened it as
+ * it closes; Escape in a legal page's frame closes it too. The chat's bubble and window keep
+ * inside its sheet, the drawer keeps its capped width and follows the window across 600 wide,
+ * and an alert stands centred well inside 600.
  * Needs: demo@orvale.test (password) on the development service, its fault switch.
  */
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { AlertDialog } from '../pages/AlertDialog';
 import { goToChat } from '../pages/ChatPage';
@@ -43,6 +45,50 @@ function placement(box: Box | undefined, page: Page) {
   };
 }
 const WELL_PLACED = { atMost600: true, wide: true, centred: true, clearOfEdges: true };
+
+/** Whether `element` holds the keyboard focus, once what moves it has had its moment. */
+async function hasFocus(element: Locator): Promise<boolean> {
+  try {
+    await element.evaluate(
+      (el) =>
+        new Promise<void>((resolve, reject) => {
+          const end = Date.now() + 2000;
+          const check = () => {
+            if (el === document.activeElement) resolve();
+            else if (Date.now() > end) reject(new Error('not focused'));
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The ways a legal sheet is closed, each from where the focus stands as it opened.
+const CLOSINGS: [string, (page: Page, legal: LegalPage, touch: boolean) => Promise<void>][] = [
+  ['Escape', (page) => page.keyboard.press('Escape')],
+  ['its Close', (_page, legal) => legal.closeButton.click()],
+  [
+    'a click beside it',
+    (page, _legal, touch) => (touch ? page.touchscreen.tap(8, 400) : page.mouse.click(8, 400)),
+  ],
+  [
+    'Escape inside its framed page',
+    async (page, legal) => {
+      // Tab goes into the frame; Shift+Tab comes back out to Close, and Tab goes in again.
+      await page.keyboard.press('Tab');
+      expect(await hasFocus(legal.frame)).toBe(true);
+      await page.keyboard.press('Shift+Tab');
+      expect(await hasFocus(legal.closeButton)).toBe(true);
+      await page.keyboard.press('Tab');
+      expect(await hasFocus(legal.frame)).toBe(true);
+      await page.keyboard.press('Escape');
+    },
+  ],
+];
 
 async function openTerms(page: Page, home: HomePage): Promise<LegalPage> {
   const drawer = await home.openDrawer();
@@ -95,12 +141,28 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     await home.sectionButtons.first().click({ trial: true });
   });
 
+  test.each(CLOSINGS)(
+    'a legal sheet takes the focus as it opens, and closed by %s gives it back to the menu button',
+    async (_how, close) => {
+      const { page, origin } = session();
+      const home = await openSignedIn(page, origin);
+      const legal = await openTerms(page, home);
+      expect(await hasFocus(legal.closeButton)).toBe(true);
+      await legal.document.locator('body').waitFor();
+      await close(page, legal, Boolean(contextOptions.hasTouch));
+      await legal.screen.waitFor({ state: 'detached' });
+      expect(await hasFocus(home.menuButton)).toBe(true);
+    },
+  );
+
   test('the chat stands in a centred sheet, its bubble and window inside it; Escape closes it', async () => {
     const { page, origin } = session();
     const home = await openSignedIn(page, origin);
     const sheets = new Sheets(page);
     const chat = await goToChat(page);
     await chat.bubble.waitFor();
+    // Its first control takes the focus once the chat's kit has drawn it.
+    expect(await hasFocus(chat.bubble)).toBe(true);
 
     const sheet = await sheets.frameOf(chat.screen);
     expect(placement(sheet, page)).toEqual(WELL_PLACED);
@@ -143,5 +205,23 @@ describe.each(WINDOWS)('in %s', (_where, contextOptions) => {
     }).toEqual({ atMost600: true, across: true, down: true });
     await alert.press('OK');
     await alert.dialog.waitFor({ state: 'detached' });
+  });
+});
+
+describe.each([
+  ['started wide and made narrow', [1280, 800], [390, 844], 340],
+  ['started narrow and made wide', [390, 844], [1280, 800], 360],
+])('a window %s', (_how, [width, height], [toWidth, toHeight], drawerAfter) => {
+  const session = browserSession({ viewport: { width, height } });
+
+  test('has a drawer as wide as the window now calls for', async () => {
+    const { page, origin } = session();
+    const home = await openSignedIn(page, origin);
+    await page.setViewportSize({ width: toWidth, height: toHeight });
+    const drawer = await home.openDrawer();
+    await drawer.entry(TERMS).waitFor();
+    await stillness(page);
+    expect((await boxOf(drawer.layer)).width).toBe(drawerAfter);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(toWidth);
   });
 });
