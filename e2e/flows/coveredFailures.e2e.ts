@@ -12,7 +12,7 @@ import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
-import { idle } from '../support/settle';
+import { idle, until } from '../support/settle';
 
 const AGENCY = 'Tidewater Resilience Administration';
 
@@ -21,6 +21,8 @@ const session = browserSession();
 interface Row {
   name: string;
   failedText: string;
+  /** The failed replies the screen takes before it says so (its automatic retry's included). */
+  failures: number;
   /** Brings up the screen whose request fails, arming the fault on that request's path. */
   open(page: Page, search: SearchPage, arm: (path: string) => Promise<void>): Promise<void>;
   /** What the request brings once it is answered. */
@@ -31,6 +33,7 @@ const ROWS: Row[] = [
   {
     name: "an organization's hierarchy",
     failedText: 'Couldn\u2019t load the hierarchy.',
+    failures: 2,
     async open(page, search, arm) {
       const ids: string[] = [];
       page.on('request', (request) => {
@@ -52,6 +55,7 @@ const ROWS: Row[] = [
   {
     name: "a section's recent changes",
     failedText: 'Couldn\u2019t load the recent changes.',
+    failures: 1,
     async open(page, _search, arm) {
       await arm('/v1/profiles/recents');
       await goToAddress(page, '/section/OV00001');
@@ -82,11 +86,16 @@ test.each(ROWS)('$name failing under the open search panel', async (row) => {
   const search = new SearchPage(page);
   const tryAgain = page.getByRole('button', { name: 'Try again' });
   const failed = page.getByText(row.failedText);
+  let failures = 0;
   // Slow failures: they come after the panel is open, the automatic retry's included.
   await row.open(page, search, async (path) => {
+    page.on('response', (reply) => {
+      if (reply.status() === 500 && new URL(reply.url()).pathname.startsWith(path)) failures += 1;
+    });
     await service.armFault({ path, status: 500, delayMs: 1500, count: 4 });
   });
   await search.open();
+  await until(() => failures >= row.failures, 15_000);
   await idle(page);
 
   // Under the panel nothing of the failed screen can be reached.
