@@ -1,3 +1,5 @@
+// Gesture handler's own Jest mocks, registered before anything imports it.
+import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { shareFile } from '../../platform/share';
@@ -7,6 +9,24 @@ import { memoryStorage } from '../../test/fakes';
 import { renderWithStores } from '../../test/renderWithStores';
 import { routeProps } from '../../test/routeProps';
 import { SavedScreen } from './SavedScreen';
+
+// A swiped row's animation needs the native worklet runtime, which Jest has not got.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Under those stand-ins the gesture library cannot tell the swipe's worklets from its plain
+// callbacks and says so; on a phone's runtime they are worklets. Anything else logged still fails.
+const SWIPE_NOTICE =
+  /^\[react-native-gesture-handler\] Some of the callbacks in the gesture are worklets/;
+// eslint-disable-next-line no-console -- what is not the notice goes on to the failing console
+const logError = console.error;
+let quietSwipe: jest.SpyInstance;
+beforeEach(() => {
+  quietSwipe = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!SWIPE_NOTICE.test(String(args[0]))) logError(...args);
+  });
+});
+afterEach(() => quietSwipe.mockRestore());
 
 jest.mock('../../platform/share', () => ({
   shareFile: jest.fn(async () => undefined),
@@ -61,6 +81,19 @@ describe('SavedScreen', () => {
     const store = await savedWith(zed, bureau);
     show(store);
     fireEvent.press(screen.getByLabelText('Remove Ada Zed'));
+    expect(titles()).toEqual(['Bureau of Mines']);
+    expect(store.isSaved('person', String(zed.id))).toBe(false);
+  });
+
+  it('removes a swiped row with the action behind it, which screen readers do not meet twice', async () => {
+    const store = await savedWith(zed, bureau);
+    show(store);
+    expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(2);
+    expect(screen.queryAllByTestId('saved.row.swipe.action')).toHaveLength(0);
+    const [, behindZed] = screen.getAllByTestId('saved.row.swipe.action', {
+      includeHiddenElements: true,
+    });
+    fireEvent.press(behindZed);
     expect(titles()).toEqual(['Bureau of Mines']);
     expect(store.isSaved('person', String(zed.id))).toBe(false);
   });

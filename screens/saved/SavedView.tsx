@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ListHeading } from '../../components/search/panelParts';
+import { SwipeToRemove } from '../../components/SwipeToRemove';
 import { ResultsListItem } from '../../components/search/ResultsListItem';
 import { rowHeight } from '../../components/search/rowMetrics';
 import type { ProfilePusher } from '../../components/search/openProfile';
@@ -148,21 +149,23 @@ export function SavedView({
           data={profiles as SavedProfile[]}
           keyExtractor={(p) => `${p.kind}:${p.id}`}
           renderItem={({ item: profile }) => (
-            <View style={[styles.row, { height }]} testID="saved.row">
-              <View style={styles.fill}>
-                <ResultsListItem item={profile.record} navigation={navigation} opensOffline />
+            <SwipeToRemove onRemove={() => onRemove(profile)} testID="saved.row.swipe">
+              <View style={[styles.row, { height }]} testID="saved.row">
+                <View style={styles.fill}>
+                  <ResultsListItem item={profile.record} navigation={navigation} opensOffline />
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${nameOf(profile)}`}
+                  onPress={() => onRemove(profile)}
+                  style={styles.remove}
+                  hitSlop={4}
+                  testID="saved.row.remove"
+                >
+                  <OVIcon name="remove" size={22} color={AppColors.brand.primary2} />
+                </Pressable>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Remove ${nameOf(profile)}`}
-                onPress={() => onRemove(profile)}
-                style={styles.remove}
-                hitSlop={4}
-                testID="saved.row.remove"
-              >
-                <OVIcon name="remove" size={22} color={AppColors.brand.primary2} />
-              </Pressable>
-            </View>
+            </SwipeToRemove>
           )}
           style={styles.fill}
         />
@@ -190,7 +193,9 @@ const styles = StyleSheet.create({
   export: { flexDirection: 'row', alignItems: 'center', marginRight: 20, paddingVertical: 4 },
   exportText: { ...AppFonts.bold, fontSize: 12, color: AppColors.brand.primary2, marginLeft: 4 },
   disabled: { opacity: 0.4 },
+  // Opaque, so the remove action behind a swiped row shows only where the row has moved off.
   row: {
+    backgroundColor: AppColors.listItemBackground,
     flexDirection: 'row',
     alignItems: 'stretch',
     borderBottomWidth: 1,
