@@ -11,6 +11,7 @@ import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { openSignedIn } from '../pages/signIn';
 import { browserSession } from '../support/browser';
+import { pastDoubleTap } from '../support/settle';
 
 const session = browserSession(
   { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
@@ -64,6 +65,7 @@ test("a member's profile: position details, the Capitol office, seats and earlie
     '332 Dirksen Senate Office Building',
   );
   await expect(profile.contact('phone').getAttribute('aria-disabled')).resolves.not.toBe('true');
+  await pastDoubleTap(page);
   await profile.rolesToggle.click();
   const roles = (await profile.roles.allTextContents()).join('\n');
   expect(roles).toContain('Senate Committee on Health, Education, Labor, and Pensions');
