@@ -1,6 +1,6 @@
 /*
- * The drawer's layout in the browser: as wide as the window at start-up less 50 on a phone,
- * even after the window has been resized, at most 360 on a desktop window, where the list
+ * The drawer's layout in the browser: as wide as the window less 50 on a phone, following
+ * the window as it is resized, at most 360 on a desktop window, where the list
  * screens stand in the 400-wide pane on the left; its indented
  * entries with the title 85 from its left edge and the glyph ending before it; Escape closes it.
  * Needs: demo@orvale.test (password) on the development service.
@@ -22,10 +22,10 @@ async function boxOf(locator: Locator) {
 describe('on a phone', () => {
   const session = browserSession();
 
-  test('the drawer keeps the start-up width less 50 and places the indented entries', async () => {
+  test('the drawer is the window less 50 after a resize and places the indented entries', async () => {
     const { page, origin } = session();
     const login = await LoginPage.open(page, origin);
-    // Started 390 wide; the window grows before the drawer is first drawn.
+    // Started 390 wide; the drawer follows the window it is drawn in, not the one the app began in.
     await page.setViewportSize({ width: 480, height: 844 });
     await login.signInWithPassword(DEMO.email, DEMO.password);
     const home = new HomePage(page);
@@ -36,7 +36,7 @@ describe('on a phone', () => {
     await stillness(page);
 
     const band = await boxOf(drawer.userBlock);
-    expect(band.width).toBe(340);
+    expect(band.width).toBe(430);
     for (const title of ['Email Support', 'Call Support']) {
       const glyph = await boxOf(drawer.glyphOf(title));
       const text = await boxOf(drawer.titleOf(title));
