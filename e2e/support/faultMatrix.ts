@@ -5,7 +5,8 @@
  * recently viewed list are intact. Page errors fail a cell (browserSession).
  * Rows: search, a person, an organization, its hierarchy's first page, a section's recent
  * changes, the filter codes. Columns: 500, 503 with Retry-After, 403, 404, 429, a reset,
- * malformed JSON, an empty body, a 40 s stall, wrong types in each record, a 20 MB body.
+ * malformed JSON, an empty body, a 40 s stall, wrong types in each record, a 20 MB body; the
+ * flows `faultMatrix*.e2e.ts` each run some of the columns.
  * Needs: demo@orvale.test (password), the showcase person and agency, the fault switch (holding
  * requests until released); the web build's request time limit at its 30 s default.
  */
@@ -17,9 +18,9 @@ import { ProfilePage } from '../pages/ProfilePage';
 import { SearchPage } from '../pages/SearchPage';
 import { openSignedIn } from '../pages/signIn';
 import { readStoredEntries, type StoredEntries } from '../pages/StoredEntries';
-import { browserSession } from '../support/browser';
-import type { DevService } from '../support/devService';
-import { idle } from '../support/settle';
+import { browserSession } from './browser';
+import type { DevService } from './devService';
+import { idle } from './settle';
 
 const PERSON = 'Rosalind Featherstonehaugh';
 const AGENCY = 'Tidewater Resilience Administration';
@@ -37,7 +38,7 @@ interface Kind {
 }
 
 // A failing fault is armed for more than one request, so the search's one retry fails too.
-const KINDS: Kind[] = [
+const KINDS = [
   { name: '500', fault: { status: 500, count: 3 }, fails: true },
   { name: '503 with Retry-After', fault: { status: 503, retryAfterS: 1, count: 3 }, fails: true },
   { name: '403', fault: { status: 403, count: 3 }, fails: true },
@@ -51,7 +52,9 @@ const KINDS: Kind[] = [
   { name: 'a 40 s stall', fault: { hold: true, count: 3 }, fails: true },
   { name: 'wrong types', fault: { mode: 'wrongTypes', count: 3 }, fails: false },
   { name: 'a 20 MB body', fault: { mode: 'large', count: 3 }, fails: false },
-];
+] as const satisfies readonly Kind[];
+
+export type KindName = (typeof KINDS)[number]['name'];
 
 /** What a row's steps are handed: the page, its service and the fault of the cell. */
 interface Cell {
@@ -94,8 +97,6 @@ interface Row {
   /** More the stored entries must hold at the end. */
   stored?(entries: StoredEntries): void;
 }
-
-const session = browserSession();
 
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again' });
 
@@ -280,7 +281,7 @@ async function expectKept(page: Page, before: StoredEntries): Promise<StoredEntr
 }
 
 /** A cell of the table: the row's screen under the kind's fault. */
-function cellOf(kind: Kind): Cell {
+function cellOf(session: ReturnType<typeof browserSession>, kind: Kind): Cell {
   const { page, origin, service } = session();
   const requests: Array<{ line: string; at: number }> = [];
   let armed = false;
@@ -310,32 +311,40 @@ function cellOf(kind: Kind): Cell {
   };
 }
 
-describe.each(KINDS)('with $name', (kind) => {
-  test.each(ROWS)('$name', async (row) => {
-    const cell = cellOf(kind);
-    const { page, service } = cell;
-    const fails = kind.fails || (row.alsoFails ?? []).includes(kind.name);
-    const failed = row.failed(cell);
-    await row.open(cell);
-    const before = await readStoredEntries(page);
+/**
+ * The table's columns named, each a describe of every row. Split over several flow files so that
+ * the columns run side by side in the workers; every column belongs to exactly one of them.
+ */
+export function describeFaultColumns(names: readonly KindName[]): void {
+  const session = browserSession();
+  const kinds: Kind[] = KINDS.filter((kind) => names.includes(kind.name));
+  describe.each(kinds)('with $name', (kind) => {
+    test.each(ROWS)('$name', async (row) => {
+      const cell = cellOf(session, kind);
+      const { page, service } = cell;
+      const fails = kind.fails || (row.alsoFails ?? []).includes(kind.name);
+      const failed = row.failed(cell);
+      await row.open(cell);
+      const before = await readStoredEntries(page);
 
-    if (kind.fault.hold) {
-      if (row.busy) await row.busy(cell).waitFor();
-      await outlast(cell, () => failed.isVisible());
-    }
-    if (fails) {
-      await failed.waitFor({ timeout: 15_000 });
-      await quiet(page);
-      expect(cell.sent(row.requests)).toHaveLength(row.sentOnFailure ?? 1);
-      row.afterFailure?.(cell);
-      await service.clearFaults();
-      await row.recover(cell);
-    } else {
-      await row.read?.(cell).waitFor({ timeout: 15_000 });
-      await quiet(page);
-      expect(await failed.count()).toBe(0);
-      expect(cell.sent(row.requests)).toHaveLength(row.sentOnSuccess ?? 1);
-    }
-    row.stored?.(await expectKept(page, before));
+      if (kind.fault.hold) {
+        if (row.busy) await row.busy(cell).waitFor();
+        await outlast(cell, () => failed.isVisible());
+      }
+      if (fails) {
+        await failed.waitFor({ timeout: 15_000 });
+        await quiet(page);
+        expect(cell.sent(row.requests)).toHaveLength(row.sentOnFailure ?? 1);
+        row.afterFailure?.(cell);
+        await service.clearFaults();
+        await row.recover(cell);
+      } else {
+        await row.read?.(cell).waitFor({ timeout: 15_000 });
+        await quiet(page);
+        expect(await failed.count()).toBe(0);
+        expect(cell.sent(row.requests)).toHaveLength(row.sentOnSuccess ?? 1);
+      }
+      row.stored?.(await expectKept(page, before));
+    });
   });
-});
+}
