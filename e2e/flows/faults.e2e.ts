@@ -118,7 +118,7 @@ describe('search', () => {
 });
 
 describe('profiles', () => {
-  test('a person whose profile fetch fails keeps its header, shows no cards and no message', async () => {
+  test('a person whose profile fetch fails keeps its header, shows no cards and no alert, only its failure card', async () => {
     const { page, search, profile } = await signedIn();
     const fetches = sent(page, 'GET', '/v1/profiles/people/');
     proxy.arm({ kind: 'reset', path: '/v1/profiles/people/', method: 'GET', count: Infinity });
