@@ -131,6 +131,7 @@ describe('profiles', () => {
     }
     expect(await profile.reportsTo.count()).toBe(0);
     expect(await new AlertDialog(page).dialog.count()).toBe(0);
+    await page.getByText('Couldn\u2019t load this profile.').waitFor();
   });
 
   test('an organization whose profile fetch is cut keeps its title; no cards; the hierarchy is never asked for', async () => {
