@@ -67,6 +67,21 @@ describe('static map address', () => {
     expect(url).not.toContain('markers=');
   });
 
+  // The service hands out at most 640 a side: wider panes get the same shape at twice the pixels.
+  it.each<[string, number, number, number, string, string]>([
+    ['a phone', 390, 150, 2, '390x150', '2'],
+    ['a phone at one pixel a point', 375, 150, 1, '375x150', '1'],
+    ['exactly the limit', 640, 150, 1, '640x150', '1'],
+    ['the profile pane at 1280', 880, 150, 1, '640x109', '2'],
+    ['a 1920 window', 1520, 150, 2, '640x63', '2'],
+    ['a tall map', 300, 900, 1, '213x640', '2'],
+  ])('asks for %s (%ix%i at scale %i) as %s at scale %s', (_, width, height, scale, size, asked) => {
+    const url = new URL(
+      staticMapUrl({ ...settings, size: { width, height }, scale }, 'https://maps.test'),
+    );
+    expect([url.searchParams.get('size'), url.searchParams.get('scale')]).toEqual([size, asked]);
+  });
+
   it('keeps an address from adding or changing query parameters', () => {
     const hostile: Address = { street1: 'Main St&key=stolen#x', city: 'A=B?' };
     const url = new URL(staticMapUrl({ ...settings, address: hostile }, 'https://maps.test'));

@@ -40,6 +40,28 @@ const MAP_STYLE_RULES = [
 
 const FIXED_TAIL = `&maptype=roadmap&${MAP_STYLE_RULES.map((rule) => `style=${rule.replace(/\|/g, '%7C')}`).join('&')}`;
 
+/** The longest side the maps service hands out; past it, it doubles pixels through the scale. */
+export const MAX_MAP_SIDE = 640;
+const MAX_MAP_SCALE = 2;
+
+/**
+ * The size and scale to ask for a map drawn at `size`: a side past the service's limit is
+ * brought down to it with the other in proportion, and the scale doubled so the image still
+ * has the pixels to fill the space it is stretched to.
+ */
+export function staticMapRequestSize(
+  size: { width: number; height: number },
+  scale: number,
+): { width: number; height: number; scale: number } {
+  const longest = Math.max(size.width, size.height);
+  const shrink = longest > MAX_MAP_SIDE ? MAX_MAP_SIDE / longest : 1;
+  return {
+    width: Math.max(1, Math.round(size.width * shrink)),
+    height: Math.max(1, Math.round(size.height * shrink)),
+    scale: shrink < 1 ? MAX_MAP_SCALE : Math.min(Math.max(1, Math.round(scale)), MAX_MAP_SCALE),
+  };
+}
+
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
@@ -95,9 +117,10 @@ export function staticMapUrl(
   // Without a pin of its own (the fallback section) the map shows its standard marker.
   const icon = mapPin ? `icon:${encodeURIComponent(mapPin)}%7C` : '';
   const marker = centerMarker ? `markers=${icon}${text}` : '';
+  const asked = staticMapRequestSize(size, scale);
   return (
     `${baseUrl.replace(/\/+$/, '')}/maps/api/staticmap?${key}&center=${text}&${marker}` +
-    `&zoom=${zoom}&scale=${scale}&size=${Math.round(size.width)}x${Math.round(size.height)}` +
+    `&zoom=${zoom}&scale=${asked.scale}&size=${asked.width}x${asked.height}` +
     `&maptype=${mapType}&format=${format}${FIXED_TAIL}`
   );
 }

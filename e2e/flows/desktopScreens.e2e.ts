@@ -61,9 +61,13 @@ const COLUMN_STOPS = new Map<string, ColumnLook>([
       const map = new ProfilePage(page).map;
       await map.waitFor();
       const src = (await map.getAttribute('src')) ?? '';
-      const wide = src.includes(`size=${PROFILE_PANE}x150`)
-        ? []
-        : [`the map is asked for as ${src}`];
+      // At most 640 a side from the service, at twice the pixels, stretched over the pane.
+      const asked = `size=640x${Math.round((150 * 640) / PROFILE_PANE)}&`;
+      const drawn = Math.round((await map.boundingBox())?.width ?? 0);
+      const wide =
+        src.includes(asked) && src.includes('scale=2&') && drawn === PROFILE_PANE
+          ? []
+          : [`the map is asked for as ${src} and drawn ${drawn} wide`];
       return [...wide, ...(await scrolledToo(page, fits))];
     },
   ],

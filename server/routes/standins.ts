@@ -47,8 +47,8 @@ export function standinRoutes(
     const size = textParam(q, 'size', 20) || '600x300';
     const m = /^(\d{1,4})x(\d{1,4})$/.exec(size);
     if (!m) throw badRequest("'size' must be WIDTHxHEIGHT, e.g. 600x300");
-    // The app asks for the screen's width, wider than 640 on tablets and desktop browsers: like
-    // the maps service, hand out at most 640 a side instead of refusing.
+    // Like the maps service, hand out at most 640 a side instead of refusing; the app asks for
+    // no more and doubles the pixels through the scale.
     const width = Math.min(Number(m[1]), MAX_MAP_SIDE);
     const height = Math.min(Number(m[2]), MAX_MAP_SIDE);
     if (width < 1 || height < 1) throw badRequest("'size' must be at least 1x1");
