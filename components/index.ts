@@ -39,6 +39,7 @@ export {
   type ModalTitleBarMetrics,
 } from './ModalTitleBar';
 export { ModalHeader, type ModalHeaderProps } from './ModalHeader';
+export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
 export { OVBackButton, type OVBackButtonProps } from './OVBackButton';
 export { OVButton, OV_BUTTON_ICON_COLOR, type OVButtonProps } from './OVButton';
 export { OVHomeButton, type DrawerOpener, type OVHomeButtonProps } from './OVHomeButton';

@@ -98,6 +98,25 @@ test('from the two-pane width the list stays while profiles open beside it and w
   expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 });
 
+test.each([
+  ['one profile', ['ada']],
+  ['a profile and the one it opened', ['ada', 'boss']],
+])(
+  'closing the profile pane over %s leaves the placeholder and no row marked',
+  async (_, opened) => {
+    await showStack(1280);
+    for (const id of opened) await press(`open ${id}`);
+    expect(screen.getByText(`profile ${opened.at(-1)} in profile pane`)).toBeTruthy();
+    await press('Close profile');
+    expect(screen.getByText(PROFILE_PLACEHOLDER)).toBeTruthy();
+    expect(screen.queryByText(/in profile pane/)).toBeNull();
+    expect(screen.getByText('list in list pane, marked: none')).toBeTruthy();
+    // The list still opens the next one.
+    await press('open grace');
+    expect(screen.getByText('profile grace in profile pane')).toBeTruthy();
+  },
+);
+
 test('narrower, it is the one stack of the phone', async () => {
   await showStack(899);
   expect(screen.queryByText(PROFILE_PLACEHOLDER)).toBeNull();

@@ -1,5 +1,6 @@
 import {
   createNavigatorFactory,
+  StackActions,
   StackRouter,
   useIsFocused,
   useLocale,
@@ -114,13 +115,20 @@ function PaneStackNavigator({
     return render(stackOf(state.routes, descriptors));
   }
 
+  // Back to the list alone; popping (not resetting) lets the address and history follow.
+  const closeProfiles = () =>
+    navigation.dispatch({ ...StackActions.pop(profiles.length), target: state.key });
+
   // The profile pane's own bar: Back walks through the profiles opened in it.
   const profileDescriptors: Descriptors = {};
   for (const route of profiles) {
     const descriptor = descriptors[route.key];
     profileDescriptors[route.key] = {
       ...descriptor,
-      options: { ...descriptor.options, header: (props) => <ProfilePaneBar {...props} /> },
+      options: {
+        ...descriptor.options,
+        header: (props) => <ProfilePaneBar {...props} onClose={closeProfiles} />,
+      },
     };
   }
   return render(

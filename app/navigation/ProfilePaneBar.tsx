@@ -2,15 +2,23 @@ import type { StackHeaderProps } from '@react-navigation/stack';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { barHeight, OVBackButton } from '../../components';
+import { barHeight, HeaderIconButton, OVBackButton } from '../../components';
+import { AppColors } from '../../theme';
 
 const WHITE = '#FFFFFF';
+const RIPPLE = { color: '#000000', borderless: true } as const;
+
+export interface ProfilePaneBarProps extends StackHeaderProps {
+  /** Closes every profile in the pane, back to the list alone. */
+  onClose: () => void;
+}
 
 /**
  * The bar over a profile in the profile pane, as tall as the search bar beside it: Back while
- * the pane has an earlier profile to walk back to (the search field is the list pane's).
+ * the pane has an earlier profile to walk back to (the search field is the list pane's), and
+ * the control that closes the pane.
  */
-export function ProfilePaneBar({ navigation, back }: StackHeaderProps) {
+export function ProfilePaneBar({ navigation, back, onClose }: ProfilePaneBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -27,6 +35,17 @@ export function ProfilePaneBar({ navigation, back }: StackHeaderProps) {
           testID="profilePane.back"
         />
       ) : null}
+      <View style={styles.gap} />
+      <HeaderIconButton
+        glyph="close"
+        size={18}
+        color={AppColors.brand.primary2}
+        accessibilityLabel="Close profile"
+        onPress={onClose}
+        ripple={RIPPLE}
+        style={styles.back}
+        testID="profilePane.close"
+      />
     </View>
   );
 }
@@ -44,5 +63,6 @@ const styles = StyleSheet.create({
     elevation: 2,
     zIndex: 2,
   },
+  gap: { flex: 1 },
   back: { paddingHorizontal: 10, paddingVertical: 8 },
 });

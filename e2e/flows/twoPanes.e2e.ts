@@ -13,6 +13,8 @@
  * Needs: demo@orvale.test (password); the showcase profiles of the development directory
  * (Tidewater Resilience Administration, Rosalind Featherstonehaugh reporting to Cornelius
  * Ravenscroft).
+ * The profile pane's close control (not Escape) drops its profiles, back to the placeholder with
+ * the search alone in the address and no row marked.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
@@ -142,6 +144,18 @@ describe.each(TWO_PANES)('in %s', (_where, contextOptions) => {
     await panes.profileTitled(ROSALIND).waitFor();
     await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
     expect(await search.field.inputValue()).toBe(TERM);
+
+    // Closing the pane, even two profiles deep, leaves the search alone in the address.
+    await idle(page);
+    await panes.reportsTo.click();
+    await panes.profileTitled(BOSS).waitFor();
+    await idle(page);
+    await panes.closeButton.click();
+    await panes.placeholder.getByText('Select a person or organization').waitFor();
+    await page.waitForFunction(() => !window.location.pathname.startsWith('/person'));
+    expect(new URL(page.url()).searchParams.get('q')).toBe(TERM);
+    expect(await panes.currentRows.count()).toBe(0);
+    await panes.listPane.getByRole('button', { name: ROSALIND, exact: true }).waitFor();
   });
 });
 
@@ -263,6 +277,14 @@ describe('with the keyboard in a desktop window', () => {
     await page.keyboard.press('Escape');
     await search.panel.waitFor({ state: 'detached' });
     await panes.profileTitled(titles[2]).waitFor();
+
+    // With nothing left for it to close, Escape leaves the profile; its pane's own control closes it.
+    await page.keyboard.press('Escape');
+    await idle(page);
+    expect(await panes.profileTitled(titles[2]).isVisible()).toBe(true);
+    await panes.closeButton.click();
+    await panes.placeholder.waitFor();
+    expect(new URL(page.url()).pathname).not.toMatch(/^\/person/);
   });
 });
 

@@ -36,6 +36,13 @@ export class PanesPage {
     return this.profilePane.getByTestId('profilePane.back').filter({ visible: true }).last();
   }
 
+  get closeButton() {
+    return this.profilePane
+      .getByRole('button', { name: 'Close profile' })
+      .filter({ visible: true })
+      .last();
+  }
+
   /** The rows the list marks as the one the profile pane shows. */
   get currentRows() {
     return this.listPane.locator('[aria-current="true"]');
