@@ -19,6 +19,12 @@ import { query } from './testDirectory';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Resolves once `holds` does; fails if it does not within `ms`, which is ample on a slow machine. */
+async function until(holds: () => boolean, ms = 10_000): Promise<void> {
+  for (const end = Date.now() + ms; !holds(); await sleep(20))
+    if (Date.now() > end) throw new Error(`not so within ${ms} ms`);
+}
+
 let svc: RunningService;
 let pool: SearchPool;
 
@@ -262,6 +268,33 @@ describe('searches waiting for a worker', () => {
     }
   });
 
+  test('a search goes to a started worker that comes free, not to one still starting', async () => {
+    // The first thread to load this module starts at once, any later one takes 3 s.
+    const entry = path.join(dir, 'slowStart.js');
+    fs.writeFileSync(
+      entry,
+      `const pause = new Int32Array(new SharedArrayBuffer(4));
+       try { require('node:fs').writeFileSync(${JSON.stringify(path.join(dir, 'first'))}, '', { flag: 'wx' }); }
+       catch { Atomics.wait(pause, 0, 0, 3000); }
+       module.exports = () => {
+         Atomics.wait(pause, 0, 0, 100);
+         return { kind: 'result', result: { total: 1, dataJson: '[]', dbMs: 100 } };
+       };
+       module.exports.ready = () => true;`,
+    );
+    const two = new SearchPool(svc.directory.db.name, 2, undefined, { timeoutMs: 1000, entry });
+    try {
+      await two.ready();
+      // The second search starts a second worker, but the first is free again long before.
+      const replies = await Promise.allSettled(
+        ['a', 'b'].map((term) => two.search(query({ term }))),
+      );
+      expect(replies.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    } finally {
+      await two.close();
+    }
+  });
+
   test('a light search goes to a free worker, not behind a busy one', async () => {
     const two = new SearchPool(svc.directory.db.name, 2, undefined, {
       timeoutMs: 5000,
@@ -330,12 +363,12 @@ describe('workers idle past their time', () => {
       Promise.all([idle.search(query({ term: 'a' })), idle.search(query({ term: 'b' }))]);
     try {
       await idle.ready();
-      await rush();
+      // A second worker is asked for as the rush comes, whether or not it starts in time to help.
+      const first = rush();
       expect(idle.threads).toHaveLength(2);
-      await sleep(600);
-      expect(idle.threads).toHaveLength(1);
+      await first;
+      await until(() => idle.threads.length === 1);
       const again = rush();
-      await sleep(100);
       expect(idle.threads).toHaveLength(2);
       await again;
     } finally {

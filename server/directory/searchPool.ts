@@ -101,16 +101,24 @@ const messageOf = (error: unknown): string =>
 type Balancer = NonNullable<NonNullable<ConstructorParameters<typeof Piscina>[0]>['loadBalancer']>;
 
 // A worker runs one search at a time. The choice is the moment a worker takes a search, so the
-// search's time limit starts there: time spent waiting is no fault of the worker.
-const firstFree: Balancer = (task, workers) => {
-  const worker = workers.find((w) => w.currentUsage === 0 && !w.terminating && !w.destroyed);
-  if (worker) (task[queueOptionsSymbol] as Job | null)?.onStart();
-  return worker ?? null;
-};
+// search's time limit starts there: time spent waiting is no fault of the worker. Piscina offers
+// workers still starting too, and lists them first: a search handed to one would wait out its
+// start (on its time limit) while a ready worker sat idle, so only started workers are free.
+const firstFree =
+  (started: ReadonlySet<number>): Balancer =>
+  (task, workers) => {
+    const worker = workers.find(
+      (w) => w.currentUsage === 0 && !w.terminating && !w.destroyed && started.has(w.id),
+    );
+    if (worker) (task[queueOptionsSymbol] as Job | null)?.onStart();
+    return worker ?? null;
+  };
 
 export class SearchPool {
   private readonly pool: Piscina<Posted, SearchOutcome | true>;
   private readonly jobs = new Set<Job>();
+  /** Thread ids of the workers that have started and can take a search. */
+  private readonly started = new Set<number>();
   private readonly timeoutMs: number;
   private readonly maxWaiting: number;
   private closed = false;
@@ -137,11 +145,18 @@ export class SearchPool {
       minThreads: 1,
       maxThreads: workers,
       idleTimeout: options.idleMs ?? DEFAULT_IDLE_MS,
-      loadBalancer: firstFree,
+      loadBalancer: firstFree(this.started),
+      // Nothing reads its timing figures; recording them is work on the thread handing out searches.
+      recordTiming: false,
       // A small young generation: a worker's searches leave little alive, and a full-size one
       // (16 MB a half) would hold tens of MB per thread for nothing.
       resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB },
     });
+    // Piscina counts the workers it starts with as ready at once; so do we, or the first search
+    // would start another worker.
+    for (const thread of this.pool.threads) this.started.add(thread.threadId);
+    this.pool.on('workerCreate', (w: { id: number }) => this.started.add(w.id));
+    this.pool.on('workerDestroy', (w: { id: number }) => this.started.delete(w.id));
     // A worker that fails outside a search is one that could not start. Piscina starts no
     // other by itself then, so searches waiting for one would wait for good.
     this.pool.on('error', (error: Error) => {
