@@ -88,7 +88,12 @@ export const ResultsList = memo(function ResultsList({
     threshold: END_THRESHOLD,
     onEnd,
   });
-  useInitialOffset(scroller, headerLength + rows.getTotalSize(), initialOffset);
+  useInitialOffset(
+    scroller,
+    headerLength + rows.getTotalSize(),
+    initialOffset,
+    total !== undefined && count > 0 && count >= total,
+  );
   useTopAfterShrink(count, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' }));
   useEffect(() => {
     if (!focusHandle) return undefined;

@@ -129,19 +129,22 @@ export function useRowFocus(
 
 /**
  * Scrolls `scroller` to `initialOffset` once, as soon as the rows reach that far: a reloaded
- * search brings its rows page by page.
+ * search brings its rows page by page. Once every row is there (`complete`), a place past
+ * their end is as far as they go.
  */
 export function useInitialOffset(
   scroller: RefObject<HTMLElement | null>,
   rowsEnd: number,
   initialOffset: number | undefined,
+  complete = false,
 ): void {
   const pending = useRef(initialOffset && initialOffset > 0 ? initialOffset : undefined);
   useLayoutEffect(() => {
     const node = scroller.current;
     const wanted = pending.current;
-    if (!node || wanted === undefined || rowsEnd - node.clientHeight < wanted) return;
+    if (!node || wanted === undefined) return;
+    if (rowsEnd - node.clientHeight < wanted && !complete) return;
     pending.current = undefined;
     node.scrollTop = wanted;
-  }, [scroller, rowsEnd]);
+  }, [scroller, rowsEnd, complete]);
 }

@@ -1,4 +1,4 @@
-import { nearEnd, rowsWrap } from './rowMetrics';
+import { nearEnd, rowsToRestore, rowsWrap } from './rowMetrics';
 
 describe('when a browser list asks for the next page', () => {
   const at = (scrolled: number, count = 20) =>
@@ -28,5 +28,17 @@ describe('rows whose lines wrap', () => {
     ['a desktop window', 1280, 800, false],
   ])('%s (%i × %i): %s', (_name, width, height, wraps) => {
     expect(rowsWrap(width, height)).toBe(wraps);
+  });
+});
+
+describe('the rows a kept place needs', () => {
+  it.each([
+    ['the top of a list', { offset: 0, rows: 20 }, 736, 20],
+    ['a place well inside its rows', { offset: 720, rows: 40 }, 736, 40],
+    // Kept in the panel's shorter list with two pages; the results screen shows 736 of it.
+    ['near the end of its rows in a taller box', { offset: 2189, rows: 40 }, 736, 41],
+    ['in a much taller window', { offset: 2189, rows: 40 }, 1400, 50],
+  ])('%s', (_name, place, viewport, rows) => {
+    expect(rowsToRestore(place, viewport, 72)).toBe(rows);
   });
 });

@@ -34,3 +34,17 @@ export function nearEnd(opts: {
   if (opts.count === 0) return false;
   return opts.rowsEnd - (opts.scrolled + opts.viewport) < opts.threshold * opts.viewport;
 }
+
+/**
+ * How many rows a list must hold to show a kept place again: the rows it held then, or more
+ * when the list now stands in a taller box (the results screen under the panel's place, a
+ * reload in a taller window), so the place is not past the end of the rows asked for.
+ */
+export function rowsToRestore(
+  place: { offset: number; rows: number },
+  viewport: number,
+  rowLength: number,
+): number {
+  if (place.offset <= 0 || rowLength <= 0) return place.rows;
+  return Math.max(place.rows, Math.ceil((place.offset + viewport) / rowLength));
+}

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { placeMemory, type ListPlace } from '../../platform/placeMemory';
+import { rowHeight, rowsToRestore } from './rowMetrics';
 
 export interface ResultsPlace {
   /** Where the list opens (undefined: at the top). */
@@ -15,8 +17,13 @@ export interface ResultsPlace {
  * there again: Back from a profile or a reload shows the rows the user had reached.
  */
 export function useResultsPlace(key: string, rows: number, restore: boolean): ResultsPlace {
+  const { height, fontScale } = useWindowDimensions();
   const [initial] = useState<ListPlace | undefined>(() =>
     restore && key ? placeMemory.recall(key) : undefined,
+  );
+  // The list's box is at most the window: rows enough to fill it below the place.
+  const [initialRows] = useState(() =>
+    initial ? rowsToRestore(initial, height, rowHeight(fontScale)) : 0,
   );
   const current = useRef({ key, rows });
   current.current = { key, rows };
@@ -26,12 +33,12 @@ export function useResultsPlace(key: string, rows: number, restore: boolean): Re
     (offset: number) => {
       const { key: shownKey, rows: shownRows } = current.current;
       if (!reached.current) {
-        if (initial && Math.abs(offset - initial.offset) > 1 && shownRows < initial.rows) return;
+        if (initial && Math.abs(offset - initial.offset) > 1 && shownRows < initialRows) return;
         reached.current = true;
       }
       if (shownKey) placeMemory.remember(shownKey, { offset, rows: shownRows });
     },
-    [initial],
+    [initial, initialRows],
   );
-  return { initialOffset: initial?.offset, initialRows: initial?.rows ?? 0, onOffset };
+  return { initialOffset: initial?.offset, initialRows, onOffset };
 }
