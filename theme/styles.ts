@@ -72,6 +72,19 @@ const shared = StyleSheet.create({
   link: {
     color: AppColors.brand.primary,
   },
+  // The white bar with a soft shadow that tops the list screens and the profile pane.
+  headerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 5,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 2,
+    zIndex: 2,
+  },
 });
 
 // The profile screens' shared layout; each screen's stylesheet adds its own.

@@ -3,9 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barHeight, HeaderIconButton, OVBackButton } from '../../components';
-import { AppColors } from '../../theme';
+import { AppColors, AppStyles } from '../../theme';
 
-const WHITE = '#FFFFFF';
 const RIPPLE = { color: '#000000', borderless: true } as const;
 
 export interface ProfilePaneBarProps extends StackHeaderProps {
@@ -23,7 +22,7 @@ export function ProfilePaneBar({ navigation, back, onClose }: ProfilePaneBarProp
   return (
     <View
       style={[
-        styles.bar,
+        AppStyles.headerBar,
         { height: barHeight(insets.top), paddingTop: Platform.OS === 'ios' ? 0 : insets.top },
       ]}
       testID="profilePane.header"
@@ -51,18 +50,6 @@ export function ProfilePaneBar({ navigation, back, onClose }: ProfilePaneBarProp
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: WHITE,
-    paddingHorizontal: 5,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 2,
-    zIndex: 2,
-  },
   gap: { flex: 1 },
   back: { paddingHorizontal: 10, paddingVertical: 8 },
 });

@@ -50,7 +50,6 @@ export interface OVSearchBarProps {
 const ios = Platform.OS === 'ios';
 export const PLACEHOLDER = 'Enter a name, position, or organization';
 const PLACEHOLDER_GREY = '#999999';
-const WHITE = '#FFFFFF';
 
 /** Bar heights: 64 on Android (below the status bar), 110 on the 812-point iPhones, 84 on others. */
 export function barHeight(topInset: number): number {
@@ -119,7 +118,10 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
 
   return (
     <View
-      style={[styles.bar, { height: barHeight(insets.top), paddingTop: ios ? 0 : insets.top }]}
+      style={[
+        AppStyles.headerBar,
+        { height: barHeight(insets.top), paddingTop: ios ? 0 : insets.top },
+      ]}
       testID="search.header"
     >
       {shown.logo ? (
@@ -179,18 +181,6 @@ export const OVSearchBar = observer(function OVSearchBar(props: OVSearchBarProps
 });
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: WHITE,
-    paddingHorizontal: 5,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    elevation: 2,
-    zIndex: 2,
-  },
   logo: { marginTop: 0 },
   side: { paddingHorizontal: 10, paddingVertical: 8 },
   field: { flex: 1, marginHorizontal: 5 },
