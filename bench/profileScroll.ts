@@ -102,7 +102,9 @@ async function profilePage(stack: BrowserStack, id: string): Promise<Page> {
   await search.type(PERSON);
   await search.resultRows.filter({ hasText: PERSON }).first().click();
   await page.getByTestId('person.reportsTo').last().waitFor({ timeout: 60_000 });
-  if (!page.url().endsWith(`/person/${id}`)) throw new Error(`opened ${page.url()}, not ${id}`);
+  // The address carries the search it was opened from after the path.
+  if (!new URL(page.url()).pathname.endsWith(`/person/${id}`))
+    throw new Error(`opened ${page.url()}, not ${id}`);
   for (const toggle of ['person.roles.toggle', 'person.careers.toggle']) {
     await page.getByTestId(toggle).last().click();
   }
